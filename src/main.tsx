@@ -1,3 +1,58 @@
+import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
+import { Provider } from 'jotai';
+import { createBrowserRouter, Navigate, RouterProvider } from 'react-router';
+import { DisplayLettersGridView } from './letters/display_letters_grid';
+import { rootGetGameState } from './helpers/all_Providers';
+import { appStore } from './platform/state';
+import { secureStore } from './platform/secure_store';
+import { installNavigator } from './platform/router';
+import { setEnabledSystemUIMode, setPreferredOrientations } from './platform/system_ui';
+import { RootLayout } from './routes';
+import './theme.css';
 
-createRoot(document.getElementById('root')!).render(<div data-page="DisplayLettersGridView">Zulvaro</div>);
+const toRoot = <Navigate to="/" replace />;
+
+/** The route table: the grid at "/", every screen a child beneath it. */
+export const _router = createBrowserRouter([
+  {
+    path: '/',
+    element: <RootLayout />,
+    children: [
+      { path: 'DisplayLettersGridView', element: <DisplayLettersGridView /> },
+      { path: '*', element: toRoot },
+    ],
+  },
+]);
+
+installNavigator((to, opts) => _router.navigate(to, opts));
+
+// Set at build time (VITE_MANUAL_UI=0) to keep the immersive mode instead of the bars.
+const manualMode = import.meta.env.VITE_MANUAL_UI !== '0';
+
+export function MyAPP() {
+  // initState: the start-up progress read, not awaited.
+  useEffect(() => {
+    void rootGetGameState(appStore, secureStore());
+  }, []);
+  // Every build shows the status and navigation bars.
+  useEffect(() => {
+    if (manualMode) setEnabledSystemUIMode('manual');
+  });
+  useEffect(() => {
+    document.title = 'Zulvaro';
+  }, []);
+  return <RouterProvider router={_router} />;
+}
+
+function main(): void {
+  setPreferredOrientations(['landscapeLeft', 'landscapeRight']);
+  setEnabledSystemUIMode('immersive');
+  createRoot(document.getElementById('root')!).render(
+    <Provider store={appStore}>
+      <MyAPP />
+    </Provider>,
+  );
+}
+
+main();

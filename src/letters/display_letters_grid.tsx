@@ -1,0 +1,74 @@
+import { useEffect } from 'react';
+import { useAtomValue } from 'jotai';
+import { currentUnlockedDisplayLetter, gridGetGameState, wholeNumber } from '../helpers/all_Providers';
+import { letterMap, twoDigits, type LetterMap } from '../model/letter_map';
+import { appStore } from '../platform/state';
+import { secureStore } from '../platform/secure_store';
+import { goNamed } from '../platform/router';
+import { assetUrl } from '../platform/assets';
+import { tapFeedback } from '../platform/system_ui';
+import { useRipple } from '../ui/ripple';
+import './display_letters_grid.css';
+
+export function coverAsset(position: number): string {
+  return `assets/letters_covers/${twoDigits(position + 1)}.svg`;
+}
+
+export const LOCK_IMAGE = 'assets/icons/lock-480.png';
+
+function onLetterTap(record: LetterMap): void {
+  goNamed('LetterDisplayPage', { letterId: String(record.letterId) });
+}
+
+/** The home screen: 28 letter cards, right to left, locked above the highest unlocked letter. */
+export function DisplayLettersGridView() {
+  useEffect(() => {
+    void gridGetGameState(appStore, secureStore());
+  }, []);
+  const unlocked = wholeNumber(useAtomValue(currentUnlockedDisplayLetter));
+  return (
+    <main data-page="DisplayLettersGridView" className="letters-grid-page" dir="rtl">
+      <div className="letters-grid">
+        {letterMap.map((record, i) => (
+          <LetterDisplayWidget
+            key={record.letterId}
+            position={i}
+            unlockedLetterId={unlocked}
+            onTap={onLetterTap}
+          />
+        ))}
+      </div>
+    </main>
+  );
+}
+
+export function LetterDisplayWidget(props: {
+  position: number;
+  unlockedLetterId: number;
+  onTap: (record: LetterMap) => void;
+}) {
+  const { position, unlockedLetterId, onTap } = props;
+  const record = letterMap[position];
+  // NaN (never stored by the app) keeps every card but none open, as a plain comparison would.
+  const locked = !(unlockedLetterId >= position + 1);
+  const ripple = useRipple();
+  const cover = `url("${assetUrl(coverAsset(position))}")`;
+  return (
+    <button
+      type="button"
+      className="letter-card ripple-host"
+      aria-label={record.letter}
+      aria-disabled={locked ? 'true' : undefined}
+      data-letter-id={record.letterId}
+      onPointerDown={ripple.onPointerDown}
+      onClick={() => {
+        tapFeedback();
+        if (!locked) onTap(record);
+      }}
+    >
+      <span className="letter-card-cover" style={{ maskImage: cover, WebkitMaskImage: cover }} />
+      {locked && <img className="letter-card-lock" src={assetUrl(LOCK_IMAGE)} alt="" draggable={false} />}
+      {ripple.waves}
+    </button>
+  );
+}

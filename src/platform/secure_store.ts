@@ -1,0 +1,63 @@
+// The child's progress: text values in IndexedDB (database "zulvaro-secure", object store "kv").
+import { createStore as createIdbStore, get, set, type UseStore } from 'idb-keyval';
+
+export interface SecureStore {
+  /** The stored text, or undefined when absent. Values of another type read as they are stored. */
+  read(key: string): Promise<unknown>;
+  write(key: string, value: string): Promise<void>;
+}
+
+export class IndexedDbSecureStore implements SecureStore {
+  private _db: UseStore | null = null;
+
+  private db(): UseStore {
+    if (!this._db) {
+      if (typeof indexedDB === 'undefined') throw new Error('IndexedDB is not available');
+      this._db = createIdbStore('zulvaro-secure', 'kv');
+    }
+    return this._db;
+  }
+
+  async read(key: string): Promise<unknown> {
+    return get(key, this.db());
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    await set(key, value, this.db());
+  }
+}
+
+/** In-memory store for tests. */
+export class MemorySecureStore implements SecureStore {
+  readonly values = new Map<string, unknown>();
+  readonly writes: [string, string][] = [];
+  failReads = false;
+  failWrites = false;
+
+  constructor(initial: Record<string, unknown> = {}) {
+    for (const [k, v] of Object.entries(initial)) this.values.set(k, v);
+  }
+
+  async read(key: string): Promise<unknown> {
+    if (this.failReads) throw new Error('read failed');
+    return this.values.get(key);
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    if (this.failWrites) throw new Error('write failed');
+    this.writes.push([key, value]);
+    this.values.set(key, value);
+  }
+}
+
+let shared: SecureStore | null = null;
+
+export function secureStore(): SecureStore {
+  shared ??= new IndexedDbSecureStore();
+  return shared;
+}
+
+/** Lets tests run the app's state objects against a fake. */
+export function setSecureStore(store: SecureStore): void {
+  shared = store;
+}

@@ -1,0 +1,55 @@
+// Orientation and system bars. Browsers grant these only in some states (a lock needs
+// full-screen, full-screen needs a user gesture), so every request is best effort and silent.
+export type Orientation = 'landscapeLeft' | 'landscapeRight' | 'portraitUp' | 'portraitDown';
+export type SystemUiMode = 'immersive' | 'manual';
+
+interface LockableOrientation {
+  lock?: (o: string) => Promise<void>;
+}
+
+function quietly(p: Promise<unknown> | undefined | void): void {
+  if (p && typeof (p as Promise<unknown>).catch === 'function') (p as Promise<unknown>).catch(() => {});
+}
+
+export function setPreferredOrientations(orientations: Orientation[]): void {
+  if (typeof screen === 'undefined') return;
+  const o = screen.orientation as unknown as LockableOrientation | undefined;
+  const landscape = orientations.every((x) => x.startsWith('landscape'));
+  try {
+    quietly(o?.lock?.(landscape ? 'landscape' : 'any'));
+  } catch {
+    // not supported here
+  }
+}
+
+let wantImmersive = false;
+
+/** Immersive: system bars hidden (full-screen). Manual with bars shown: not full-screen. */
+export function setEnabledSystemUIMode(mode: SystemUiMode): void {
+  if (typeof document === 'undefined') return;
+  wantImmersive = mode === 'immersive';
+  try {
+    if (wantImmersive) {
+      if (!document.fullscreenElement && document.documentElement.requestFullscreen) {
+        quietly(document.documentElement.requestFullscreen({ navigationUI: 'hide' }));
+      }
+    } else if (document.fullscreenElement && document.exitFullscreen) {
+      quietly(document.exitFullscreen());
+    }
+  } catch {
+    // not supported here
+  }
+}
+
+export function isImmersiveRequested(): boolean {
+  return wantImmersive;
+}
+
+/** Short tap feedback where the device can vibrate. */
+export function tapFeedback(): void {
+  try {
+    if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(10);
+  } catch {
+    // ignored
+  }
+}

@@ -1,0 +1,48 @@
+import { Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { Navigate, Outlet, useMatch, useParams } from 'react-router';
+import { DisplayLettersGridView } from './letters/display_letters_grid';
+import { letterMap, type LetterMap } from './model/letter_map';
+import { parseLetterId } from './platform/router';
+
+export function PageLoading() {
+  return (
+    <div className="page-loading" role="progressbar" aria-label="loading">
+      <div className="spinner" />
+    </div>
+  );
+}
+
+/** The root route: the grid always lies beneath the current screen and stays alive. */
+export function RootLayout() {
+  const atRoot = useMatch('/') !== null;
+  return (
+    <>
+      <div className={atRoot ? undefined : 'beneath'} inert={!atRoot} aria-hidden={atRoot ? undefined : true}>
+        <DisplayLettersGridView />
+      </div>
+      {!atRoot && (
+        <div className="route-layer">
+          <Suspense fallback={<PageLoading />}>
+            <Outlet />
+          </Suspense>
+        </div>
+      )}
+      <div className="turn-device" aria-hidden="true">
+        <img src="/assets/icons/rotate-device.svg" alt="" />
+      </div>
+    </>
+  );
+}
+
+/** A letter screen: the record at position letterId − 1; any other letterId goes to "/". */
+export function LetterRoute({
+  page: Page,
+}: {
+  page:
+    ComponentType<{ letterMap: LetterMap }> | LazyExoticComponent<ComponentType<{ letterMap: LetterMap }>>;
+}): ReactNode {
+  const id = parseLetterId(useParams().letterId);
+  if (id === null) return <Navigate to="/" replace />;
+  // A new key per letter, so moving from one letter to the next starts the screen afresh.
+  return <Page key={id} letterMap={letterMap[id - 1]} />;
+}

@@ -1,0 +1,104 @@
+import { test, expect, seedProgress, readProgress, card, LETTERS } from './fixtures';
+
+test.describe('letters grid', () => {
+  test('an empty store opens card 1 only; the cards run right to left with their covers', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const grid = page.locator('[data-page="DisplayLettersGridView"]');
+    await expect(grid).toBeVisible();
+    const buttons = grid.getByRole('button');
+    await expect(buttons).toHaveCount(28);
+    await expect(page.getByRole('button', { name: 'أ', exact: true })).not.toHaveAttribute(
+      'aria-disabled',
+      'true',
+    );
+    for (let k = 2; k <= 28; k++) {
+      await expect(page.getByRole('button', { name: LETTERS[k - 1], exact: true })).toHaveAttribute(
+        'aria-disabled',
+        'true',
+      );
+    }
+    // Position 0 is the top-right cell; positions run leftwards, then on to the next row.
+    const boxes = await Promise.all([1, 2, 4, 5].map((k) => card(page, k).boundingBox()));
+    const [b1, b2, b4, b5] = boxes.map((b) => b!);
+    expect(b1.x).toBeGreaterThan(b2.x);
+    expect(b2.x).toBeGreaterThan(b4.x);
+    expect(Math.abs(b1.y - b4.y)).toBeLessThan(1);
+    expect(b5.y).toBeGreaterThan(b1.y + b1.height / 2);
+    expect(Math.abs(b5.x - b1.x)).toBeLessThan(1);
+    expect(Math.abs(b1.width - b1.height)).toBeLessThan(1);
+    const viewport = page.viewportSize()!;
+    expect(b1.x + b1.width).toBeGreaterThan(viewport.width - 40);
+    for (const [pos, file] of [
+      [0, '01.svg'],
+      [8, '09.svg'],
+      [9, '10.svg'],
+    ] as const) {
+      const mask = await card(page, pos + 1)
+        .locator('.letter-card-cover')
+        .evaluate((el) => getComputedStyle(el).maskImage || getComputedStyle(el).webkitMaskImage);
+      expect(mask).toContain(`/assets/letters_covers/${file}`);
+    }
+    await expect(card(page, 2).locator('img.letter-card-lock')).toBeVisible();
+    await expect(card(page, 1).locator('img.letter-card-lock')).toHaveCount(0);
+  });
+
+  test('tapping a locked card does nothing', async ({ page }) => {
+    await page.goto('/');
+    await card(page, 2).tap();
+    await page.waitForTimeout(300);
+    expect(new URL(page.url()).pathname).toBe('/');
+  });
+
+  test.describe('stored progress', () => {
+    for (const [stored, open] of [
+      ['5', 5],
+      ['29', 28],
+    ] as const) {
+      test(`a stored "${stored}" opens cards 1–${open}`, async ({ page }) => {
+        await seedProgress(page, { currentLetterIndex: stored });
+        for (let k = 1; k <= 28; k++) {
+          const c = card(page, k);
+          if (k <= open) await expect(c).not.toHaveAttribute('aria-disabled', 'true');
+          else await expect(c).toHaveAttribute('aria-disabled', 'true');
+        }
+        await expect(page.locator('img.letter-card-lock')).toHaveCount(28 - open);
+      });
+    }
+
+    for (const bad of ['-1', 'abc', '', '2.5', 5]) {
+      test(`a stored ${JSON.stringify(bad)} is repaired to "1"`, async ({ page }) => {
+        await seedProgress(page, { currentLetterIndex: bad });
+        await expect.poll(async () => (await readProgress(page)).currentLetterIndex).toBe('1');
+        await expect(card(page, 1)).not.toHaveAttribute('aria-disabled', 'true');
+        await expect(card(page, 2)).toHaveAttribute('aria-disabled', 'true');
+      });
+    }
+  });
+
+  test.describe('routes', () => {
+    for (const path of [
+      '/nowhere',
+      '/LetterDisplayPage/0',
+      '/LetterDisplayPage/29',
+      '/LetterDisplayPage/abc',
+      '/a/b/c',
+    ]) {
+      test(`${path} lands on the grid`, async ({ page }) => {
+        await page.goto(path);
+        await expect(page).toHaveURL(/\/$/);
+        await expect(page.locator('[data-page="DisplayLettersGridView"]')).toBeVisible();
+      });
+    }
+  });
+
+  test('the app is titled Zulvaro and offers an installable manifest', async ({ page, request }) => {
+    await page.goto('/');
+    await expect(page).toHaveTitle('Zulvaro');
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    const manifest = await (await request.get(href!)).json();
+    expect(manifest).toMatchObject({ name: 'Zulvaro', display: 'standalone', orientation: 'landscape' });
+    for (const icon of manifest.icons) expect((await request.get(icon.src)).ok()).toBe(true);
+  });
+});
