@@ -42,7 +42,10 @@ let sharedContext: AudioContext | null = null;
 let contextUnavailable = false;
 
 function contextCtor(): AudioContextCtor | undefined {
-  const g = globalThis as unknown as { AudioContext?: AudioContextCtor; webkitAudioContext?: AudioContextCtor };
+  const g = globalThis as unknown as {
+    AudioContext?: AudioContextCtor;
+    webkitAudioContext?: AudioContextCtor;
+  };
   return g.AudioContext ?? g.webkitAudioContext;
 }
 
@@ -318,8 +321,7 @@ interface AudioSessionLike {
 export async function configureSpeechAudioSession(): Promise<void> {
   try {
     const nav = (typeof navigator === 'undefined' ? undefined : navigator) as
-      | (Navigator & { audioSession?: AudioSessionLike })
-      | undefined;
+      (Navigator & { audioSession?: AudioSessionLike }) | undefined;
     if (nav?.audioSession) nav.audioSession.type = 'playback';
   } catch (e) {
     console.debug('audio: audio session not set', e);

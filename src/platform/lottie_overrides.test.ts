@@ -7,7 +7,13 @@ const fill = (nm: string, k: number[] = [0, 0, 0, 1]) => ({
   c: { a: 0, k, ix: 4 },
   o: { a: 0, k: 100, ix: 5 },
 });
-const stroke = (nm: string) => ({ ty: 'st', nm, c: { a: 0, k: [0, 0, 0, 1] }, o: { a: 0, k: 100 }, w: { a: 0, k: 2 } });
+const stroke = (nm: string) => ({
+  ty: 'st',
+  nm,
+  c: { a: 0, k: [0, 0, 0, 1] },
+  o: { a: 0, k: 100 },
+  w: { a: 0, k: 2 },
+});
 const group = (nm: string, ...it: object[]) => ({ ty: 'gr', nm, it: [{ ty: 'sh', nm: 'Path 1' }, ...it] });
 
 // Two letter layers and a fish with two groups, one fill keyframed; a precomp reusing a shape layer.
@@ -127,9 +133,12 @@ describe('applyLottieOverrides', () => {
     ];
     const out = applyLottieOverrides(fixture(), overrides) as Fixture;
     expect(fillOf(out, 0).o!.k).toBe(100);
-    expect([fillOf(out, 1).o!.k, fillOf(out, 2, 0).o!.k, fillOf(out, 2, 1).o!.k, bubbleFill(out).o!.k]).toEqual([
-      0, 0, 0, 0,
-    ]);
+    expect([
+      fillOf(out, 1).o!.k,
+      fillOf(out, 2, 0).o!.k,
+      fillOf(out, 2, 1).o!.k,
+      bubbleFill(out).o!.k,
+    ]).toEqual([0, 0, 0, 0]);
     expect(strokeOf(out, 2).o!.k).toBe(100);
   });
 

@@ -1,0 +1,210 @@
+// A vector animation (Lottie JSON) in a box, on lottie-web's light SVG player (no eval).
+// Frames are drawn by lottie itself or, with a controller, from its listener: React renders
+// only when the inputs change.
+
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import type { AnimationItem } from 'lottie-web';
+import type { AnimationController } from './animation';
+import { loadTextAsset } from './assets';
+import { applyLottieOverrides, type LottieOverride } from './lottie_overrides';
+
+export type { LottieOverride } from './lottie_overrides';
+
+export type LottieFit = 'contain' | 'cover' | 'fill';
+
+export interface LottieViewProps {
+  /** "assets/..." */
+  src: string;
+  fit?: LottieFit;
+  loop?: boolean;
+  /** True (default): plays, once or looping; false: stands still on the current frame. */
+  playing?: boolean;
+  /** When given, the frame follows `controller.value` (0 → first frame, 1 → last). */
+  controller?: AnimationController;
+  overrides?: readonly LottieOverride[];
+  /** The composition's duration once loaded. */
+  onLoaded?: (durationMs: number) => void;
+  style?: CSSProperties;
+  className?: string;
+  ariaLabel?: string;
+}
+
+const ASPECT: Record<LottieFit, string> = {
+  contain: 'xMidYMid meet',
+  cover: 'xMidYMid slice',
+  fill: 'none',
+};
+
+type LottiePlayer = typeof import('lottie-web').default;
+let playerModule: Promise<LottiePlayer> | null = null;
+
+function lottiePlayer(): Promise<LottiePlayer> {
+  playerModule ??= import('lottie-web/build/player/lottie_light').then((m) => m.default);
+  return playerModule;
+}
+
+// Parsed files, shared by every view of the same animation (the fish of a game, for example).
+const parsedFiles = new Map<string, Promise<unknown>>();
+
+function animationData(src: string): Promise<unknown> {
+  let pending = parsedFiles.get(src);
+  if (!pending) {
+    pending = loadTextAsset(src).then((text) => JSON.parse(text) as unknown);
+    pending.catch(() => parsedFiles.delete(src));
+    parsedFiles.set(src, pending);
+  }
+  return pending;
+}
+
+function isComposition(data: unknown): boolean {
+  if (typeof data !== 'object' || data === null) return false;
+  const d = data as Record<string, unknown>;
+  const numbers = [d.ip, d.op, d.fr, d.w, d.h];
+  return (
+    Array.isArray(d.layers) &&
+    numbers.every((n) => typeof n === 'number' && Number.isFinite(n)) &&
+    (d.fr as number) > 0
+  );
+}
+
+/** The frame of progress `p` (0 to 1), kept inside the composition. */
+function frameAt(anim: AnimationItem, p: number): number {
+  const last = Math.max(0, anim.totalFrames - 1);
+  return Math.min(last, Math.max(0, p * last));
+}
+
+interface Shown {
+  anim: AnimationItem;
+  box: HTMLDivElement;
+  src: string;
+}
+
+function destroyShown(shown: Shown): void {
+  try {
+    shown.anim.destroy();
+  } catch (e) {
+    console.debug('lottie: destroy failed', e);
+  }
+  shown.box.remove();
+}
+
+export function LottieView(props: LottieViewProps) {
+  const {
+    src,
+    fit = 'contain',
+    loop = false,
+    playing = true,
+    controller,
+    overrides,
+    style,
+    className,
+  } = props;
+  const hostRef = useRef<HTMLDivElement>(null);
+  const shownRef = useRef<Shown | null>(null);
+  const [loadCount, setLoadCount] = useState(0);
+  const onLoadedRef = useRef(props.onLoaded);
+  // The latest inputs, read when an animation finishes loading.
+  const live = useRef({ loop, fit });
+  const overridesKey = overrides && overrides.length > 0 ? JSON.stringify(overrides) : '';
+
+  useEffect(() => {
+    onLoadedRef.current = props.onLoaded;
+    live.current = { loop, fit };
+  });
+
+  useEffect(() => {
+    const host = hostRef.current;
+    if (!host) return;
+    if (shownRef.current && shownRef.current.src !== src) {
+      destroyShown(shownRef.current);
+      shownRef.current = null;
+    }
+    let cancelled = false;
+    const patches = overridesKey ? (JSON.parse(overridesKey) as LottieOverride[]) : [];
+    Promise.all([lottiePlayer(), animationData(src)])
+      .then(([lottie, data]) => {
+        if (cancelled) return;
+        if (!isComposition(data)) throw new Error('not a Lottie composition');
+        const { loop: wantLoop, fit: wantFit } = live.current;
+        // New overrides replace the animation in place: the old one stays until the new one is
+        // drawn, on the frame the old one showed.
+        const previous = shownRef.current;
+        const box = document.createElement('div');
+        box.style.cssText = 'position:absolute;inset:0';
+        host.appendChild(box);
+        let anim: AnimationItem;
+        try {
+          anim = lottie.loadAnimation({
+            container: box,
+            renderer: 'svg',
+            loop: wantLoop,
+            autoplay: false,
+            animationData: applyLottieOverrides(data, patches),
+            rendererSettings: { preserveAspectRatio: ASPECT[wantFit], progressiveLoad: false },
+          });
+        } catch (e) {
+          box.remove();
+          throw e;
+        }
+        const shown: Shown = { anim, box, src };
+        const ready = () => {
+          if (cancelled) {
+            destroyShown(shown);
+            return;
+          }
+          anim.goToAndStop(previous ? previous.anim.currentFrame : 0, true);
+          if (previous) destroyShown(previous);
+          shownRef.current = shown;
+          setLoadCount((n) => n + 1);
+          onLoadedRef.current?.(anim.getDuration(false) * 1000);
+        };
+        if (anim.isLoaded) ready();
+        else anim.addEventListener('DOMLoaded', ready);
+      })
+      .catch((e: unknown) => {
+        console.debug('lottie: cannot show', src, e);
+      });
+    return () => {
+      cancelled = true;
+    };
+  }, [src, overridesKey]);
+
+  useEffect(
+    () => () => {
+      if (shownRef.current) destroyShown(shownRef.current);
+      shownRef.current = null;
+    },
+    [],
+  );
+
+  // Playback: follow the controller, or play / stand still.
+  useEffect(() => {
+    const anim = shownRef.current?.anim;
+    if (!anim) return;
+    anim.setLoop(loop);
+    if (controller) {
+      anim.pause();
+      const draw = () => anim.goToAndStop(frameAt(anim, controller.value), true);
+      draw();
+      return controller.addListener(draw);
+    }
+    // Playing resumes from the frame shown; a single run that has ended stays on its last frame.
+    if (playing) anim.play();
+    else anim.pause();
+    return undefined;
+  }, [loadCount, loop, playing, controller]);
+
+  useEffect(() => {
+    shownRef.current?.box.querySelector('svg')?.setAttribute('preserveAspectRatio', ASPECT[fit]);
+  }, [fit, loadCount]);
+
+  return (
+    <div
+      ref={hostRef}
+      className={className}
+      role={props.ariaLabel ? 'img' : undefined}
+      aria-label={props.ariaLabel}
+      style={{ position: 'relative', overflow: 'hidden', ...style }}
+    />
+  );
+}
