@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { lazy, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'jotai';
 import { createBrowserRouter, Navigate, RouterProvider } from 'react-router';
@@ -8,10 +8,15 @@ import { appStore } from './platform/state';
 import { secureStore } from './platform/secure_store';
 import { installNavigator } from './platform/router';
 import { setEnabledSystemUIMode, setPreferredOrientations } from './platform/system_ui';
-import { RootLayout } from './routes';
+import { LetterRoute, RootLayout } from './routes';
+import { installAudioUnlock } from './platform/audio';
 import './theme.css';
 
 const toRoot = <Navigate to="/" replace />;
+
+// Each screen loads its own code on demand.
+const LetterDisplayPage = lazy(() => import('./letters/letter_display_page'));
+const MissingLetterGamePage = lazy(() => import('./games/missing_letter/missing_letter_game_page'));
 
 /** The route table: the grid at "/", every screen a child beneath it. */
 export const _router = createBrowserRouter([
@@ -19,7 +24,9 @@ export const _router = createBrowserRouter([
     path: '/',
     element: <RootLayout />,
     children: [
+      { path: 'LetterDisplayPage/:letterId', element: <LetterRoute page={LetterDisplayPage} /> },
       { path: 'DisplayLettersGridView', element: <DisplayLettersGridView /> },
+      { path: 'MissingLetterGamePage/:letterId', element: <LetterRoute page={MissingLetterGamePage} /> },
       { path: '*', element: toRoot },
     ],
   },
@@ -48,6 +55,7 @@ export function MyAPP() {
 function main(): void {
   setPreferredOrientations(['landscapeLeft', 'landscapeRight']);
   setEnabledSystemUIMode('immersive');
+  installAudioUnlock();
   createRoot(document.getElementById('root')!).render(
     <Provider store={appStore}>
       <MyAPP />

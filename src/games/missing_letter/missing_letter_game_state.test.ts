@@ -1,0 +1,233 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createStore } from 'jotai';
+import {
+  MissingLetterGameWidgetState,
+  gainNumberProvider,
+  lossNumberProvider,
+  ticksNumberProvider,
+} from './missing_letter_game_state';
+import { currentUnlockedDisplayLetter, letterGamesUnlockedNumProvider } from '../../helpers/all_Providers';
+import { fakeAudioFactory, type FakeAudioPlayer } from '../../platform/audio_fake';
+import { MemorySecureStore } from '../../platform/secure_store';
+
+const NEGATIVE = 'asset:///assets/games_sound_effects/negative.mp3';
+const CLAP = 'asset:///assets/effects/clap.mp3';
+
+function seeded(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+function start(letterIndex: number, stored: Record<string, string> = {}, random = seeded(letterIndex)) {
+  const store = createStore();
+  // The grid beneath keeps the app-wide entries alive.
+  store.sub(currentUnlockedDisplayLetter, () => {});
+  store.sub(letterGamesUnlockedNumProvider, () => {});
+  const secure = new MemorySecureStore(stored);
+  const audio = fakeAudioFactory();
+  const state = new MissingLetterGameWidgetState(300, letterIndex, {
+    store,
+    secure,
+    audio: audio.factory,
+    random,
+  });
+  state.initState();
+  const player = audio.players[0];
+  return { store, secure, state, player };
+}
+
+/** Positions of the right and a wrong answer of the question on screen. */
+function answers(state: MissingLetterGameWidgetState) {
+  const view = state.view;
+  if (view.kind !== 'board') throw new Error(`no board: ${view.kind}`);
+  const group = [0, 1, 2].map((i) => view.position + i);
+  return {
+    right: group.find((p) => state.letters[p].id.startsWith('_target'))!,
+    wrong: group.find((p) => state.letters[p].id.startsWith('_000'))!,
+  };
+}
+
+async function tap(state: MissingLetterGameWidgetState, which: 'right' | 'wrong') {
+  state.onPressed(answers(state)[which]);
+  await vi.advanceTimersByTimeAsync(0);
+}
+
+/** The sources of every cue the player was given, in order. */
+function cues(player: FakeAudioPlayer): string[] {
+  return player.calls.filter((c) => c.startsWith('setSources:')).map((c) => c.slice('setSources:'.length));
+}
+
+describe('board', () => {
+  it('holds four groups of three, each with one right answer among two distractors', () => {
+    for (let k = 1; k <= 28; k++) {
+      const { state } = start(k);
+      expect(state.letters).toHaveLength(12);
+      for (let g = 0; g < 4; g++) {
+        const group = state.letters.slice(3 * g, 3 * g + 3);
+        expect(group.filter((l) => l.id === `_target00${g + 1}`)).toHaveLength(1);
+        for (const l of group.filter((x) => x.id.startsWith('_000'))) {
+          const n = Number(l.letterNumber);
+          expect(n).not.toBe(k);
+          expect(n).toBeGreaterThanOrEqual(1);
+          expect(n).toBeLessThanOrEqual(27);
+        }
+      }
+      state.dispose();
+    }
+  });
+
+  it.each([
+    [1, '0111'],
+    [2, '0111'],
+    [3, '0211'],
+    [4, '0311'],
+  ])('letter %d asks its fourth question with word %s', async (k, code) => {
+    const { state } = start(k);
+    for (let i = 0; i < 3; i++) await tap(state, 'right');
+    expect(state.view).toMatchObject({ kind: 'board', position: 9, wordCode: code });
+  });
+
+  it('asks words 11, 12, 13 of the letter first', async () => {
+    const { state } = start(7);
+    const codes: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      codes.push((state.view as { wordCode: string }).wordCode);
+      await tap(state, 'wrong');
+    }
+    expect(codes).toEqual(['0711', '0712', '0713']);
+    expect(['0111', '0211']).toContain((state.view as { wordCode: string }).wordCode);
+  });
+
+  it.each([
+    // letter, the draw u, the distractor it gives
+    [5, 0, '06'],
+    [20, 4, '25'],
+    [21, 0, '20'],
+    [27, 4, '22'],
+  ])('a distractor that hits letter %d moves by 1 + u (u = %d) to %s', (k, u, expected) => {
+    // First draw: r = k − 1 (c = k), second: u; then plain draws.
+    const script = [(k - 1 + 0.5) / 27, (u + 0.5) / 5];
+    const rest = seeded(99);
+    const random = () => script.shift() ?? rest();
+    const { state } = start(k, {}, random);
+    const first = state.letters.find((l) => l.id === '_0001')!;
+    expect(first.letterNumber).toBe(expected);
+  });
+});
+
+describe('outcomes', () => {
+  it('four right taps win and advance the store, on the highest letter only', async () => {
+    const { state, secure, store, player } = start(3, { currentLetterIndex: '3', letterGameIndex: '1' });
+    for (let i = 0; i < 4; i++) await tap(state, 'right');
+    expect(state.view).toEqual({ kind: 'won', nextLetter: true });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(secure.values.get('currentLetterIndex')).toBe('4');
+    expect(secure.values.get('letterGameIndex')).toBe('3');
+    expect(store.get(currentUnlockedDisplayLetter)).toBe('4');
+    expect(cues(player)).toContain(CLAP);
+
+    const again = start(2, { currentLetterIndex: '4' });
+    for (let i = 0; i < 4; i++) await tap(again.state, 'right');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(again.state.view.kind).toBe('won');
+    expect(again.secure.writes).toEqual([]);
+  });
+
+  it('four wrong taps lose and offer to try again', async () => {
+    const { state, player } = start(5);
+    for (let i = 0; i < 4; i++) await tap(state, 'wrong');
+    expect(state.view).toEqual({ kind: 'lost', nextLetter: false });
+    expect(cues(player).at(-1)).toBe(NEGATIVE);
+  });
+
+  it.each([1, 2])('%d right answers: the fourth group stays until the next emission loses', async (right) => {
+    const { state, store } = start(6);
+    for (let i = 0; i < 4; i++) await tap(state, i < right ? 'right' : 'wrong');
+    expect(state.view).toMatchObject({ kind: 'board', position: 9 });
+    expect(store.get(ticksNumberProvider)).toBe(50);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(store.get(lossNumberProvider)).toBe(5);
+    expect(state.view).toEqual({ kind: 'lost', nextLetter: false });
+  });
+
+  it('three right and one wrong: no time limit on the fourth group, and the lost screen offers the next letter', async () => {
+    const { state, store } = start(8);
+    for (const w of ['right', 'right', 'right', 'wrong'] as const) await tap(state, w);
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(state.view).toMatchObject({ kind: 'board', position: 9 });
+    for (let i = 0; i < 3; i++) await tap(state, 'wrong');
+    expect(store.get(gainNumberProvider)).toBe(3);
+    expect(state.view).toEqual({ kind: 'lost', nextLetter: true });
+  });
+
+  it('three right, one wrong, then a right one wins', async () => {
+    const { state } = start(8);
+    for (const w of ['right', 'right', 'right', 'wrong', 'right'] as const) await tap(state, w);
+    expect(state.view.kind).toBe('won');
+  });
+
+  it('with no taps the game is lost at the 27th emission', async () => {
+    const { state } = start(9);
+    await vi.advanceTimersByTimeAsync(26 * 2000);
+    expect(state.view.kind).toBe('board');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(state.view.kind).toBe('lost');
+  });
+
+  it('try again after a time-out starts at the first question with zero counts and no game-over cue', async () => {
+    const { state, store, player } = start(10);
+    await vi.advanceTimersByTimeAsync(27 * 2000);
+    expect(state.view.kind).toBe('lost');
+    player.finish();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.endCuePlayed).toBe(true);
+    const before = cues(player).length;
+    state.resetGame();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.view).toMatchObject({ kind: 'board', position: 0, wordCode: '1011' });
+    expect([ticksNumberProvider, gainNumberProvider, lossNumberProvider].map((e) => store.get(e))).toEqual([
+      0, 0, 0,
+    ]);
+    expect(cues(player).slice(before)).toEqual([
+      'asset:///assets/sounds/selectword.mp3,asset:///assets/letter_sounds/letter/10.mp3',
+    ]);
+    // The new game has its full time again.
+    await vi.advanceTimersByTimeAsync(26 * 2000);
+    expect(state.view.kind).toBe('board');
+  });
+});
+
+describe('cues', () => {
+  it('start plays the prompt then the letter, at full volume', async () => {
+    const { player } = start(12);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(cues(player)[0]).toBe(
+      'asset:///assets/sounds/selectword.mp3,asset:///assets/letter_sounds/letter/12.mp3',
+    );
+    expect(player.volume).toBe(1);
+    expect(player.calls).toContain('volume:4');
+  });
+
+  it('a cue that completes after dispose does nothing', async () => {
+    const { state, player } = start(4);
+    for (let i = 0; i < 4; i++) await tap(state, 'wrong');
+    const redraw = vi.fn();
+    state.onChange(redraw);
+    state.dispose();
+    player.finish();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.endCuePlayed).toBe(false);
+    expect(redraw).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});

@@ -1,0 +1,314 @@
+// The missing-letter quiz: four questions, each a picture, its word with a letter missing and
+// three letter buttons; four right answers win, and the 2-second game clock limits the time.
+import {
+  currentUnlockedDisplayLetter,
+  gameStateClockProvider,
+  missingLetterGetGameState,
+  missingLetterWon,
+} from '../../helpers/all_Providers';
+import { getRandomNumber03 } from '../../helpers/helpers';
+import { SVGLetterState, letterNumberText } from '../../model/svg_drwable';
+import type { AudioPlayer, AudioPlayerFactory } from '../../platform/audio';
+import type { SecureStore } from '../../platform/secure_store';
+import { valueEntry, type Store } from '../../platform/state';
+
+export const ticksNumberProvider = valueEntry(0, 'ticksNumberProvider');
+export const gainNumberProvider = valueEntry(0, 'gainNumberProvider');
+export const lossNumberProvider = valueEntry(0, 'lossNumberProvider');
+export const myTryProvider = valueEntry(0, 'myTryProvider');
+export const currentAnimationProvider = valueEntry('fishing', 'currentAnimationProvider');
+
+export type Cue = 'start' | 'success' | 'fail' | 'winner' | 'gameOver';
+
+export function cueSources(cue: Cue, letterIndex: number): string[] {
+  switch (cue) {
+    case 'start':
+      return [
+        'asset:///assets/sounds/selectword.mp3',
+        `asset:///assets/letter_sounds/letter/${letterIndex}.mp3`,
+      ];
+    case 'success':
+      return ['asset:///assets/games_sound_effects/positive.mp3'];
+    case 'fail':
+    case 'gameOver':
+      return ['asset:///assets/games_sound_effects/negative.mp3'];
+    case 'winner':
+      return ['asset:///assets/effects/clap.mp3'];
+  }
+}
+
+export function letterPicture(letterNumber: string): string {
+  return `assets/missing_letters/letters/L0${letterNumber}.svg`;
+}
+
+export const WON_ANIMATION = 'assets/missing_letters/fly-rabbit.json';
+export const LOST_ANIMATION = 'assets/missing_letters/sad_looser_rabbit.json';
+
+export type GameView =
+  | { kind: 'board'; position: number; wordCode: string }
+  | { kind: 'won'; nextLetter: boolean }
+  | { kind: 'lost'; nextLetter: boolean };
+
+export interface MissingLetterServices {
+  store: Store;
+  secure: SecureStore;
+  audio: AudioPlayerFactory;
+  /** Uniform in [0, 1); the board is drawn from it. */
+  random?: () => number;
+  /** Uniform 0, 1 or 2. */
+  random03?: () => number;
+  configureAudio?: () => Promise<void>;
+}
+
+export class MissingLetterGameWidgetState {
+  readonly soundEffectPlayer: AudioPlayer;
+  endCuePlayed = false;
+  myRandomLetterIndex = 0;
+  letters: SVGLetterState[] = [];
+
+  private readonly _store: Store;
+  private readonly _random: () => number;
+  private readonly _random03: () => number;
+  private _disposed = false;
+  private _unsubscribe: (() => void)[] = [];
+  private _offMyTry: (() => void) | null = null;
+  private _offUnlocked: (() => void) | null = null;
+  private _buildQueued = false;
+  private _resetting = false;
+  private _cueToken = 0;
+  private _listeners = new Set<() => void>();
+  /** Counts as of the last build. */
+  private _built = { ticks: 0, gain: 0, loss: 0 };
+  private _view: GameView = { kind: 'board', position: 0, wordCode: '' };
+
+  constructor(
+    readonly squareSize: number,
+    readonly letterIndex: number,
+    private readonly services: MissingLetterServices,
+  ) {
+    this._store = services.store;
+    this._random = services.random ?? Math.random;
+    this._random03 = services.random03 ?? (services.random ? () => this.draw(3) : getRandomNumber03);
+    this.soundEffectPlayer = services.audio();
+  }
+
+  /** A whole number drawn uniformly from 0 to n − 1. */
+  private draw(n: number): number {
+    return Math.min(n - 1, Math.floor(this._random() * n));
+  }
+
+  initState(): void {
+    void missingLetterGetGameState(this._store, this.services.secure);
+    this.generateLetters();
+    void this._init();
+    const s = this._store;
+    const rebuild = () => this.markNeedsBuild();
+    this._unsubscribe.push(
+      s.sub(ticksNumberProvider, rebuild),
+      s.sub(gainNumberProvider, rebuild),
+      s.sub(lossNumberProvider, rebuild),
+      s.sub(currentAnimationProvider, rebuild),
+      s.sub(gameStateClockProvider, () => this.onClock()),
+    );
+    this.build();
+  }
+
+  async _init(): Promise<void> {
+    try {
+      await (this.services.configureAudio?.() ?? Promise.resolve());
+    } catch {
+      // the session setting is a nicety
+    }
+    if (this._disposed) return;
+    this.soundEffectPlayer.setVolume(4.0);
+    await this.setSoundEffectPlayer('start');
+  }
+
+  generateLetters(): void {
+    const k = this.letterIndex;
+    const letters: SVGLetterState[] = [];
+    for (let n = 1; n <= 8; n++) {
+      let c = this.draw(27) + 1;
+      if (c === k) {
+        const u = this.draw(5);
+        c = k <= 20 ? c + 1 + u : c - 1 - u;
+      }
+      letters.push(new SVGLetterState(`_000${n}`, true, letterNumberText(c)));
+    }
+    let r = k <= 4 ? k - 1 : this._random03();
+    if (r < 1) r = 1;
+    this.myRandomLetterIndex = r;
+    for (let n = 1; n <= 4; n++) {
+      const b = 3 * (n - 1);
+      const number = n < 4 ? letterNumberText(k) : letterNumberText(r);
+      letters.splice(b + this.draw(3), 0, new SVGLetterState(`_target00${n}`, true, number));
+    }
+    this.letters = letters;
+  }
+
+  onChange(fn: () => void): () => void {
+    this._listeners.add(fn);
+    return () => this._listeners.delete(fn);
+  }
+
+  get view(): GameView {
+    return this._view;
+  }
+
+  /** Builds run once per turn of the event loop, like frames, after the changes that caused them. */
+  markNeedsBuild(): void {
+    if (this._buildQueued || this._disposed) return;
+    this._buildQueued = true;
+    queueMicrotask(() => {
+      this._buildQueued = false;
+      if (!this._disposed) this.build();
+    });
+  }
+
+  build(): GameView {
+    const s = this._store;
+    const ticks = s.get(ticksNumberProvider);
+    const gain = s.get(gainNumberProvider);
+    const loss = s.get(lossNumberProvider);
+    this._built = { ticks, gain, loss };
+    let view: GameView;
+    if (gain > 3) {
+      this.watchMyTry(false);
+      this.watchUnlocked(true);
+      if (!this.endCuePlayed) void this.setSoundEffectPlayer('winner');
+      void this.setGameState();
+      view = { kind: 'won', nextLetter: gain >= 3 };
+    } else if (loss > 3) {
+      this.watchMyTry(false);
+      this.watchUnlocked(false);
+      if (!this.endCuePlayed) void this.setSoundEffectPlayer('gameOver');
+      view = { kind: 'lost', nextLetter: gain >= 3 };
+    } else {
+      this.watchUnlocked(false);
+      this.watchMyTry(true);
+      const p = s.get(myTryProvider);
+      const wordCode =
+        p === 9
+          ? `${letterNumberText(this.myRandomLetterIndex)}11`
+          : `${letterNumberText(this.letterIndex)}${11 + Math.floor(p / 3)}`;
+      view = { kind: 'board', position: p, wordCode };
+    }
+    this._view = view;
+    for (const fn of this._listeners) fn();
+    return view;
+  }
+
+  /** Only the board watches the question position, so an end screen drops it back to 0. */
+  private watchMyTry(on: boolean): void {
+    if (on && !this._offMyTry) this._offMyTry = this._store.sub(myTryProvider, () => this.markNeedsBuild());
+    if (!on && this._offMyTry) {
+      this._offMyTry();
+      this._offMyTry = null;
+    }
+  }
+
+  private watchUnlocked(on: boolean): void {
+    if (on && !this._offUnlocked) {
+      this._offUnlocked = this._store.sub(currentUnlockedDisplayLetter, () => this.markNeedsBuild());
+    }
+    if (!on && this._offUnlocked) {
+      this._offUnlocked();
+      this._offUnlocked = null;
+    }
+  }
+
+  onPressed(position: number): void {
+    if (this._disposed) return;
+    const view = this._view;
+    // A tap on a button of an earlier question (two taps faster than a redraw) is not counted.
+    if (view.kind !== 'board' || position < view.position || position > view.position + 2) return;
+    const item = this.letters[position];
+    if (!item) return;
+    const s = this._store;
+    const advance = () => {
+      if (s.get(myTryProvider) >= 9) s.set(ticksNumberProvider, 50);
+      else s.set(myTryProvider, s.get(myTryProvider) + 3);
+    };
+    if (item.id.includes('_target')) {
+      s.set(gainNumberProvider, s.get(gainNumberProvider) + 1);
+      advance();
+      s.set(currentAnimationProvider, 'gotFish');
+      void this.setSoundEffectPlayer('success');
+    } else if (item.id.includes('_000')) {
+      s.set(lossNumberProvider, s.get(lossNumberProvider) + 1);
+      advance();
+      s.set(currentAnimationProvider, 'lostFish');
+      void this.setSoundEffectPlayer('fail');
+    }
+  }
+
+  private onClock(): void {
+    if (this._disposed) return;
+    if (this._resetting) return;
+    const s = this._store;
+    const { ticks: T, gain: G, loss: L } = this._built;
+    s.set(ticksNumberProvider, s.get(ticksNumberProvider) + 1);
+    if (T <= 25 && G < 4 && L < 3) return;
+    if (T >= 25 && G < 3 && !this.endCuePlayed) {
+      void this.setSoundEffectPlayer('gameOver');
+      s.set(lossNumberProvider, 5);
+    }
+  }
+
+  async setGameState(): Promise<void> {
+    if (this._disposed) return;
+    await missingLetterWon(this._store, this.services.secure, this.letterIndex);
+  }
+
+  async setSoundEffectPlayer(cue: Cue): Promise<void> {
+    if (this._disposed) return;
+    const player = this.soundEffectPlayer;
+    const token = ++this._cueToken;
+    if (player.playing) player.stop();
+    await player.setSources(cueSources(cue, this.letterIndex));
+    // A newer cue took over the player while this one was loading.
+    if (this._disposed || token !== this._cueToken) return;
+    await player.play();
+    if (this._disposed) return;
+    if (cue === 'winner' || cue === 'gameOver') {
+      this.endCuePlayed = true;
+      this.markNeedsBuild();
+    }
+  }
+
+  resetGame(): void {
+    if (this._disposed) return;
+    for (const l of this.letters) l.visible = true;
+    this.endCuePlayed = false;
+    this.markNeedsBuild();
+    // The reset's own emission is neither counted nor judged.
+    this._resetting = true;
+    try {
+      gameStateClockProvider.current()?.rest();
+    } finally {
+      this._resetting = false;
+    }
+    const s = this._store;
+    s.set(ticksNumberProvider, 0);
+    s.set(gainNumberProvider, 0);
+    s.set(lossNumberProvider, 0);
+    s.set(currentAnimationProvider, 'fishing');
+    // Its completion is not waited for: the new game starts while the prompt plays.
+    void this.setSoundEffectPlayer('start');
+  }
+
+  dispose(): void {
+    if (this._disposed) return;
+    this._disposed = true;
+    for (const off of this._unsubscribe) off();
+    this._unsubscribe = [];
+    this.watchMyTry(false);
+    this.watchUnlocked(false);
+    this._listeners.clear();
+    try {
+      this.soundEffectPlayer.dispose();
+    } catch (e) {
+      console.log('releasing the sound player failed', e);
+    }
+  }
+}

@@ -1,0 +1,135 @@
+import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { letterPaths } from './letters_paths';
+import { DisplayLetterWidgetState } from './display_letter_state';
+import { paintSingleLetter } from './single_letter_painter';
+import type { LetterMap } from '../model/letter_map';
+import type { AnimationController } from '../platform/animation';
+import { configureSpeechAudioSession, createAudioPlayer } from '../platform/audio';
+import { LottieView } from '../platform/lottie_view';
+import { useScreenSize } from '../platform/screen';
+import { appStore } from '../platform/state';
+import './display_letter.css';
+
+export { DisplayLetterWidgetState, ticksNumberProvider, pathNumberProvider } from './display_letter_state';
+
+/** The presentation of one letter: letter, word and animal in a loop. */
+export function DisplayLetterWidget({ letterMap }: { letterMap: LetterMap }) {
+  const [state] = useState(
+    () =>
+      new DisplayLetterWidgetState(letterMap, letterPaths[letterMap.letterId - 1], {
+        store: appStore,
+        audio: createAudioPlayer,
+        configureAudio: configureSpeechAudioSession,
+      }),
+  );
+  const [, redraw] = useReducer((x: number) => x + 1, 0);
+  useEffect(() => {
+    const off = state.onChange(redraw);
+    state.initState();
+    state.attach();
+    return () => {
+      off();
+      state.dispose();
+    };
+  }, [state]);
+
+  const { width: W, height: H } = useScreenSize();
+  const frame = state.frame;
+  const record = state.record;
+  const letterD = (W - 10) / 2;
+  const wordD = ((W - 40) / 2) * 0.8;
+  // On short screens the column is scaled down so the word never falls off the bottom.
+  const columnHeight = letterD / 2 + wordD / 2 + 20;
+  const fit = Math.min(1, H / columnHeight, W / 2 / Math.max(letterD / 2, wordD + 30));
+
+  return (
+    <div className="display-letter">
+      <div className="display-letter-row">
+        <AnimalAnimationWidget
+          side={Math.min(W / 2, H)}
+          animate={frame.animalRunning}
+          asset={`assets/letter_sounds/json/${letterMap.animationFile}`}
+        />
+        <div className="display-letter-column" style={{ transform: fit < 1 ? `scale(${fit})` : undefined }}>
+          <LetterAnimationWidget
+            controller={state._letterController}
+            d={letterD}
+            c={frame.letterCount}
+            strokes={record.letterStrokes}
+            outline={record.letterOutline}
+          />
+          <WordAnimationWidget
+            controller={state.animationController}
+            d={wordD}
+            c={frame.wordCount}
+            strokes={record.wordStrokes}
+            outline={record.wordOutline}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+interface StrokeViewProps {
+  controller: AnimationController | null;
+  d: number;
+  c: number;
+  strokes: readonly string[];
+  outline: readonly string[];
+}
+
+/** A canvas redrawn on every step of its controller, without re-rendering React. */
+function StrokeCanvas(props: StrokeViewProps & { width: number; height: number; label: string }) {
+  const { controller, d, c, strokes, outline, width, height, label } = props;
+  const ref = useRef<HTMLCanvasElement>(null);
+  const input = useMemo(() => ({ d, c, strokes, outline }), [d, c, strokes, outline]);
+  useEffect(() => {
+    const canvas = ref.current;
+    if (!canvas || width <= 0 || height <= 0) return;
+    const dpr = Math.min(3, window.devicePixelRatio || 1);
+    canvas.width = Math.round(width * dpr);
+    canvas.height = Math.round(height * dpr);
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return;
+    let pending = false;
+    const draw = () => {
+      pending = false;
+      ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+      ctx.clearRect(0, 0, width, height);
+      paintSingleLetter(ctx, { ...input, count: input.c, progress: controller?.value ?? 0 });
+    };
+    draw();
+    // Several controller steps within one frame are drawn once.
+    const off = controller?.addListener(() => {
+      if (pending) return;
+      pending = true;
+      queueMicrotask(draw);
+    });
+    return () => off?.();
+  }, [controller, input, width, height]);
+  return (
+    <canvas ref={ref} className="stroke-canvas" style={{ width, height }} role="img" aria-label={label} />
+  );
+}
+
+export function LetterAnimationWidget(props: StrokeViewProps) {
+  const side = props.d / 2;
+  return <StrokeCanvas {...props} width={side} height={side} label="letter" />;
+}
+
+export function WordAnimationWidget(props: StrokeViewProps) {
+  return (
+    <div style={{ margin: '0 20px 20px 10px' }}>
+      <StrokeCanvas {...props} width={props.d} height={props.d / 2} label="word" />
+    </div>
+  );
+}
+
+export function AnimalAnimationWidget(props: { side: number; animate: boolean; asset: string }) {
+  return (
+    <div className="animal-box" style={{ width: props.side, height: props.side }}>
+      <LottieView src={props.asset} fit="contain" loop playing={props.animate} ariaLabel="animal" />
+    </div>
+  );
+}

@@ -1,0 +1,269 @@
+// The letter presentation's rules: a loop of letter strokes with the letter's sound, word strokes
+// with the word's sound, then the animal, counted in 2-second clock ticks.
+import {
+  clockProvider,
+  currentPlay,
+  letterToDisplayProvider,
+  playTimesProvider,
+  type PlayPhase,
+} from '../helpers/all_Providers';
+import type { LetterMap } from '../model/letter_map';
+import type { LettersPathsModel } from './letters_paths';
+import { AnimationController, type Ticker } from '../platform/animation';
+import type { AudioPlayer, AudioPlayerFactory } from '../platform/audio';
+import { valueEntry, type Store } from '../platform/state';
+
+export const ticksNumberProvider = valueEntry(0, 'ticksNumberProvider');
+export const pathNumberProvider = valueEntry(0, 'pathNumberProvider');
+
+/** What one drawing of the presentation shows. */
+export interface PresentationFrame {
+  ticks: number;
+  phase: PlayPhase;
+  pathNumber: number;
+  /** Count of letter strokes drawn complete (the one at this index runs). */
+  letterCount: number;
+  /** Count of word strokes drawn complete; −1 draws none. */
+  wordCount: number;
+  /** The animal animation runs only while the animal's sound plays. */
+  animalRunning: boolean;
+}
+
+export interface PresentationServices {
+  store: Store;
+  audio: AudioPlayerFactory;
+  ticker?: Ticker;
+  configureAudio?: () => Promise<void>;
+  /** Runs a callback once the current frame is done. */
+  afterFrame?: (fn: () => void) => void;
+}
+
+export function letterSound(k: number): string {
+  return `asset:///assets/letter_sounds/letter/${k}.mp3`;
+}
+export function wordSound(k: number): string {
+  return `asset:///assets/letter_sounds/wordsound/${k}.mp3`;
+}
+export function animalSound(k: number): string {
+  return `asset:///assets/letter_sounds/animal/${k}.mp3`;
+}
+
+export class DisplayLetterWidgetState {
+  readonly letterPlayer: AudioPlayer;
+  readonly animalPlayer: AudioPlayer;
+  readonly wordPlayer: AudioPlayer;
+  _letterController: AnimationController | null = null;
+  private _animationController: AnimationController | null = null;
+  private readonly _store: Store;
+  private readonly _ticker?: Ticker;
+  private _unsubscribe: (() => void)[] = [];
+  private _disposed = false;
+  private _listeners = new Set<() => void>();
+  /** The values of the last drawing. */
+  private _last: PresentationFrame | null = null;
+
+  constructor(
+    readonly letterMap: LetterMap,
+    readonly record: LettersPathsModel,
+    private readonly services: PresentationServices,
+  ) {
+    this._store = services.store;
+    this._ticker = services.ticker;
+    this.letterPlayer = services.audio();
+    this.animalPlayer = services.audio();
+    this.wordPlayer = services.audio();
+  }
+
+  get k(): number {
+    return this.letterMap.letterId;
+  }
+
+  /** Created on first use with 1 s; every word stroke sets its own duration. */
+  get animationController(): AnimationController {
+    this._animationController ??= new AnimationController({ durationMs: 1000, ticker: this._ticker });
+    return this._animationController;
+  }
+
+  initState(): void {
+    void this._init();
+    this._letterController = new AnimationController({ durationMs: 2000, ticker: this._ticker });
+    const after = this.services.afterFrame ?? ((fn: () => void) => setTimeout(fn, 0));
+    after(() => {
+      if (!this._disposed) this.animateLetter();
+    });
+  }
+
+  async _init(): Promise<void> {
+    try {
+      await (this.services.configureAudio?.() ?? Promise.resolve());
+    } catch {
+      // the session setting is a nicety
+    }
+    if (this._disposed) return;
+    await Promise.all([this.setPlayer(), this.setAnimalPlayer(), this.setWordPlayer()]);
+    if (this._disposed) return;
+    for (const p of [this.letterPlayer, this.animalPlayer, this.wordPlayer]) p.setVolume(4.0);
+    void this.letterPlayer.play();
+  }
+
+  setPlayer(): Promise<void> {
+    return this.load(this.letterPlayer, [letterSound(this.k)]);
+  }
+  setAnimalPlayer(): Promise<void> {
+    return this.load(this.animalPlayer, [animalSound(this.k), animalSound(this.k)]);
+  }
+  setWordPlayer(): Promise<void> {
+    return this.load(this.wordPlayer, [wordSound(this.k)]);
+  }
+
+  private load(player: AudioPlayer, sources: string[]): Promise<void> {
+    if (player.playing) player.stop();
+    return player.setSources(sources);
+  }
+
+  /**
+   * The first drawing: registers the listeners (the clock starts now) and keeps the screen's
+   * entries alive while the presentation is shown.
+   */
+  attach(): void {
+    if (this._disposed || this._unsubscribe.length) return;
+    const s = this._store;
+    const redraw = () => this.build();
+    this._unsubscribe.push(
+      s.sub(ticksNumberProvider, redraw),
+      s.sub(currentPlay, redraw),
+      // Only kept alive; drawing reads it.
+      s.sub(pathNumberProvider, redraw),
+      s.sub(clockProvider, () => void this.clockStep()),
+      s.sub(letterToDisplayProvider, () => void this.letterChanged()),
+    );
+    this.build();
+  }
+
+  /** Subscribes the view to redraws; returns the unsubscribe. */
+  onChange(fn: () => void): () => void {
+    this._listeners.add(fn);
+    return () => this._listeners.delete(fn);
+  }
+
+  get frame(): PresentationFrame {
+    return this._last ?? this.build();
+  }
+
+  /** One drawing: runs the sound cues and records what is shown. */
+  build(): PresentationFrame {
+    const s = this._store;
+    const ticks = s.get(ticksNumberProvider);
+    const phase = s.get(currentPlay);
+    const n = s.get(pathNumberProvider);
+    if (!this._disposed) {
+      if (ticks === 2 && !this.wordPlayer.playing) {
+        this.wordPlayer.seekToStart();
+        void this.wordPlayer.play();
+      }
+      if (ticks === 3 && !this.animalPlayer.playing) {
+        this.animalPlayer.seekToStart();
+        void this.animalPlayer.play();
+      }
+    }
+    const frame: PresentationFrame = {
+      ticks,
+      phase,
+      pathNumber: n,
+      letterCount: phase === 'letter' ? n : this.record.letterStrokes.length,
+      wordCount: phase === 'word' ? n : phase === 'animal' ? this.record.wordStrokes.length : -1,
+      animalRunning: ticks >= 3 && ticks <= 5,
+    };
+    this._last = frame;
+    for (const fn of this._listeners) fn();
+    return frame;
+  }
+
+  async clockStep(): Promise<void> {
+    if (this._disposed) return;
+    const last = this.frame.ticks;
+    if (last > 5) await this.playAnimation();
+    if (this._disposed) return;
+    this._store.set(ticksNumberProvider, this._store.get(ticksNumberProvider) + 1);
+  }
+
+  async playAnimation(): Promise<void> {
+    const s = this._store;
+    s.set(ticksNumberProvider, 0);
+    if (this.animalPlayer.playing) this.animalPlayer.stop();
+    if (this.wordPlayer.playing) this.wordPlayer.stop();
+    this.letterPlayer.seekToStart();
+    void this.letterPlayer.play();
+    s.set(pathNumberProvider, 0);
+    s.set(playTimesProvider, s.get(playTimesProvider) + 1);
+    s.set(currentPlay, 'letter');
+    this.animateLetter();
+  }
+
+  animateLetter(): void {
+    const c = this._letterController;
+    if (!c || this._disposed) return;
+    c.value = 0;
+    this._store.set(currentPlay, 'letter');
+    void c.forward().then(() => this.letterCompleted());
+  }
+
+  private letterCompleted(): void {
+    if (this._disposed) return;
+    const s = this._store;
+    const n = s.get(pathNumberProvider);
+    if (n < this.record.letterStrokes.length - 2) {
+      s.set(pathNumberProvider, n + 1);
+      this.animateLetter();
+    } else {
+      s.set(currentPlay, 'word');
+      s.set(pathNumberProvider, 0);
+      void this.animateWord();
+    }
+  }
+
+  async animateWord(): Promise<void> {
+    if (this._disposed) return;
+    const c = this.animationController;
+    c.value = 0;
+    const n = this._store.get(pathNumberProvider);
+    c.durationMs = this.record.wordStrokeTimes[n] ?? 1000;
+    await c.forward();
+    await this.wordCompleted();
+  }
+
+  private async wordCompleted(): Promise<void> {
+    if (this._disposed) return;
+    const s = this._store;
+    const n = s.get(pathNumberProvider);
+    if (n > this.record.wordStrokes.length - 2) {
+      s.set(currentPlay, 'animal');
+    } else {
+      s.set(pathNumberProvider, n + 1);
+      await this.animateWord();
+    }
+  }
+
+  async letterChanged(): Promise<void> {
+    if (this._disposed) return;
+    await Promise.all([this.setPlayer(), this.setAnimalPlayer(), this.setWordPlayer()]);
+    if (!this._disposed) await this.playAnimation();
+  }
+
+  dispose(): void {
+    if (this._disposed) return;
+    this._disposed = true;
+    for (const off of this._unsubscribe) off();
+    this._unsubscribe = [];
+    this._listeners.clear();
+    this._letterController?.dispose();
+    this._animationController?.dispose();
+    for (const p of [this.animalPlayer, this.wordPlayer, this.letterPlayer]) {
+      try {
+        p.dispose();
+      } catch (e) {
+        console.debug('releasing a player failed', e);
+      }
+    }
+  }
+}

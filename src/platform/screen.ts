@@ -1,0 +1,29 @@
+import { useSyncExternalStore } from 'react';
+
+export interface ScreenSize {
+  width: number;
+  height: number;
+}
+
+let cached: ScreenSize = { width: 0, height: 0 };
+
+function read(): ScreenSize {
+  const w = typeof window === 'undefined' ? 0 : window.innerWidth;
+  const h = typeof window === 'undefined' ? 0 : window.innerHeight;
+  if (w !== cached.width || h !== cached.height) cached = { width: w, height: h };
+  return cached;
+}
+
+function subscribe(fn: () => void): () => void {
+  window.addEventListener('resize', fn);
+  window.addEventListener('orientationchange', fn);
+  return () => {
+    window.removeEventListener('resize', fn);
+    window.removeEventListener('orientationchange', fn);
+  };
+}
+
+/** The screen size in CSS pixels; re-renders when it changes. */
+export function useScreenSize(): ScreenSize {
+  return useSyncExternalStore(subscribe, read, read);
+}

@@ -1,0 +1,11 @@
+import { mdiArrowLeft, mdiHome, mdiLock } from '@mdi/js';
+
+export function Icon({ path, size, color }: { path: string; size: number; color: string }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path d={path} fill={color} />
+    </svg>
+  );
+}
+
+export const icons = { arrowBack: mdiArrowLeft, lock: mdiLock, home: mdiHome };
