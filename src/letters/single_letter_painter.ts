@@ -24,7 +24,7 @@ const outlines = new Map<string, Path2D | null>();
 
 function prepareStroke(d: string): Prepared | null {
   if (prepared.has(d)) return prepared.get(d)!;
-  let result: Prepared | null = null;
+  let result: Prepared | null;
   try {
     const path = Path.fromSvg(d);
     result = {
