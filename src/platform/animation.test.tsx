@@ -1,5 +1,7 @@
+// @vitest-environment jsdom
+import { act, render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { AnimationController, FakeTicker } from './animation';
+import { AnimationController, FakeTicker, useAnimationValue } from './animation';
 
 function setup(durationMs = 2000) {
   const ticker = new FakeTicker();
@@ -144,5 +146,30 @@ describe('AnimationController listeners and repeat', () => {
     ticker.advance(1000);
     expect(c.value).toBe(v);
     expect(c.isAnimating).toBe(false);
+  });
+});
+
+describe('useAnimationValue', () => {
+  function Readout({ c }: { c: AnimationController | null }) {
+    return <span>{useAnimationValue(c).toFixed(2)}</span>;
+  }
+
+  it('re-renders with each tick, follows a new controller and reads 0 without one', () => {
+    const ticker = new FakeTicker();
+    const a = new AnimationController({ durationMs: 1000, ticker });
+    const b = new AnimationController({ durationMs: 1000, ticker });
+    b.value = 0.9;
+    const view = render(<Readout c={a} />);
+    expect(view.container.textContent).toBe('0.00');
+    void a.forward();
+    act(() => ticker.advance(250));
+    expect(view.container.textContent).toBe('0.25');
+    view.rerender(<Readout c={b} />);
+    expect(view.container.textContent).toBe('0.90');
+    act(() => ticker.advance(250));
+    expect(view.container.textContent).toBe('0.90');
+    view.rerender(<Readout c={null} />);
+    expect(view.container.textContent).toBe('0.00');
+    view.unmount();
   });
 });
