@@ -1,0 +1,33 @@
+// The 28 letters in teaching order; letter id k is at index k - 1.
+export const LETTERS = [
+  'أ',
+  'ب',
+  'ت',
+  'ث',
+  'ج',
+  'ح',
+  'خ',
+  'د',
+  'ذ',
+  'ر',
+  'ز',
+  'س',
+  'ش',
+  'ص',
+  'ض',
+  'ط',
+  'ظ',
+  'ع',
+  'غ',
+  'ف',
+  'ق',
+  'ك',
+  'ل',
+  'م',
+  'ن',
+  'ه',
+  'و',
+  'ي',
+] as const;
+
+export const twoDigits = (n: number): string => String(n).padStart(2, '0');
