@@ -788,6 +788,33 @@ function tear(name: string, path: number, pivot: Vec, t0: number): Part {
   };
 }
 
+/**
+ * Drops that fall from the cloud from each start time to the next, fading in below the cloud and out
+ * as they fall; the last fall stops halfway, so the still end frame shows rain.
+ */
+function rain(starts: number[]): Motion {
+  const p: Key<Vec>[] = [[0, [0, -30], 'hold']];
+  const o: Key<number>[] = [[0, 0, 'hold']];
+  starts.forEach((t0, k) => {
+    const last = k === starts.length - 1;
+    const t1 = last ? 1 : starts[k + 1] - 0.01;
+    const d = t1 - t0;
+    p.push([t0, [0, -30], last ? 'out' : 'in'], [t1, last ? [0, 0] : [-6, 22], 'hold']);
+    o.push(
+      [t0, 0],
+      [t0 + d * 0.25, 100],
+      ...(last
+        ? []
+        : ([
+            [t1 - d * 0.2, 100],
+            [t1, 0, 'hold'],
+          ] as Key<number>[])),
+    );
+  });
+  if (o.at(-1)![0] < 1) o.push([1, 100]);
+  return { p, o };
+}
+
 const sadRabbit = scene('sad_looser_rabbit.json', ['rabbit-face', 'droplet', 'cloud-with-rain'], 3.5, () => {
   const rabbit: Actor = {
     name: 'rabbit',
@@ -844,28 +871,7 @@ const sadRabbit = scene('sad_looser_rabbit.json', ['rabbit-face', 'droplet', 'cl
         name: 'rain',
         paths: [2],
         pivot: [12, 24],
-        motion: {
-          p: [
-            [0, [0, -30], 'hold'],
-            [0.3, [0, -30], 'in'],
-            [0.55, [-6, 22], 'hold'],
-            [0.56, [0, -30], 'in'],
-            [0.8, [-6, 22], 'hold'],
-            [0.81, [0, -30], 'out'],
-            [1, [0, 0]],
-          ],
-          o: [
-            [0, 0, 'hold'],
-            [0.3, 100],
-            [0.5, 100, 'hold'],
-            [0.55, 0, 'hold'],
-            [0.56, 100],
-            [0.75, 100, 'hold'],
-            [0.8, 0, 'hold'],
-            [0.81, 0],
-            [1, 100],
-          ],
-        },
+        motion: rain([0.3, 0.55, 0.8]),
       },
     ],
   };
