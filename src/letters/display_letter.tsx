@@ -126,10 +126,23 @@ export function WordAnimationWidget(props: StrokeViewProps) {
   );
 }
 
+const FILL = { width: '100%', height: '100%' } as const;
+
 export function AnimalAnimationWidget(props: { side: number; animate: boolean; asset: string }) {
   return (
-    <div className="animal-box" style={{ width: props.side, height: props.side }}>
-      <LottieView src={props.asset} fit="contain" loop playing={props.animate} ariaLabel="animal" />
+    <div
+      className="animal-box"
+      data-animate={props.animate}
+      style={{ width: props.side, height: props.side }}
+    >
+      <LottieView
+        src={props.asset}
+        fit="contain"
+        loop
+        playing={props.animate}
+        ariaLabel="animal"
+        style={FILL}
+      />
     </div>
   );
 }

@@ -46,7 +46,8 @@ test.describe('letters grid', () => {
 
   test('tapping a locked card does nothing', async ({ page }) => {
     await page.goto('/');
-    await card(page, 2).tap();
+    // Locked cards say so (aria-disabled), so the tap is forced past that check.
+    await card(page, 2).tap({ force: true });
     await page.waitForTimeout(300);
     expect(new URL(page.url()).pathname).toBe('/');
   });

@@ -9,6 +9,7 @@ import { SVGImageWidget } from '../../helpers/svg_image_widget';
 import type { SVGLetterState } from '../../model/svg_drwable';
 import { letterNumberText } from '../../model/svg_drwable';
 import { letterMap } from '../../model/letter_map';
+import { assetUrl } from '../../platform/assets';
 import { configureSpeechAudioSession, createAudioPlayer } from '../../platform/audio';
 import { LottieView } from '../../platform/lottie_view';
 import { goHome, goNamed } from '../../platform/router';
@@ -45,6 +46,27 @@ function FittedPicture({
       <div style={{ transform: `scale(${scale})`, transformOrigin: 'center' }}>
         <SVGImageWidget s={s} name={name} />
       </div>
+    </div>
+  );
+}
+
+/**
+ * The question's word, filling its box: a wide word shrunk into a 4 : 3 picture box first would
+ * come out too small to read.
+ */
+function WordPicture({ code, width, height }: { code: string; width: number; height: number }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  return (
+    <div className="fitted-picture" style={{ width, height }}>
+      {failed !== code && (
+        <img
+          src={assetUrl(`assets/missing_letters/words/${code}.svg`)}
+          alt=""
+          draggable={false}
+          onError={() => setFailed(code)}
+          style={{ width: '100%', height: '100%', objectFit: 'contain' }}
+        />
+      )}
     </div>
   );
 }
@@ -113,7 +135,7 @@ export function MissingLetterGameWidget({
         <div className="quiz-cyan" style={{ width: s / 2, height: s - 20 }} />
         <div className="quiz-question">
           <FittedPicture s={s} name={`img/${view.wordCode}`} width={s - 10} height={s - s / 4 - 24} />
-          <FittedPicture s={s} name={`words/${view.wordCode}`} width={s} height={s / 4 - 20} />
+          <WordPicture code={view.wordCode} width={s} height={s / 4 - 20} />
         </div>
         <div className="quiz-buttons">
           {[p, p + 1, p + 2].map((pos) => (
@@ -157,7 +179,13 @@ function EndScreen({
   return (
     <div className="quiz-end" data-outcome={outcome}>
       <div style={{ position: 'absolute', left: 0, top: 0, width: 2 * s, height: s }}>
-        <LottieView src={animation} fit="fill" loop={false} ariaLabel={outcome} />
+        <LottieView
+          src={animation}
+          fit="fill"
+          loop={false}
+          ariaLabel={outcome}
+          style={{ width: '100%', height: '100%' }}
+        />
       </div>
       <div className="quiz-end-panel" style={{ left: s - 150, top: s / 2 - 150 }}>
         {children}

@@ -1,0 +1,100 @@
+import { test, expect, seedProgress, card } from './fixtures';
+import { recordSounds, sounds } from './sounds';
+
+const T0 = new Date('2026-01-05T09:00:00Z').getTime();
+
+/** Opens a page with the page clock paused, so the test moves time itself. */
+async function openPaused(page: import('@playwright/test').Page, path: string) {
+  await recordSounds(page);
+  await page.clock.install({ time: T0 });
+  await page.clock.pauseAt(T0 + 1000);
+  await page.goto(path);
+  // The screen appears after a short timer; time moves in small steps until it has.
+  const root = page.locator('[data-page="LetterDisplayPage"]');
+  for (let i = 0; i < 100 && !(await root.count()); i++) await page.clock.runFor(20);
+  await expect(root).toBeVisible();
+  // The letter sound starts once it is decoded, at the page's first moment.
+  await expect.poll(async () => (await sounds(page)).length).toBeGreaterThan(0);
+}
+
+const gameButton = (page: import('@playwright/test').Page) =>
+  page.getByRole('button', { name: 'letter game' });
+
+test.describe('letter page', () => {
+  test('an empty store: no game bar until the third restart at 38 s, then an open game button', async ({
+    page,
+  }) => {
+    await openPaused(page, '/LetterDisplayPage/1');
+    const t0 = (await sounds(page))[0].t;
+    await expect(gameButton(page)).toHaveCount(0);
+    await page.clock.runFor(37_500);
+    await expect(gameButton(page)).toHaveCount(0);
+    await page.clock.runFor(1_000);
+    await expect(gameButton(page)).toBeVisible();
+    await expect(gameButton(page)).not.toHaveAttribute('aria-disabled', 'true');
+
+    // Page time from the first drawing. (Sound plays in real time, so the animal's second
+    // call, after the first ends, is not in this fast-forwarded record.)
+    const heard = (await sounds(page)).map((s) => ({
+      src: s.src.replace('asset:///assets/letter_sounds/', ''),
+      t: Math.round((s.t - t0) / 100) * 100,
+    }));
+    const first = (src: string) => heard.find((h) => h.src === src)?.t;
+    expect([first('letter/1.mp3'), first('wordsound/1.mp3'), first('animal/1.mp3')]).toEqual([0, 4000, 6000]);
+    const at = (src: string) => heard.filter((h) => h.src === src).map((h) => h.t);
+    expect(at('letter/1.mp3')).toEqual([0, 14_000, 26_000, 38_000]);
+    expect(at('wordsound/1.mp3').slice(0, 3)).toEqual([4000, 16_000, 28_000]);
+  });
+
+  test('the animal animation runs only while the tick count is 3, 4 or 5', async ({ page }) => {
+    await openPaused(page, '/LetterDisplayPage/5');
+    const animal = page.locator('.animal-box');
+    const seen: [number, string | null][] = [];
+    for (let t = 1000; t <= 16_000; t += 1000) {
+      await page.clock.runFor(1000);
+      seen.push([t, await animal.getAttribute('data-animate')]);
+    }
+    const running = seen.filter(([, v]) => v === 'true').map(([t]) => t);
+    expect(running).toEqual([6000, 7000, 8000, 9000, 10_000, 11_000]);
+  });
+
+  test('a letter below the highest unlocked one shows the bar at once', async ({ page }) => {
+    await seedProgress(page, { currentLetterIndex: '3' });
+    await expect(card(page, 3)).not.toHaveAttribute('aria-disabled', 'true');
+    await card(page, 2).tap();
+    await expect(page).toHaveURL(/\/LetterDisplayPage\/2$/);
+    await expect(gameButton(page)).toBeVisible();
+    await expect(gameButton(page)).not.toHaveAttribute('aria-disabled', 'true');
+  });
+
+  test('a stored letterGameIndex of "1" shows a locked button that does nothing', async ({ page }) => {
+    await seedProgress(page, { letterGameIndex: '1' });
+    await openPaused(page, '/LetterDisplayPage/1');
+    await page.clock.runFor(38_500);
+    await expect(gameButton(page)).toHaveAttribute('aria-disabled', 'true');
+    await gameButton(page).tap({ force: true });
+    await page.clock.runFor(500);
+    await expect(page).toHaveURL(/\/LetterDisplayPage\/1$/);
+  });
+
+  test('the back button returns to the grid and no sound plays after it', async ({ page }) => {
+    await openPaused(page, '/LetterDisplayPage/1');
+    await page.clock.runFor(6_500);
+    await page.getByRole('button', { name: 'back' }).tap();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.locator('[data-page="LetterDisplayPage"]')).toHaveCount(0);
+    const before = (await sounds(page)).length;
+    await page.clock.runFor(30_000);
+    expect((await sounds(page)).length).toBe(before);
+    await expect(card(page, 1)).toBeVisible();
+  });
+
+  test('the system back gesture returns to the grid', async ({ page }) => {
+    await page.goto('/');
+    await card(page, 1).tap();
+    await expect(page.locator('[data-page="LetterDisplayPage"]')).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.locator('[data-page="LetterDisplayPage"]')).toHaveCount(0);
+  });
+});

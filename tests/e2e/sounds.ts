@@ -1,0 +1,16 @@
+import type { Page } from '@playwright/test';
+
+/** Records every sound the app starts, with the page's (possibly fake) time. */
+export async function recordSounds(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __sounds: { src: string; t: number }[] };
+    w.__sounds = [];
+    window.addEventListener('zulvaro:sound', (e) => {
+      w.__sounds.push({ src: (e as CustomEvent<{ src: string }>).detail.src, t: Date.now() });
+    });
+  });
+}
+
+export async function sounds(page: Page): Promise<{ src: string; t: number }[]> {
+  return page.evaluate(() => (window as unknown as { __sounds: { src: string; t: number }[] }).__sounds);
+}
