@@ -81,7 +81,8 @@ export function cubicLengthTable(c: Cubic): { ts: number[]; ls: number[] } {
     const tm = (t0 + t1) / 2;
     const left = cubicLengthGL(c, t0, tm);
     const right = cubicLengthGL(c, tm, t1);
-    if (depth >= 24 || (depth >= 2 && Math.abs(left + right - whole) <= tol)) {
+    // The leaf cap bounds the work on curves whose sums never settle (coordinates near overflow).
+    if (depth >= 24 || ts.length > 4096 || (depth >= 2 && Math.abs(left + right - whole) <= tol)) {
       acc += left;
       ts.push(tm);
       ls.push(acc);
@@ -93,7 +94,9 @@ export function cubicLengthTable(c: Cubic): { ts: number[]; ls: number[] } {
     step(t0, tm, left, depth + 1);
     step(tm, t1, right, depth + 1);
   };
-  step(0, 1, cubicLengthGL(c, 0, 1), 0);
+  const whole = cubicLengthGL(c, 0, 1);
+  if (!Number.isFinite(whole)) return { ts: [0, 1], ls: [0, whole] };
+  step(0, 1, whole, 0);
   return { ts, ls };
 }
 

@@ -77,6 +77,14 @@ describe('contour lengths', () => {
     ]);
   });
 
+  test('coordinates that overflow or are not numbers are left out instead of stalling the measure', () => {
+    const huge = new Path().moveTo(0, 0).cubicTo(1e308, 0, -1e308, 0, 1e308, 1).lineTo(1e308, 11);
+    expect(huge.contours().map((c) => c.length)).toEqual([10]);
+    const nan = new Path().moveTo(NaN, 0).cubicTo(1, 2, 3, 4, 5, 6);
+    expect(nan.contours()).toEqual([]);
+    expect(nan.contains({ x: 1, y: 1 })).toBe(false);
+  });
+
   test('circles of any centre and radius measure 2πr, drawn by arcs or as ovals (property)', () => {
     const rnd = seededRandom(7);
     for (let i = 0; i < 200; i++) {

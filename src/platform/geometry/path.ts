@@ -371,7 +371,8 @@ export class Path {
     let sx = 0, sy = 0, px = 0, py = 0; // prettier-ignore
     const finish = (closed: boolean) => {
       if (closed && (px !== sx || py !== sy)) segs.push(lineSegment(px, py, sx, sy));
-      const kept = segs.filter((s) => s.length > 0);
+      // Segments with non-finite coordinates or lengths cannot be measured and are left out.
+      const kept = segs.filter((s) => s.length > 0 && Number.isFinite(s.length));
       if (kept.length > 0) out.push(new Contour(kept, closed));
       segs = [];
     };
