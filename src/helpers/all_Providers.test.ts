@@ -125,6 +125,20 @@ describe('wins', () => {
     expect(store.get(currentUnlockedDisplayLetter)).toBe('3');
   });
 
+  it('a store that cannot be read still moves the child on in this run, once', async () => {
+    const store = watched();
+    const secure = new MemorySecureStore();
+    secure.failReads = true;
+    store.set(currentUnlockedDisplayLetter, '1');
+    await missingLetterWon(store, secure, 1);
+    await missingLetterWon(store, secure, 1);
+    expect(store.get(currentUnlockedDisplayLetter)).toBe('2');
+    expect(secure.writes).toEqual([
+      ['currentLetterIndex', '2'],
+      ['letterGameIndex', '3'],
+    ]);
+  });
+
   it('a catching-game win writes only letterGameIndex', () => {
     const store = watched();
     const secure = new MemorySecureStore({ currentLetterIndex: '2', letterGameIndex: '1' });

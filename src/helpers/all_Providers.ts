@@ -110,6 +110,11 @@ export function missingLetterGetGameState(store: Store, secure: SecureStore): Pr
  */
 export function missingLetterWon(store: Store, secure: SecureStore, letterIndex: number): Promise<void> {
   return readCurrentLetter(secure)
+    .catch((e) => {
+      // A store that cannot be read still lets the child move on in this run.
+      quiet('progress read')(e);
+      return store.get(currentUnlockedDisplayLetter);
+    })
     .then((value) => {
       store.set(currentUnlockedDisplayLetter, value);
       if (letterIndex === Number(value)) {
@@ -119,8 +124,7 @@ export function missingLetterWon(store: Store, secure: SecureStore, letterIndex:
         secure.write(LETTER_GAME_KEY, '3').catch(quiet('progress write'));
         store.set(letterGamesUnlockedNumProvider, 3);
       }
-    })
-    .catch(quiet('progress read'));
+    });
 }
 
 /** A won catching game unlocks the letter games again; it never moves the letter. */

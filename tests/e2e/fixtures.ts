@@ -1,21 +1,36 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
 /** Every browser test fails on a console error, an uncaught error or a request to another origin. */
-export const test = base.extend<{ guard: { errors: string[]; foreign: string[] } }>({
+export interface Guard {
+  errors: string[];
+  foreign: string[];
+  /** Console lines a test expects, such as the browser's own line for an asset it removed. */
+  allow: RegExp[];
+}
+
+export const test = base.extend<{ guard: Guard }>({
   guard: [
     async ({ page, baseURL }, use) => {
       const errors: string[] = [];
       const foreign: string[] = [];
+      const allow: RegExp[] = [];
       const origin = new URL(baseURL!).origin;
       page.on('console', (m) => {
-        if (m.type() === 'error') errors.push(`console: ${m.text()}`);
+        if (m.type() === 'error' && !allow.some((r) => r.test(m.text()))) errors.push(`console: ${m.text()}`);
       });
       page.on('pageerror', (e) => errors.push(`uncaught: ${e.message}`));
       page.on('request', (r) => {
         const u = r.url();
         if (!u.startsWith(origin) && !u.startsWith('data:') && !u.startsWith('blob:')) foreign.push(u);
       });
-      await use({ errors, foreign });
+      // A request the page's policy stopped never left the browser.
+      page.on('requestfailed', (r) => {
+        if (/csp|BLOCKED_BY_CSP/i.test(r.failure()?.errorText ?? '')) {
+          const i = foreign.indexOf(r.url());
+          if (i >= 0) foreign.splice(i, 1);
+        }
+      });
+      await use({ errors, foreign, allow });
       expect(errors, 'console or uncaught errors').toEqual([]);
       expect(foreign, 'requests to other origins').toEqual([]);
     },

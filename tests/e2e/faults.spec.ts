@@ -1,0 +1,214 @@
+import type { Page } from '@playwright/test';
+import { test, expect, card, seedProgress } from './fixtures';
+import { recordSounds, sounds } from './sounds';
+
+/** Wins the quiz of letter 1 (its four right answers all show أ). */
+async function winLetter1(page: Page) {
+  await page.goto('/MissingLetterGamePage/1');
+  for (let i = 0; i < 4; i++) {
+    const board = page.locator('.quiz-board');
+    const code = await board.getAttribute('data-word-code');
+    await page.locator('.letter-widget-button[data-letter-number="01"]').first().tap();
+    if (i < 3) await expect(board).not.toHaveAttribute('data-word-code', code!);
+  }
+  await expect(page.locator('.quiz-end[data-outcome="won"]')).toBeVisible();
+}
+
+test.describe('storage faults', () => {
+  const broken: [string, () => void][] = [
+    [
+      'IndexedDB unavailable',
+      () => {
+        Object.defineProperty(window, 'indexedDB', { value: undefined, configurable: true });
+      },
+    ],
+    [
+      'IndexedDB throwing',
+      () => {
+        IDBFactory.prototype.open = () => {
+          throw new DOMException('denied', 'SecurityError');
+        };
+      },
+    ],
+    [
+      'IndexedDB failing every request',
+      () => {
+        IDBFactory.prototype.open = function () {
+          const req = {} as IDBOpenDBRequest & { onerror?: (e: Event) => void };
+          setTimeout(() => {
+            Object.defineProperty(req, 'error', { value: new DOMException('broken', 'UnknownError') });
+            req.onerror?.(new Event('error'));
+          }, 0);
+          return req;
+        };
+      },
+    ],
+  ];
+  for (const [name, breakIt] of broken) {
+    test(`${name}: the app starts with letter 1 open and plays on`, async ({ page }) => {
+      await page.addInitScript(breakIt);
+      await page.goto('/');
+      await expect(card(page, 1)).not.toHaveAttribute('aria-disabled', 'true');
+      await expect(card(page, 2)).toHaveAttribute('aria-disabled', 'true');
+      await card(page, 1).tap();
+      await expect(page.locator('[data-page="LetterDisplayPage"]')).toBeVisible();
+      await winLetter1(page);
+      // The win holds for this run even though nothing could be stored.
+      await page.getByRole('button', { name: 'next letter' }).tap();
+      await expect(page).toHaveURL(/\/LetterDisplayPage\/2$/);
+      await page.getByRole('button', { name: 'back' }).tap();
+      await expect(card(page, 2)).not.toHaveAttribute('aria-disabled', 'true');
+    });
+  }
+
+  test('a quota error on write: no crash, and the stored value stays as it was', async ({ page }) => {
+    await page.addInitScript(() => {
+      IDBObjectStore.prototype.put = () => {
+        throw new DOMException('full', 'QuotaExceededError');
+      };
+    });
+    await winLetter1(page);
+    await page.getByRole('button', { name: 'next letter' }).tap();
+    await expect(page).toHaveURL(/\/LetterDisplayPage\/2$/);
+    await page.getByRole('button', { name: 'back' }).tap();
+    await expect(card(page, 2)).not.toHaveAttribute('aria-disabled', 'true');
+    await page.reload();
+    await expect(card(page, 2)).toHaveAttribute('aria-disabled', 'true');
+  });
+
+  for (const [name, values] of [
+    ['numbers', { currentLetterIndex: 5, letterGameIndex: 3 }],
+    ['objects', { currentLetterIndex: { a: 1 }, letterGameIndex: [3] }],
+    ['null', { currentLetterIndex: null, letterGameIndex: null }],
+    ['a fraction of games', { currentLetterIndex: '2', letterGameIndex: '2.5' }],
+  ] as const) {
+    test(`stored values of the wrong type (${name}) never crash the grid or the letter page`, async ({
+      page,
+    }) => {
+      await seedProgress(page, values);
+      await expect(card(page, 1)).not.toHaveAttribute('aria-disabled', 'true');
+      await card(page, 1).tap();
+      await expect(page.locator('[data-page="LetterDisplayPage"]')).toBeVisible();
+    });
+  }
+});
+
+test.describe('asset faults', () => {
+  test('missing and corrupt sounds: the presentation goes on silently', async ({ page, guard }) => {
+    guard.allow.push(/Failed to load resource/);
+    await page.route('**/assets/letter_sounds/letter/1.mp3', (r) => r.fulfill({ status: 404, body: '' }));
+    await page.route('**/assets/letter_sounds/wordsound/1.mp3', (r) =>
+      r.fulfill({ status: 200, contentType: 'audio/mpeg', body: 'this is not an mp3' }),
+    );
+    await recordSounds(page);
+    await page.clock.install();
+    await page.goto('/LetterDisplayPage/1');
+    await expect(page.locator('[data-page="LetterDisplayPage"]')).toBeVisible();
+    await page.clock.runFor(7000);
+    await expect
+      .poll(async () => (await sounds(page)).map((s) => s.src))
+      .toContain('asset:///assets/letter_sounds/animal/1.mp3');
+    const heard = (await sounds(page)).map((s) => s.src);
+    expect(heard).not.toContain('asset:///assets/letter_sounds/letter/1.mp3');
+    expect(heard).not.toContain('asset:///assets/letter_sounds/wordsound/1.mp3');
+    await expect(page.getByRole('img', { name: 'letter' })).toBeVisible();
+  });
+
+  test('a missing or corrupt animation leaves its box empty and the page running', async ({
+    page,
+    guard,
+  }) => {
+    guard.allow.push(/Failed to load resource/);
+    await page.route('**/assets/letter_sounds/json/lion.json', (r) => r.fulfill({ status: 404, body: '' }));
+    await page.route('**/assets/letter_sounds/json/cropedduck.json', (r) =>
+      r.fulfill({ status: 200, contentType: 'application/json', body: '{"v":"5.7","layers":[{"ty":4,"ks":' }),
+    );
+    await page.route('**/assets/letter_sounds/json/croc.json', (r) =>
+      r.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: '{"v":"5.7","fr":30,"ip":0,"op":60,"w":10,"h":10,"layers":[{"ty":4,"ks":{"p":{"k":"x"}},"shapes":[{"ty":"zz"}]}]}',
+      }),
+    );
+    for (const k of [1, 2, 3]) {
+      await page.goto(`/LetterDisplayPage/${k}`);
+      await expect(page.locator('[data-page="LetterDisplayPage"]')).toBeVisible();
+      await page.waitForTimeout(500);
+      // Missing or truncated: nothing is drawn; a file of nonsense shapes draws what it can.
+      if (k < 3) await expect(page.locator('.animal-box svg')).toHaveCount(0);
+      await expect(page.getByRole('img', { name: 'word' })).toBeVisible();
+      await page.getByRole('button', { name: 'back' }).tap();
+      await expect(card(page, 1)).toBeVisible();
+    }
+  });
+
+  test('missing quiz pictures and a missing end animation: the quiz still plays to its end', async ({
+    page,
+    guard,
+  }) => {
+    guard.allow.push(/Failed to load resource/);
+    await page.route('**/assets/missing_letters/img/**', (r) => r.fulfill({ status: 404, body: '' }));
+    await page.route('**/assets/missing_letters/words/0112.svg', (r) =>
+      r.fulfill({
+        status: 200,
+        contentType: 'image/svg+xml',
+        body: '<svg xmlns="http://www.w3.org/2000/svg"><path d="M0 0 L',
+      }),
+    );
+    await page.route('**/assets/missing_letters/fly-rabbit.json', (r) =>
+      r.fulfill({ status: 404, body: '' }),
+    );
+    await winLetter1(page);
+    await expect(page.getByRole('button', { name: 'next letter' })).toBeVisible();
+  });
+
+  test('a missing cover leaves its card blank but tappable', async ({ page, guard }) => {
+    guard.allow.push(/Failed to load resource/);
+    await page.route('**/assets/letters_covers/01.svg', (r) => r.fulfill({ status: 404, body: '' }));
+    await page.goto('/');
+    await card(page, 1).tap();
+    await expect(page.locator('[data-page="LetterDisplayPage"]')).toBeVisible();
+  });
+});
+
+test.describe('privacy', () => {
+  test('the served policy forbids scripts from elsewhere, inline scripts and eval', async ({
+    page,
+    request,
+    guard,
+  }) => {
+    // The browser reports each blocked attempt below on the console.
+    guard.allow.push(/violates the following Content Security Policy directive/);
+    const header = (await request.get('/')).headers()['content-security-policy'];
+    await page.goto('/');
+    const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    for (const policy of [header, meta]) {
+      const directives = new Map(
+        policy!.split(';').map((d) => {
+          const [name, ...values] = d.trim().split(/\s+/);
+          return [name, values] as const;
+        }),
+      );
+      // Only the app's own files may run: no other origin, no inline code, no eval.
+      expect(directives.get('script-src')).toEqual(["'self'"]);
+      expect(directives.get('default-src')).toEqual(["'self'"]);
+      expect(directives.get('connect-src')).toEqual(["'self'"]);
+    }
+    const outcome = await page.evaluate(async () => {
+      const violations: string[] = [];
+      document.addEventListener('securitypolicyviolation', (e) => violations.push(e.violatedDirective));
+      const w = window as unknown as { inlineRan?: boolean };
+      const inline = document.createElement('script');
+      inline.textContent = 'window.inlineRan = true';
+      document.head.appendChild(inline);
+      const remote = document.createElement('script');
+      remote.src = 'https://cdn.example.invalid/x.js';
+      document.head.appendChild(remote);
+      await new Promise((r) => setTimeout(r, 300));
+      return { inlineRan: w.inlineRan === true, violations };
+    });
+    expect(outcome.inlineRan).toBe(false);
+    // Both attempts were stopped (each reported once per policy: header and page).
+    expect(outcome.violations.filter((v) => v.startsWith('script-src')).length).toBeGreaterThanOrEqual(2);
+  });
+});

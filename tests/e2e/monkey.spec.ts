@@ -1,0 +1,104 @@
+import type { CDPSession, Page } from '@playwright/test';
+import { test, expect, seedProgress } from './fixtures';
+
+function seeded(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+type Point = { x: number; y: number };
+
+async function touch(cdp: CDPSession, type: string, points: Point[]) {
+  await cdp.send('Input.dispatchTouchEvent', {
+    type,
+    touchPoints: points.map((p, id) => ({ x: Math.round(p.x), y: Math.round(p.y), id })),
+  });
+}
+
+/** A child at the screen: taps, drags and several fingers at once, anywhere. */
+async function monkey(page: Page, seed: number, gestures: number): Promise<Set<string>> {
+  const seen = new Set<string>();
+  const cdp = await page.context().newCDPSession(page);
+  const random = seeded(seed);
+  const { width, height } = page.viewportSize()!;
+  const anywhere = (): Point => ({ x: random() * (width - 1), y: random() * (height - 1) });
+  for (let i = 0; i < gestures; i++) {
+    const kind = random();
+    if (kind < 0.6) {
+      const p = anywhere();
+      await touch(cdp, 'touchStart', [p]);
+      await touch(cdp, 'touchEnd', []);
+    } else if (kind < 0.85) {
+      let p = anywhere();
+      const to = anywhere();
+      await touch(cdp, 'touchStart', [p]);
+      for (let s = 1; s <= 5; s++) {
+        p = { x: p.x + (to.x - p.x) / (6 - s), y: p.y + (to.y - p.y) / (6 - s) };
+        await touch(cdp, 'touchMove', [p]);
+      }
+      await touch(cdp, 'touchEnd', []);
+    } else {
+      const fingers = [anywhere(), anywhere(), anywhere()].slice(0, 2 + Math.floor(random() * 2));
+      await touch(cdp, 'touchStart', fingers);
+      await touch(
+        cdp,
+        'touchMove',
+        fingers.map((f) => ({ x: Math.min(width - 1, f.x + 15), y: Math.min(height - 1, f.y + 10) })),
+      );
+      await touch(cdp, 'touchEnd', []);
+    }
+    // Let the game clocks and the presentation run on while the child keeps tapping.
+    if (i % 25 === 24) {
+      await page.clock.runFor(500 + Math.floor(random() * 4000));
+      seen.add(await where(page));
+    }
+  }
+  await cdp.detach();
+  return seen;
+}
+
+/** Which screen, and which question or outcome of the quiz, is showing. */
+function where(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const quiz = document.querySelector('.quiz-board')?.getAttribute('data-word-code');
+    const end = document.querySelector('.quiz-end')?.getAttribute('data-outcome');
+    return `${location.pathname} ${quiz ?? ''}${end ?? ''}`;
+  });
+}
+
+const screens = [
+  { start: '/', progress: {} },
+  { start: '/', progress: { currentLetterIndex: '29' } },
+  { start: '/DisplayLettersGridView', progress: { currentLetterIndex: '3' } },
+  { start: '/LetterDisplayPage/1', progress: {} },
+  { start: '/LetterDisplayPage/27', progress: { currentLetterIndex: '28' } },
+  { start: '/MissingLetterGamePage/1', progress: {} },
+  { start: '/MissingLetterGamePage/21', progress: { currentLetterIndex: '21' } },
+];
+
+test.describe('a child who taps everywhere', () => {
+  test.describe.configure({ timeout: 120_000 });
+  screens.forEach(({ start, progress }, i) => {
+    test(`${start} with ${JSON.stringify(progress)}: 500 gestures break nothing`, async ({ page }) => {
+      if (Object.keys(progress).length) await seedProgress(page, progress);
+      await page.clock.install();
+      await page.goto(start);
+      await expect(page.locator('[data-page]:visible').first()).toBeVisible();
+      const seen = await monkey(page, 1000 + i, 500);
+      // The taps really reached the controls: they moved the app on.
+      expect(seen.size).toBeGreaterThan(1);
+      // Still answering: wherever the taps led, the back button leads to the grid.
+      const back = page.getByRole('button', { name: 'back' });
+      if (await back.count()) await back.first().tap({ force: true });
+      await expect(page).toHaveURL(/\/$/);
+      await expect(page.locator('[data-page="DisplayLettersGridView"]')).toBeVisible();
+      await expect(page.getByRole('button', { name: 'أ', exact: true })).toBeVisible();
+    });
+  });
+});
