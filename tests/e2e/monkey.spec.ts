@@ -14,7 +14,7 @@ function seeded(seed: number): () => number {
 
 type Point = { x: number; y: number };
 
-async function touch(cdp: CDPSession, type: string, points: Point[]) {
+async function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]) {
   await cdp.send('Input.dispatchTouchEvent', {
     type,
     touchPoints: points.map((p, id) => ({ x: Math.round(p.x), y: Math.round(p.y), id })),
