@@ -3,6 +3,7 @@ import { Navigate, Outlet, useMatch, useParams } from 'react-router';
 import { DisplayLettersGridView } from './letters/display_letters_grid';
 import { letterMap, type LetterMap } from './model/letter_map';
 import { parseLetterId } from './platform/router';
+import { assetUrl } from './platform/assets';
 
 export function PageLoading() {
   return (
@@ -28,7 +29,7 @@ export function RootLayout() {
         </div>
       )}
       <div className="turn-device" aria-hidden="true">
-        <img src="/assets/icons/rotate-device.svg" alt="" />
+        <img src={assetUrl('assets/icons/rotate-device.svg')} alt="" />
       </div>
     </>
   );

@@ -94,6 +94,18 @@ test.describe('letters grid', () => {
     }
   });
 
+  test('held upright, the app asks to be turned; turned, it plays on', async ({ page }) => {
+    await page.setViewportSize({ width: 712, height: 1138 });
+    await page.goto('/');
+    const turn = page.locator('.turn-device');
+    await expect(turn).toBeVisible();
+    await expect(turn.locator('img')).toHaveJSProperty('complete', true);
+    await page.setViewportSize({ width: 1138, height: 712 });
+    await expect(turn).toBeHidden();
+    await card(page, 1).tap();
+    await expect(page.locator('[data-page="LetterDisplayPage"]')).toBeVisible();
+  });
+
   test('the app is titled Zulvaro and offers an installable manifest', async ({ page, request }) => {
     await page.goto('/');
     await expect(page).toHaveTitle('Zulvaro');
