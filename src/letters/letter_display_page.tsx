@@ -9,9 +9,10 @@ import {
 } from '../helpers/all_Providers';
 import type { LetterMap } from '../model/letter_map';
 import { assetUrl } from '../platform/assets';
-import { goHome, goNamed } from '../platform/router';
+import { goNamed } from '../platform/router';
 import { appStore } from '../platform/state';
 import { secureStore } from '../platform/secure_store';
+import { BackButton } from '../ui/back_button';
 import { Icon, icons } from '../ui/icons';
 import './letter_display_page.css';
 
@@ -58,14 +59,6 @@ export function buildGameButtons(letterId: string, lockLevel: number): ReactNode
   );
 }
 
-export function BackButton({ className }: { className: string }) {
-  return (
-    <button type="button" className={className} aria-label="back" title="back" onClick={goHome}>
-      <Icon path={icons.arrowBack} size={34} color="#4CAF50" />
-    </button>
-  );
-}
-
 /** One letter's page: its presentation, the back button and, when earned, the game bar. */
 export function LetterDisplayPage({ letterMap }: { letterMap: LetterMap }) {
   const k = letterMap.letterId;
@@ -90,7 +83,7 @@ export function LetterDisplayPage({ letterMap }: { letterMap: LetterMap }) {
     <div data-page="LetterDisplayPage" className="letter-display-page">
       <DisplayLetterWidget letterMap={letterMap} />
       {bar.shown && buildGameButtons(String(k), bar.lockLevel)}
-      <BackButton className="letter-back-button" />
+      <BackButton className="letter-back-button" color="#4CAF50" size={34} />
     </div>
   );
 }

@@ -1,16 +1,7 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { test, expect, seedProgress } from './fixtures';
+import { seededRandom as seeded } from '../../src/platform/geometry/__fixtures__/random';
 
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 type Point = { x: number; y: number };
 

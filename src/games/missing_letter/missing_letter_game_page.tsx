@@ -1,18 +1,8 @@
 import { MissingLetterGameWidget } from './missing_letter_game_widget';
 import { ResponsiveScreen, responsiveSquareSize } from '../../helpers/responsive_screen';
 import type { LetterMap } from '../../model/letter_map';
-import { goHome } from '../../platform/router';
 import { useScreenSize } from '../../platform/screen';
-import { Icon, icons } from '../../ui/icons';
-
-/** The game-page back button: 60 × 60, 10 from the top, at the left edge. */
-export function GameBackButton() {
-  return (
-    <button type="button" className="game-back-button" aria-label="back" title="back" onClick={goHome}>
-      <Icon path={icons.arrowBack} size={24} color="#000" />
-    </button>
-  );
-}
+import { BackButton } from '../../ui/back_button';
 
 export function MissingLetterGamePage({ letterMap }: { letterMap: LetterMap }) {
   const { width, height } = useScreenSize();
@@ -21,7 +11,7 @@ export function MissingLetterGamePage({ letterMap }: { letterMap: LetterMap }) {
     <div data-page="MissingLetterGamePage" className="missing-letter-page">
       <ResponsiveScreen squareSize={s}>
         {s > 0 && <MissingLetterGameWidget squareSize={s} letterIndex={letterMap.letterId} />}
-        <GameBackButton />
+        <BackButton className="game-back-button" color="#000" size={24} />
       </ResponsiveScreen>
     </div>
   );

@@ -9,20 +9,10 @@ import {
 import { currentUnlockedDisplayLetter, letterGamesUnlockedNumProvider } from '../../helpers/all_Providers';
 import { fakeAudioFactory, type FakeAudioPlayer } from '../../platform/audio_fake';
 import { MemorySecureStore } from '../../platform/secure_store';
+import { seededRandom as seeded } from '../../platform/geometry/__fixtures__/random';
 
 const NEGATIVE = 'asset:///assets/games_sound_effects/negative.mp3';
 const CLAP = 'asset:///assets/effects/clap.mp3';
-
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
