@@ -30,6 +30,9 @@ export function setEnabledSystemUIMode(mode: SystemUiMode): void {
   wantImmersive = mode === 'immersive';
   try {
     if (wantImmersive) {
+      // Browsers grant full-screen only during a user gesture; asking at other times just warns.
+      const activation = (navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation;
+      if (activation && !activation.isActive) return;
       if (!document.fullscreenElement && document.documentElement.requestFullscreen) {
         quietly(document.documentElement.requestFullscreen({ navigationUI: 'hide' }));
       }
