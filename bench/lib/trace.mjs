@@ -1,0 +1,90 @@
+// Reading a Chromium performance trace: main-thread busy time per frame and the compositor's frames,
+// inside the window the page marked with console.timeStamp('bench:start' / 'bench:end').
+
+export const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+];
+
+/** Sorted, non-overlapping [start, end] spans (nested tasks fold into their parent). */
+function mergeSpans(spans) {
+  spans.sort((a, b) => a[0] - b[0]);
+  const out = [];
+  for (const s of spans) {
+    const last = out[out.length - 1];
+    if (last && s[0] <= last[1]) last[1] = Math.max(last[1], s[1]);
+    else out.push([s[0], s[1]]);
+  }
+  return out;
+}
+
+/** Time covered by spans inside [a, b], walking forward from index `from`; returns [sum, next from]. */
+function overlap(spans, a, b, from = 0) {
+  let i = from;
+  while (i < spans.length && spans[i][1] <= a) i++;
+  let sum = 0;
+  for (let j = i; j < spans.length && spans[j][0] < b; j++) {
+    sum += Math.min(b, spans[j][1]) - Math.max(a, spans[j][0]);
+  }
+  return [sum, i];
+}
+
+/**
+ * `run` is what the page logged: t0 (performance.now() at the start marker) and frames
+ * (animation-frame timestamps, performance.now() time). Trace times are microseconds.
+ */
+export function analyseTrace(buffer, run) {
+  const parsed = JSON.parse(buffer.toString('utf8'));
+  const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
+  const mark = (m) => events.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === m);
+  const start = mark('bench:start');
+  const end = mark('bench:end');
+  if (!start || !end) throw new Error('the trace lacks the bench:start / bench:end markers');
+  // The markers were stamped on the page's renderer main thread.
+  const { pid, tid } = start;
+  const w0 = start.ts;
+  const w1 = end.ts;
+  const offsetUs = start.ts - run.t0 * 1000;
+
+  const tasks = mergeSpans(
+    events
+      .filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X' && e.name === 'RunTask' && e.dur > 0)
+      .map((e) => [e.ts, e.ts + e.dur]),
+  );
+  const [busyUs] = overlap(tasks, w0, w1);
+  const longTasks = tasks.filter((t) => t[1] > w0 && t[0] < w1 && t[1] - t[0] > 50_000).length;
+
+  // Busy time inside each animation-frame interval.
+  const perFrameBusy = [];
+  let from = 0;
+  for (let i = 1; i < run.frames.length; i++) {
+    const a = run.frames[i - 1] * 1000 + offsetUs;
+    const b = run.frames[i] * 1000 + offsetUs;
+    const [sum, next] = overlap(tasks, a, b, from);
+    from = next;
+    perFrameBusy.push(sum / 1000);
+  }
+
+  const inWindow = (e) => e.pid === pid && e.ts >= w0 && e.ts <= w1;
+  const draws = events
+    .filter((e) => e.name === 'DrawFrame' && inWindow(e))
+    .map((e) => e.ts)
+    .sort((a, b) => a - b);
+  const drawIntervals = draws.slice(1).map((t, i) => (t - draws[i]) / 1000);
+  const states = {};
+  for (const e of events) {
+    if (e.name !== 'PipelineReporter' || e.ph !== 'b' || !inWindow(e)) continue;
+    const s = e.args?.frame_reporter?.state ?? e.args?.chrome_frame_reporter?.state ?? 'unknown';
+    states[s] = (states[s] ?? 0) + 1;
+  }
+  return {
+    windowMs: (w1 - w0) / 1000,
+    busyMs: busyUs / 1000,
+    busyFraction: busyUs / (w1 - w0),
+    longTasks,
+    perFrameBusy,
+    drawIntervals,
+    frameStates: states,
+  };
+}
