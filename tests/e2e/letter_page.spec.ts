@@ -13,8 +13,13 @@ async function openPaused(page: import('@playwright/test').Page, path: string) {
   const root = page.locator('[data-page="LetterDisplayPage"]');
   for (let i = 0; i < 100 && !(await root.count()); i++) await page.clock.runFor(20);
   await expect(root).toBeVisible();
-  // The letter sound starts once it is decoded, at the page's first moment.
-  await expect.poll(async () => (await sounds(page)).length).toBeGreaterThan(0);
+  // The presentation starts on the next frames, and its letter sound once decoded: frames are
+  // stepped one at a time, with real time between them for the decoding.
+  for (let i = 0; i < 100 && !(await sounds(page)).length; i++) {
+    await page.clock.runFor(16);
+    await page.waitForTimeout(50);
+  }
+  expect((await sounds(page)).length).toBeGreaterThan(0);
 }
 
 const gameButton = (page: import('@playwright/test').Page) =>
