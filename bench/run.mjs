@@ -2,7 +2,7 @@
 // mid-range phone profile. Prints one table and writes bench/results.json. See bench/README.md.
 /* global window, document, navigator, performance, setTimeout, clearTimeout */
 import { execFileSync } from 'node:child_process';
-import { existsSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -27,6 +27,9 @@ const PORT = Number(option('port', process.env.BENCH_PORT ?? 4174));
 const HOST = '127.0.0.1';
 const RUNS = Number(option('runs', 5));
 const OUT = join(ROOT, 'bench', 'results.json');
+// Optional: only some steps (comma-separated names), and a folder for the raw traces.
+const ONLY = option('only', '').split(',').filter(Boolean);
+const TRACES = option('traces', '');
 // The whole run stops here, whatever is still going, and reports what it has.
 const WATCHDOG_MS = 330_000;
 
@@ -124,6 +127,7 @@ async function step(name, timeoutMs, figures, fn) {
       return { page, cdp };
     },
   };
+  if (stopping || (ONLY.length && !ONLY.includes(name))) return;
   process.stdout.write(`… ${name}\n`);
   try {
     await withTimeout(fn(tools), timeoutMs, name);
@@ -339,7 +343,7 @@ async function repeatVisit(t) {
  * Frame log and trace of one window. `run(page)` fills the window (waits, taps); the log and the
  * trace both start right before it and stop right after.
  */
-async function recordWindow(page, run) {
+async function recordWindow(page, run, traceName) {
   await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   let log;
   let buffer;
@@ -349,6 +353,10 @@ async function recordWindow(page, run) {
     log = await page.evaluate(() => window.__bench.stop());
   } finally {
     buffer = await browser.stopTracing();
+  }
+  if (TRACES) {
+    mkdirSync(TRACES, { recursive: true });
+    writeFileSync(join(TRACES, `${traceName}.json`), buffer);
   }
   const trace = analyseTrace(buffer, log);
   const frameIntervals = intervals(log.frames);
@@ -414,7 +422,7 @@ async function letterFrames(t) {
       )
       .then(() => true)
       .catch(() => false);
-    result[variant] = await recordWindow(page, (p) => p.waitForTimeout(LOOP_MS));
+    result[variant] = await recordWindow(page, (p) => p.waitForTimeout(LOOP_MS), `letter-${variant}`);
     result[variant].fromLoopStart = loopStart;
     await ctx.close();
   }
@@ -439,18 +447,22 @@ async function quizFrames(t) {
     if (variant === 'reference') await page.addStyleTag({ content: STOP_CSS_MOTION });
     await page.waitForTimeout(500);
     const measuredMs = result.measured?.durationMs;
-    result[variant] = await recordWindow(page, async (p) => {
-      if (variant === 'reference') {
-        await p.waitForTimeout(measuredMs ?? QUIZ_IDLE_MS + QUIZ_TAPS * 1000);
-        return;
-      }
-      await p.waitForTimeout(QUIZ_IDLE_MS);
-      // Letter 1's right answers all show its own letter; each right tap moves to the next question.
-      for (let i = 0; i < QUIZ_TAPS; i++) {
-        await p.locator('.letter-widget-button[data-letter-number="01"]').first().tap();
-        await p.waitForTimeout(1000);
-      }
-    });
+    result[variant] = await recordWindow(
+      page,
+      async (p) => {
+        if (variant === 'reference') {
+          await p.waitForTimeout(measuredMs ?? QUIZ_IDLE_MS + QUIZ_TAPS * 1000);
+          return;
+        }
+        await p.waitForTimeout(QUIZ_IDLE_MS);
+        // Letter 1's right answers all show its own letter; each right tap moves to the next question.
+        for (let i = 0; i < QUIZ_TAPS; i++) {
+          await p.locator('.letter-widget-button[data-letter-number="01"]').first().tap();
+          await p.waitForTimeout(1000);
+        }
+      },
+      `quiz-${variant}`,
+    );
     await ctx.close();
   }
   details.quizFrames = result;
@@ -577,6 +589,8 @@ async function memory(t) {
 let server = null;
 let browser = null;
 let finished = false;
+// Set by a signal or the watchdog: the steps still to come are skipped.
+let stopping = false;
 const loadAtStart = loadavg();
 
 function finish(code) {
@@ -653,6 +667,7 @@ async function cleanup() {
 }
 
 const watchdog = setTimeout(async () => {
+  stopping = true;
   rows.push({ figure: 'whole run', measured: `stopped after ${WATCHDOG_MS / 1000} s`, verdict: 'error' });
   finish(2);
   await cleanup();
@@ -661,6 +676,7 @@ const watchdog = setTimeout(async () => {
 
 for (const sig of ['SIGINT', 'SIGTERM']) {
   process.on(sig, async () => {
+    stopping = true;
     finish(130);
     await cleanup();
     process.exit(130);

@@ -9,6 +9,8 @@ const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
  * `--bypass-lock` lets it run beside a preview server the browser tests may have open.
  */
 export async function startPreview({ cwd, port, host, outDir, timeoutMs = 30_000 }) {
+  // Whatever answers there now is not ours: measuring it would measure someone else's build.
+  if (await answers(`http://${host}:${port}/`)) throw new Error(`port ${port} is already in use`);
   const args = ['vite', 'preview', '--port', String(port), '--strictPort', '--host', host, '--bypass-lock'];
   if (outDir) args.push('--outDir', outDir);
   // Its own process group, so stopping it also stops the node process npx starts.
@@ -29,16 +31,20 @@ export async function startPreview({ cwd, port, host, outDir, timeoutMs = 30_000
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
     if (exited) throw new Error(`vite preview exited (${exited.code ?? exited.signal}): ${log.trim()}`);
-    try {
-      const res = await fetch(`${server.url}/`);
-      if (res.ok) return server;
-    } catch {
-      // not listening yet
-    }
+    // Ours once it has printed its address and answers there.
+    if (log.includes(`${server.url}/`) && (await answers(`${server.url}/`))) return server;
     await sleep(200);
   }
   await server.stop();
   throw new Error(`vite preview did not answer within ${timeoutMs} ms: ${log.trim()}`);
+}
+
+async function answers(url) {
+  try {
+    return (await fetch(url)).ok;
+  } catch {
+    return false;
+  }
 }
 
 function killGroup(child, signal) {
