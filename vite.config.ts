@@ -20,12 +20,21 @@ export const contentSecurityPolicy = [
 
 export default defineConfig({
   base: '/',
+  resolve: {
+    // Preact runs the React code at a third of react-dom's size, which the start-up budget needs.
+    alias: [
+      { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+      { find: /^react-dom$/, replacement: 'preact/compat' },
+      { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
+      { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
+      { find: /^react$/, replacement: 'preact/compat' },
+    ],
+  },
   plugins: [
     react(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script',
-      includeAssets: ['assets/**/*', 'icons/*'],
       manifest: {
         name: 'Zulvaro',
         short_name: 'Zulvaro',
