@@ -24,5 +24,15 @@ test('after one visit the app reloads and works with the network off', async ({ 
     for (const name of names) n += (await (await caches.open(name)).keys()).length;
     return n;
   });
-  expect(precached).toBeGreaterThan(100);
+  expect(precached).toBeGreaterThan(300);
+  // Every screen and its pictures, sounds and animations come from the device.
+  await card(page, 1).tap();
+  await expect(page.locator('.animal-box svg')).toHaveCount(1);
+  await page.getByRole('button', { name: 'back' }).tap();
+  await page.goto('/MissingLetterGamePage/2');
+  await expect(page.locator('.quiz-board img').first()).toHaveJSProperty('complete', true);
+  const pictures = await page
+    .locator('.quiz-board img')
+    .evaluateAll((imgs) => (imgs as HTMLImageElement[]).map((i) => i.naturalWidth > 0));
+  expect(pictures).toEqual([true, true]);
 });
