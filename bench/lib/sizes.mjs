@@ -58,10 +58,13 @@ export function fetchedByKind(dist, start, origin) {
   return totals;
 }
 
-/** The precache manifest written into sw.js by Workbox. */
+/** The precache manifest written into sw.js at build time (as JSON, or as Workbox writes it). */
 export function precacheUrls(dist) {
   const sw = readFileSync(join(dist, 'sw.js'), 'utf8');
-  const urls = [...sw.matchAll(/\{url:"([^"]+)",revision:/g)].map((m) => m[1]);
+  const urls = [
+    ...sw.matchAll(/\{url:"([^"]+)",revision:/g),
+    ...sw.matchAll(/\{"revision":(?:null|"[^"]*"),"url":"([^"]+)"\}/g),
+  ].map((m) => m[1]);
   if (urls.length === 0) throw new Error('no precache manifest found in sw.js');
   return urls;
 }
