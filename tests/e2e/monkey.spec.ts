@@ -2,7 +2,6 @@ import type { CDPSession, Page } from '@playwright/test';
 import { test, expect, seedProgress } from './fixtures';
 import { seededRandom as seeded } from '../../src/platform/geometry/__fixtures__/random';
 
-
 type Point = { x: number; y: number };
 
 async function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]) {
