@@ -9,7 +9,7 @@ import { letterOutlineFromStrokes } from './outline.ts';
 import { renderPng } from './raster.ts';
 import { sheetSvg, type SheetRecord } from './sheet.ts';
 import { buildWord } from './word.ts';
-import { wordSpecs } from './words.ts';
+import { wordRecipes } from './words.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..', '..', '..');
@@ -23,7 +23,7 @@ function buildRecord(k: number): Rec {
   if (k === 1) return givenFirstRecord;
   const shape = recordShapes[k - 1];
   const letterStrokes = givenLetterStrokes[k - 1];
-  const word = buildWord(wordSpecs[k - 1]!);
+  const word = buildWord(wordRecipes[k - 1]!);
   const rec: Rec = {
     letterOutline: [letterOutlineFromStrokes(letterStrokes)],
     wordOutline: word.outline,
@@ -33,7 +33,7 @@ function buildRecord(k: number): Rec {
   };
   if (rec.wordOutline.length !== shape.wordOutline || rec.wordStrokes.length !== shape.wordStrokes)
     console.warn(
-      `letter ${k} ${wordSpecs[k - 1]!.text}: ${rec.wordOutline.length}/${shape.wordOutline} pieces, ` +
+      `letter ${k} ${wordRecipes[k - 1]!.text}: ${rec.wordOutline.length}/${shape.wordOutline} pieces, ` +
         `${rec.wordStrokes.length}/${shape.wordStrokes} strokes`,
     );
   return rec;

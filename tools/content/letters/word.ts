@@ -39,7 +39,7 @@ export type StrokeOp =
   | { split: number; at: number } // cut stroke `split` at this fraction of its length
   | { merge: number; into: number }; // append the contours of stroke `merge` to stroke `into`
 
-export interface WordSpec {
+export interface WordRecipe {
   text: string;
   ops?: StrokeOp[];
   /** letters (logical indices, spaces not counted) that share one outline piece */
@@ -218,8 +218,8 @@ export interface WordResult {
   glyphs: Pt[][];
 }
 
-export function buildWord(spec: WordSpec): WordResult {
-  const shaped = shapeWord(spec.text).filter((g) => g.path.length > 0);
+export function buildWord(recipe: WordRecipe): WordResult {
+  const shaped = shapeWord(recipe.text).filter((g) => g.path.length > 0);
   const letters: Letter[] = [];
   for (const g of shaped) {
     const owner = letters.find((l) => l.base.cluster === g.cluster);
@@ -254,12 +254,12 @@ export function buildWord(spec: WordSpec): WordResult {
     }
     letterPolys.push(mine);
   });
-  for (const op of spec.ops ?? []) {
+  for (const op of recipe.ops ?? []) {
     if ('split' in op) {
       const st = strokes[op.split];
       const c = st.contours[0];
       if (st.contours.length !== 1 || !('pts' in c))
-        throw new Error(`${spec.text}: cannot split stroke ${op.split}`);
+        throw new Error(`${recipe.text}: cannot split stroke ${op.split}`);
       const [p, q] = splitAt(c.pts, op.at);
       strokes.splice(
         op.split,
@@ -280,7 +280,7 @@ export function buildWord(spec: WordSpec): WordResult {
   const pen = penUnion(lines, PEN);
   const groups: number[][] = [];
   letters.forEach((_, i) => {
-    const g = spec.joinPieces?.find((j) => j.includes(i));
+    const g = recipe.joinPieces?.find((j) => j.includes(i));
     if (g && g[0] !== i) return;
     groups.push(g ?? [i]);
   });

@@ -1,8 +1,8 @@
 // The example word of each letter (the animal's Arabic name) and the edits that bring its
 // strokes to the table's count. Index k − 1 is letter k; letter 1's word is given whole.
-import type { WordSpec } from './word.ts';
+import type { WordRecipe } from './word.ts';
 
-export const wordSpecs: readonly (WordSpec | null)[] = [
+export const wordRecipes: readonly (WordRecipe | null)[] = [
   null,
   { text: 'بطة', ops: [{ split: 0, at: 0.6 }] },
   { text: 'تمساح' },
