@@ -16,7 +16,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['tools/**/*.{js,mjs}', 'bench/**/*.{js,mjs}', '*.js'],
+    files: ['tools/**/*.{js,mjs}', 'bench/**/*.{js,mjs}', 'tests/**/*.mjs', '*.js'],
     languageOptions: {
       globals: { process: 'readonly', console: 'readonly', Buffer: 'readonly', URL: 'readonly' },
     },

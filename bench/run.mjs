@@ -1,7 +1,7 @@
 // The benchmark: start-up, size, frame times and memory of the production build in Chromium on a
 // mid-range phone profile. Prints one table and writes bench/results.json. See bench/README.md.
 /* global window, document, navigator, performance, setTimeout, clearTimeout */
-import { execFileSync } from 'node:child_process';
+import { CHROMIUM_ARGS, chromiumPath } from '../tests/chromium.mjs';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -44,15 +44,7 @@ const PROFILE = {
     'Mozilla/5.0 (Linux; Android 13; Pixel 6a) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Mobile Safari/537.36',
 };
 
-const LAUNCH_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--autoplay-policy=no-user-gesture-required',
-];
+const LAUNCH_ARGS = CHROMIUM_ARGS;
 
 const CARD_1 = '[data-page="DisplayLettersGridView"] button[data-letter-id="1"]';
 const READY_CARD = { selector: CARD_1, coverPath: '/assets/letters_covers/01.svg' };
@@ -71,19 +63,7 @@ const rows = [];
 const details = {};
 const pageErrors = [];
 
-function executablePath() {
-  const fromEnv = process.env.CHROME_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH
-    }
-  }
-  return undefined;
-}
+const executablePath = chromiumPath;
 
 const sleep = (t) => new Promise((r) => setTimeout(r, t));
 

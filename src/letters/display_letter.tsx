@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { letterPaths } from './letters_paths';
 import { DisplayLetterWidgetState } from './display_letter_state';
 import { paintSingleLetter } from './single_letter_painter';
@@ -8,30 +8,25 @@ import { configureSpeechAudioSession, createAudioPlayer } from '../platform/audi
 import { LottieView } from '../platform/lottie_view';
 import { useScreenSize } from '../platform/screen';
 import { appStore } from '../platform/state';
+import { useStateObject } from '../ui/use_state_object';
 import './display_letter.css';
 
 export { DisplayLetterWidgetState, ticksNumberProvider, pathNumberProvider } from './display_letter_state';
 
 /** The presentation of one letter: letter, word and animal in a loop. */
 export function DisplayLetterWidget({ letterMap }: { letterMap: LetterMap }) {
-  const [state] = useState(
+  const state = useStateObject(
     () =>
       new DisplayLetterWidgetState(letterMap, letterPaths[letterMap.letterId - 1], {
         store: appStore,
         audio: createAudioPlayer,
         configureAudio: configureSpeechAudioSession,
       }),
+    (st) => {
+      st.initState();
+      st.attach();
+    },
   );
-  const [, redraw] = useReducer((x: number) => x + 1, 0);
-  useEffect(() => {
-    const off = state.onChange(redraw);
-    state.initState();
-    state.attach();
-    return () => {
-      off();
-      state.dispose();
-    };
-  }, [state]);
 
   const { width: W, height: H } = useScreenSize();
   const frame = state.frame;

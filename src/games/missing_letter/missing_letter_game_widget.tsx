@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   LOST_ANIMATION,
   MissingLetterGameWidgetState,
@@ -17,6 +17,7 @@ import { secureStore } from '../../platform/secure_store';
 import { appStore } from '../../platform/state';
 import { TintedSvg } from '../../platform/svg_picture';
 import { Icon, icons } from '../../ui/icons';
+import { useStateObject } from '../../ui/use_state_object';
 import './missing_letter_game.css';
 
 export {
@@ -105,7 +106,7 @@ export function MissingLetterGameWidget({
   squareSize: number;
   letterIndex: number;
 }) {
-  const [state] = useState(
+  const state = useStateObject(
     () =>
       new MissingLetterGameWidgetState(s, letterIndex, {
         store: appStore,
@@ -113,17 +114,8 @@ export function MissingLetterGameWidget({
         audio: createAudioPlayer,
         configureAudio: configureSpeechAudioSession,
       }),
+    (st) => st.initState(),
   );
-  const [, redraw] = useReducer((x: number) => x + 1, 0);
-  useEffect(() => {
-    const off = state.onChange(redraw);
-    state.initState();
-    redraw();
-    return () => {
-      off();
-      state.dispose();
-    };
-  }, [state]);
 
   const view = state.view;
   if (view.kind === 'board') {
