@@ -49,7 +49,7 @@ export function LetterDisplayWidget(props: {
 }) {
   const { position, unlockedLetterId, onTap } = props;
   const record = letterMap[position];
-  // NaN (never stored by the app) keeps every card but none open, as a plain comparison would.
+  // An unlocked id that is not a number (the app never stores one) opens no card.
   const locked = !(unlockedLetterId >= position + 1);
   const ripple = useRipple();
   const cover = `url("${assetUrl(coverAsset(position))}")`;
