@@ -146,26 +146,27 @@ function lerp(a: number, b: number, t: number): number {
   return a + (b - a) * t;
 }
 
-function splitLeft(c: number[], t: number): number[] {
+/** De Casteljau at t: the parts before and after, meeting exactly at the end points for t = 0 or 1. */
+function splitAt(c: number[], t: number): [number[], number[]] {
   const [x0, y0, x1, y1, x2, y2, x3, y3] = c;
   const x01 = lerp(x0, x1, t), y01 = lerp(y0, y1, t); // prettier-ignore
   const x12 = lerp(x1, x2, t), y12 = lerp(y1, y2, t); // prettier-ignore
   const x23 = lerp(x2, x3, t), y23 = lerp(y2, y3, t); // prettier-ignore
   const xa = lerp(x01, x12, t), ya = lerp(y01, y12, t); // prettier-ignore
   const xb = lerp(x12, x23, t), yb = lerp(y12, y23, t); // prettier-ignore
-  const [px, py] = t === 1 ? [x3, y3] : [lerp(xa, xb, t), lerp(ya, yb, t)];
-  return [x0, y0, x01, y01, xa, ya, px, py];
+  const [px, py] = t === 1 ? [x3, y3] : t === 0 ? [x0, y0] : [lerp(xa, xb, t), lerp(ya, yb, t)];
+  return [
+    [x0, y0, x01, y01, xa, ya, px, py],
+    [px, py, xb, yb, x23, y23, x3, y3],
+  ];
+}
+
+function splitLeft(c: number[], t: number): number[] {
+  return splitAt(c, t)[0];
 }
 
 function splitRight(c: number[], t: number): number[] {
-  const [x0, y0, x1, y1, x2, y2, x3, y3] = c;
-  const x01 = lerp(x0, x1, t), y01 = lerp(y0, y1, t); // prettier-ignore
-  const x12 = lerp(x1, x2, t), y12 = lerp(y1, y2, t); // prettier-ignore
-  const x23 = lerp(x2, x3, t), y23 = lerp(y2, y3, t); // prettier-ignore
-  const xa = lerp(x01, x12, t), ya = lerp(y01, y12, t); // prettier-ignore
-  const xb = lerp(x12, x23, t), yb = lerp(y12, y23, t); // prettier-ignore
-  const [px, py] = t === 0 ? [x0, y0] : [lerp(xa, xb, t), lerp(ya, yb, t)];
-  return [px, py, xb, yb, x23, y23, x3, y3];
+  return splitAt(c, t)[1];
 }
 
 /** Roots in (0, 1) of the derivative of one coordinate (offset 0 for x, 1 for y). */
