@@ -11,7 +11,7 @@ import type { LetterMap } from '../model/letter_map';
 import type { LettersPathsModel } from './letters_paths';
 import { AnimationController, type Ticker } from '../platform/animation';
 import type { AudioPlayer, AudioPlayerFactory } from '../platform/audio';
-import { valueEntry, type Store } from '../platform/state';
+import { ChangeNotifier, valueEntry, type Store } from '../platform/state';
 
 export const ticksNumberProvider = valueEntry(0, 'ticksNumberProvider');
 export const pathNumberProvider = valueEntry(0, 'pathNumberProvider');
@@ -48,7 +48,7 @@ export function animalSound(k: number): string {
   return `asset:///assets/letter_sounds/animal/${k}.mp3`;
 }
 
-export class DisplayLetterWidgetState {
+export class DisplayLetterWidgetState extends ChangeNotifier {
   readonly letterPlayer: AudioPlayer;
   readonly animalPlayer: AudioPlayer;
   readonly wordPlayer: AudioPlayer;
@@ -58,7 +58,6 @@ export class DisplayLetterWidgetState {
   private readonly _ticker?: Ticker;
   private _unsubscribe: (() => void)[] = [];
   private _disposed = false;
-  private _listeners = new Set<() => void>();
   /** The values of the last drawing. */
   private _last: PresentationFrame | null = null;
 
@@ -67,6 +66,7 @@ export class DisplayLetterWidgetState {
     readonly record: LettersPathsModel,
     private readonly services: PresentationServices,
   ) {
+    super();
     this._store = services.store;
     this._ticker = services.ticker;
     this.letterPlayer = services.audio();
@@ -140,12 +140,6 @@ export class DisplayLetterWidgetState {
     this.build();
   }
 
-  /** Subscribes the view to redraws; returns the unsubscribe. */
-  onChange(fn: () => void): () => void {
-    this._listeners.add(fn);
-    return () => this._listeners.delete(fn);
-  }
-
   get frame(): PresentationFrame {
     return this._last ?? this.build();
   }
@@ -175,7 +169,7 @@ export class DisplayLetterWidgetState {
       animalRunning: ticks >= 3 && ticks <= 5,
     };
     this._last = frame;
-    for (const fn of this._listeners) fn();
+    this.notifyChanged();
     return frame;
   }
 
@@ -255,7 +249,7 @@ export class DisplayLetterWidgetState {
     this._disposed = true;
     for (const off of this._unsubscribe) off();
     this._unsubscribe = [];
-    this._listeners.clear();
+    this.clearChangeListeners();
     this._letterController?.dispose();
     this._animationController?.dispose();
     for (const p of [this.animalPlayer, this.wordPlayer, this.letterPlayer]) {

@@ -54,3 +54,23 @@ export function clockEntry(create: () => TickSource, name?: string): ClockEntry 
   };
   return entry;
 }
+
+/** What a screen's state object tells its view: that it changed and should be drawn again. */
+export class ChangeNotifier {
+  private _changeListeners = new Set<() => void>();
+
+  onChange(fn: () => void): () => void {
+    this._changeListeners.add(fn);
+    return () => {
+      this._changeListeners.delete(fn);
+    };
+  }
+
+  protected notifyChanged(): void {
+    for (const fn of [...this._changeListeners]) fn();
+  }
+
+  protected clearChangeListeners(): void {
+    this._changeListeners.clear();
+  }
+}

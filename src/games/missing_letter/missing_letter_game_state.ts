@@ -10,7 +10,7 @@ import { getRandomNumber03 } from '../../helpers/helpers';
 import { SVGLetterState, letterNumberText } from '../../model/svg_drwable';
 import type { AudioPlayer, AudioPlayerFactory } from '../../platform/audio';
 import type { SecureStore } from '../../platform/secure_store';
-import { valueEntry, type Store } from '../../platform/state';
+import { ChangeNotifier, valueEntry, type Store } from '../../platform/state';
 
 export const ticksNumberProvider = valueEntry(0, 'ticksNumberProvider');
 export const gainNumberProvider = valueEntry(0, 'gainNumberProvider');
@@ -60,7 +60,7 @@ export interface MissingLetterServices {
   configureAudio?: () => Promise<void>;
 }
 
-export class MissingLetterGameWidgetState {
+export class MissingLetterGameWidgetState extends ChangeNotifier {
   readonly soundEffectPlayer: AudioPlayer;
   endCuePlayed = false;
   myRandomLetterIndex = 0;
@@ -76,7 +76,6 @@ export class MissingLetterGameWidgetState {
   private _buildQueued = false;
   private _resetting = false;
   private _cueToken = 0;
-  private _listeners = new Set<() => void>();
   /** Counts as of the last build. */
   private _built = { ticks: 0, gain: 0, loss: 0 };
   private _view: GameView = { kind: 'board', position: 0, wordCode: '' };
@@ -86,6 +85,7 @@ export class MissingLetterGameWidgetState {
     readonly letterIndex: number,
     private readonly services: MissingLetterServices,
   ) {
+    super();
     this._store = services.store;
     this._random = services.random ?? Math.random;
     this._random03 = services.random03 ?? (services.random ? () => this.draw(3) : getRandomNumber03);
@@ -146,11 +146,6 @@ export class MissingLetterGameWidgetState {
     this.letters = letters;
   }
 
-  onChange(fn: () => void): () => void {
-    this._listeners.add(fn);
-    return () => this._listeners.delete(fn);
-  }
-
   get view(): GameView {
     return this._view;
   }
@@ -194,7 +189,7 @@ export class MissingLetterGameWidgetState {
       view = { kind: 'board', position: p, wordCode };
     }
     this._view = view;
-    for (const fn of this._listeners) fn();
+    this.notifyChanged();
     return view;
   }
 
@@ -304,7 +299,7 @@ export class MissingLetterGameWidgetState {
     this._unsubscribe = [];
     this.watchMyTry(false);
     this.watchUnlocked(false);
-    this._listeners.clear();
+    this.clearChangeListeners();
     try {
       this.soundEffectPlayer.dispose();
     } catch (e) {
