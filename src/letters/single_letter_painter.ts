@@ -20,7 +20,9 @@ interface Prepared {
 
 // The stroke table never changes, so each entry is parsed once for the life of the page.
 const prepared = new Map<string, Prepared | null>();
-const outlines = new Map<string, Path2D | null>();
+// Keyed by the record's list itself, so a frame does no string work to find it.
+const outlines = new WeakMap<readonly string[], Path2D | null>();
+const paletteCss = strokePalette.map(cssColor);
 
 function prepareStroke(d: string): Prepared | null {
   if (prepared.has(d)) return prepared.get(d)!;
@@ -40,8 +42,7 @@ function prepareStroke(d: string): Prepared | null {
 }
 
 function prepareOutline(entries: readonly string[]): Path2D | null {
-  const key = entries.join('\n');
-  if (outlines.has(key)) return outlines.get(key)!;
+  if (outlines.has(entries)) return outlines.get(entries)!;
   const all = new Path();
   for (const d of entries) {
     try {
@@ -51,7 +52,7 @@ function prepareOutline(entries: readonly string[]): Path2D | null {
     }
   }
   const result = all.isEmpty ? null : all.toPath2D();
-  outlines.set(key, result);
+  outlines.set(entries, result);
   return result;
 }
 
@@ -87,7 +88,7 @@ export function paintSingleLetter(ctx: CanvasRenderingContext2D, input: SingleLe
     if (i > count) break;
     const stroke = prepareStroke(strokes[i]);
     if (!stroke) continue;
-    ctx.strokeStyle = cssColor(strokePalette[i]);
+    ctx.strokeStyle = paletteCss[i];
     if (i < count) {
       ctx.lineWidth = 24;
       ctx.setLineDash([]);
