@@ -27,11 +27,10 @@ export function wholeNumber(text: string): number {
 }
 
 /**
- * Reads "currentLetterIndex" (absent: "1"). A "-1", or anything that is not a whole number of at
+ * A read "currentLetterIndex" (absent: "1"). A "-1", or anything that is not a whole number of at
  * least 1, is rewritten as "1" (waiting for the write) and read as "1".
  */
-async function readRepairedCurrentLetter(secure: SecureStore): Promise<string> {
-  const stored = await secure.read(CURRENT_LETTER_KEY);
+async function repairedCurrentLetter(stored: unknown, secure: SecureStore): Promise<string> {
   if (stored === undefined || stored === null) return '1';
   if (isLetterIndex(stored)) return stored;
   await secure.write(CURRENT_LETTER_KEY, '1');
@@ -59,7 +58,9 @@ function quiet(what: string): (e: unknown) => void {
 
 /** Root start-up read. */
 export function rootGetGameState(store: Store, secure: SecureStore): Promise<void> {
-  return readRepairedCurrentLetter(secure)
+  return secure
+    .read(CURRENT_LETTER_KEY)
+    .then((stored) => repairedCurrentLetter(stored, secure))
     .then((value) => {
       store.set(currentUnlockedDisplayLetter, value);
       console.debug('currentUnlockedDisplayLetter ', value);
@@ -72,13 +73,7 @@ export function gridGetGameState(store: Store, secure: SecureStore): Promise<voi
   return (async () => {
     const first = await secure.read(CURRENT_LETTER_KEY);
     const games = await readLetterGames(secure);
-    let value: string;
-    if (first === undefined || first === null) value = '1';
-    else if (isLetterIndex(first)) value = first;
-    else {
-      await secure.write(CURRENT_LETTER_KEY, '1');
-      value = '1';
-    }
+    const value = await repairedCurrentLetter(first, secure);
     store.set(currentUnlockedDisplayLetter, value);
     store.set(letterGamesUnlockedNumProvider, games);
   })().catch(quiet('progress read'));
