@@ -1,4 +1,17 @@
+import type { Page } from '@playwright/test';
 import { test, expect, seedProgress, readProgress, card, LETTERS } from './fixtures';
+
+/** One finger dragged across the screen, as a child swipes. */
+async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (t: number) => ({ x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let s = 1; s <= 8; s++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(s / 8)] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
 
 test.describe('letters grid', () => {
   test('an empty store opens card 1 only; the cards run right to left with their covers', async ({
@@ -113,5 +126,32 @@ test.describe('letters grid', () => {
     const manifest = await (await request.get(href!)).json();
     expect(manifest).toMatchObject({ name: 'Zulvaro', display: 'standalone', orientation: 'landscape' });
     for (const icon of manifest.icons) expect((await request.get(icon.src)).ok()).toBe(true);
+  });
+
+  test.describe('swipes', () => {
+    for (const start of ['/', '/LetterDisplayPage/1']) {
+      for (const [way, from, to] of [
+        ['left to right', 60, 1080],
+        ['right to left', 1080, 60],
+      ] as const) {
+        test(`on ${start}, a swipe ${way} keeps the child in the app`, async ({ page }) => {
+          await page.goto(start);
+          await expect(page.locator('[data-page]:visible').first()).toBeVisible();
+          // The browser's own swipe-back would leave for the page before the app.
+          await swipe(page, { x: from, y: 300 }, { x: to, y: 320 });
+          await page.waitForTimeout(800);
+          await expect(page).toHaveURL(new RegExp(`${start.replace(/\//g, '\\/')}$`));
+          await expect(page.locator('[data-page]:visible').first()).toBeVisible();
+        });
+      }
+    }
+
+    test('an upward swipe still scrolls the grid', async ({ page }) => {
+      await page.goto('/');
+      const grid = page.locator('[data-page="DisplayLettersGridView"]');
+      await expect(card(page, 1)).toBeVisible();
+      await swipe(page, { x: 560, y: 600 }, { x: 560, y: 100 });
+      await expect.poll(() => grid.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
+    });
   });
 });
