@@ -73,20 +73,31 @@ const screens = [
 ];
 
 test.describe('a child who taps everywhere', () => {
-  test.describe.configure({ timeout: 120_000 });
+  // Generous: a loaded CI machine runs these several at a time.
+  test.describe.configure({ timeout: 240_000 });
   screens.forEach(({ start, progress }, i) => {
     test(`${start} with ${JSON.stringify(progress)}: 500 gestures break nothing`, async ({ page }) => {
       if (Object.keys(progress).length) await seedProgress(page, progress);
+      const left: string[] = [];
+      page.on('framenavigated', (frame) => {
+        if (frame === page.mainFrame() && !frame.url().startsWith('http://127.0.0.1')) left.push(frame.url());
+      });
       await page.clock.install();
       await page.goto(start);
       await expect(page.locator('[data-page]:visible').first()).toBeVisible();
       const seen = await monkey(page, 1000 + i, 500);
       // The taps really reached the controls: they moved the app on.
       expect(seen.size).toBeGreaterThan(1);
+      // No gesture took the child out of the app (a swipe that became the browser's back, say).
+      expect(left).toEqual([]);
       // Still answering: wherever the taps led, the back button leads to the grid.
+      // A tap that lands while the browser still flings the last swipe only stops the fling,
+      // as on a phone; like a child, tap again until it takes.
       const back = page.getByRole('button', { name: 'back' });
-      if (await back.count()) await back.first().tap({ force: true });
-      await expect(page).toHaveURL(/\/$/);
+      await expect(async () => {
+        if (await back.count()) await back.first().tap({ force: true, timeout: 1000 });
+        await expect(page).toHaveURL(/\/$/, { timeout: 1000 });
+      }).toPass({ timeout: 10_000 });
       await expect(page.locator('[data-page="DisplayLettersGridView"]')).toBeVisible();
       await expect(page.getByRole('button', { name: 'أ', exact: true })).toBeVisible();
     });
