@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig, devices } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './tests/chromium.mjs';
 
@@ -6,7 +7,9 @@ const port = 4173;
 export default defineConfig({
   testDir: 'tests/e2e',
   fullyParallel: true,
-  workers: process.env.CI ? 6 : 8,
+  // Each worker drives a whole browser with sound, canvas and animations: two cores stay free for
+  // the server and the compositors, or touches start to wait behind starved frames.
+  workers: Math.max(1, Math.min(process.env.CI ? 6 : 8, availableParallelism() - 2)),
   retries: 0,
   timeout: 60_000,
   reporter: [['list']],
