@@ -1,11 +1,5 @@
 // Shaping an Arabic word with HarfBuzz and Noto Naskh Arabic Bold (SIL Open Font License 1.1).
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import * as hb from 'harfbuzzjs';
-
-const require = createRequire(import.meta.url);
-export const FONT_FILE =
-  require.resolve('@expo-google-fonts/noto-naskh-arabic/700Bold/NotoNaskhArabic_700Bold.ttf');
+import { harfbuzzFont, shapeText } from '../pictures/glyphs.ts';
 
 export interface ShapedGlyph {
   name: string;
@@ -20,16 +14,6 @@ export interface ShapedGlyph {
   isMark: boolean;
 }
 
-let font: hb.Font | null = null;
-function getFont(): hb.Font {
-  if (!font) {
-    const data = readFileSync(FONT_FILE);
-    const blob = new hb.Blob(data.buffer.slice(data.byteOffset, data.byteOffset + data.byteLength));
-    font = new hb.Font(new hb.Face(blob));
-  }
-  return font;
-}
-
 function movePath(d: string, dx: number, dy: number): string {
   // glyphToPath gives absolute M/L/Q/C/Z commands; shift every coordinate pair
   return d.replace(/([MLQCZ])([^MLQCZ]*)/g, (_, cmd: string, args: string) => {
@@ -41,31 +25,16 @@ function movePath(d: string, dx: number, dy: number): string {
 
 /** Shapes `text` right to left; glyphs come back in logical (writing) order. */
 export function shapeWord(text: string): ShapedGlyph[] {
-  const f = getFont();
-  const buf = new hb.Buffer();
-  buf.addText(text);
-  buf.guessSegmentProperties();
-  hb.shape(f, buf);
-  const infos = buf.getGlyphInfos();
-  const pos = buf.getGlyphPositions();
-  const out: ShapedGlyph[] = [];
-  let pen = 0;
-  infos.forEach((g, i) => {
-    const p = pos[i];
-    const x = pen + p.xOffset;
-    const y = p.yOffset;
-    const name = f.glyphName(g.codepoint);
-    out.push({
-      name,
-      cluster: g.cluster,
-      path: movePath(f.glyphToPath(g.codepoint), x, y),
-      x,
-      y,
-      advance: p.xAdvance,
-      isMark: p.xAdvance === 0,
-    });
-    pen += p.xAdvance;
-  });
+  const f = harfbuzzFont();
+  const out = shapeText(text).map((g) => ({
+    name: f.glyphName(g.gid),
+    cluster: g.cluster,
+    path: movePath(f.glyphToPath(g.gid), g.x, g.y),
+    x: g.x,
+    y: g.y,
+    advance: g.advance,
+    isMark: g.advance === 0,
+  }));
   // HarfBuzz returns right-to-left runs in visual order; writing order is the reverse.
   return out.reverse();
 }

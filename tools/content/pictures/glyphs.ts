@@ -43,6 +43,11 @@ function loadFont(): { font: hb.Font; upem: number } {
   return cached;
 }
 
+/** The shaping font itself, for tools that need its glyph names or outlines as path text. */
+export function harfbuzzFont(): hb.Font {
+  return loadFont().font;
+}
+
 export function unitsPerEm(): number {
   return loadFont().upem;
 }
