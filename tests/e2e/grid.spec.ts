@@ -1,15 +1,11 @@
 import type { Page } from '@playwright/test';
 import { test, expect, seedProgress, readProgress, card, LETTERS } from './fixtures';
+import { drag, type Point } from './touch';
 
 /** One finger dragged across the screen, as a child swipes. */
-async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+async function swipe(page: Page, from: Point, to: Point) {
   const cdp = await page.context().newCDPSession(page);
-  const at = (t: number) => ({ x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let s = 1; s <= 8; s++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(s / 8)] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await drag(cdp, from, to, 8);
   await cdp.detach();
 }
 

@@ -1,15 +1,7 @@
-import type { CDPSession, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect, seedProgress } from './fixtures';
+import { drag, touch, type Point } from './touch';
 import { seededRandom as seeded } from '../../src/platform/geometry/__fixtures__/random';
-
-type Point = { x: number; y: number };
-
-async function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]) {
-  await cdp.send('Input.dispatchTouchEvent', {
-    type,
-    touchPoints: points.map((p, id) => ({ x: Math.round(p.x), y: Math.round(p.y), id })),
-  });
-}
 
 /** A child at the screen: taps, drags and several fingers at once, anywhere. */
 async function monkey(page: Page, seed: number, gestures: number): Promise<Set<string>> {
@@ -25,14 +17,7 @@ async function monkey(page: Page, seed: number, gestures: number): Promise<Set<s
       await touch(cdp, 'touchStart', [p]);
       await touch(cdp, 'touchEnd', []);
     } else if (kind < 0.85) {
-      let p = anywhere();
-      const to = anywhere();
-      await touch(cdp, 'touchStart', [p]);
-      for (let s = 1; s <= 5; s++) {
-        p = { x: p.x + (to.x - p.x) / (6 - s), y: p.y + (to.y - p.y) / (6 - s) };
-        await touch(cdp, 'touchMove', [p]);
-      }
-      await touch(cdp, 'touchEnd', []);
+      await drag(cdp, anywhere(), anywhere(), 5);
     } else {
       const fingers = [anywhere(), anywhere(), anywhere()].slice(0, 2 + Math.floor(random() * 2));
       await touch(cdp, 'touchStart', fingers);
