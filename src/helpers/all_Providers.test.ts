@@ -11,7 +11,7 @@ import {
   missingLetterWon,
   rootGetGameState,
 } from './all_Providers';
-import { MemorySecureStore } from '../platform/secure_store';
+import { MemorySecureStore } from '../platform/secure_store_fake';
 
 function watched() {
   const store = createStore();

@@ -4,7 +4,7 @@ import { DisplayLetterWidgetState, pathNumberProvider, ticksNumberProvider } fro
 import type { LettersPathsModel } from './letters_paths';
 import { currentPlay, letterToDisplayProvider, playTimesProvider } from '../helpers/all_Providers';
 import { letterMap } from '../model/letter_map';
-import { FakeTicker } from '../platform/animation';
+import { FakeTicker } from '../platform/animation_fake';
 import { fakeAudioFactory, type FakeAudioPlayer } from '../platform/audio_fake';
 
 function record(letterStrokes: number, wordStrokeTimes: number[], wordStrokes = wordStrokeTimes.length) {

@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { act, render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { AnimationController, FakeTicker, useAnimationValue } from './animation';
+import { AnimationController } from './animation';
+import { FakeTicker } from './animation_fake';
+import { useAnimationValue } from '../ui/use_animation_value';
 
 function setup(durationMs = 2000) {
   const ticker = new FakeTicker();

@@ -1,8 +1,6 @@
 // Animation controllers that tick with the screen, on an injectable frame source so that
 // tests can run frames by hand.
 
-import { useCallback, useSyncExternalStore } from 'react';
-
 export interface Ticker {
   now(): number;
   request(cb: (t: number) => void): number;
@@ -22,48 +20,6 @@ export const frameTicker: Ticker = {
     else clearTimeout(id);
   },
 };
-
-/** A ticker for tests: time stands still until advance() runs the frames. */
-export class FakeTicker implements Ticker {
-  private _now = 0;
-  private _nextId = 1;
-  private _callbacks = new Map<number, (t: number) => void>();
-
-  now(): number {
-    return this._now;
-  }
-
-  request(cb: (t: number) => void): number {
-    const id = this._nextId++;
-    this._callbacks.set(id, cb);
-    return id;
-  }
-
-  cancel(id: number): void {
-    this._callbacks.delete(id);
-  }
-
-  /** The number of frame callbacks waiting. */
-  get pending(): number {
-    return this._callbacks.size;
-  }
-
-  /** Moves time on by `ms`, running a frame every `stepMs` and one at the end. */
-  advance(ms: number, stepMs = 16): void {
-    const end = this._now + ms;
-    const step = stepMs > 0 ? stepMs : 16;
-    while (this._now < end) {
-      this._now = Math.min(end, this._now + step);
-      this.frame();
-    }
-  }
-
-  private frame(): void {
-    const due = [...this._callbacks];
-    this._callbacks.clear();
-    for (const [, cb] of due) cb(this._now);
-  }
-}
 
 type Mode = 'idle' | 'forward' | 'repeat';
 
@@ -203,11 +159,4 @@ export class AnimationController {
 function clamp01(v: number): number {
   if (Number.isNaN(v)) return 0;
   return Math.min(1, Math.max(0, v));
-}
-
-/** The controller's value, re-rendering on every tick: for small views only. */
-export function useAnimationValue(c: AnimationController | null): number {
-  const subscribe = useCallback((onChange: () => void) => (c ? c.addListener(onChange) : () => {}), [c]);
-  const read = useCallback(() => (c ? c.value : 0), [c]);
-  return useSyncExternalStore(subscribe, read, read);
 }

@@ -22,22 +22,8 @@ export class LocalPreferencesStore implements PreferencesStore {
   }
 }
 
-export class MemoryPreferencesStore implements PreferencesStore {
-  readonly values = new Map<string, string[]>();
-  getStringList(key: string): string[] | null {
-    const v = this.values.get(key);
-    return v ? [...v] : null;
-  }
-  async setStringList(key: string, value: readonly string[]): Promise<void> {
-    this.values.set(key, [...value]);
-  }
-}
-
 let shared: PreferencesStore | null = null;
 export function preferencesStore(): PreferencesStore {
   shared ??= new LocalPreferencesStore();
   return shared;
-}
-export function setPreferencesStore(store: PreferencesStore): void {
-  shared = store;
 }

@@ -44,10 +44,6 @@ export function setEnabledSystemUIMode(mode: SystemUiMode): void {
   }
 }
 
-export function isImmersiveRequested(): boolean {
-  return wantImmersive;
-}
-
 /** Short tap feedback where the device can vibrate. */
 export function tapFeedback(): void {
   try {

@@ -15,3 +15,8 @@ export function BackButton({ className, color, size }: { className: string; colo
     </button>
   );
 }
+
+/** The game pages' back button: an arrow in a 60 × 60 box, 10 from the top, at the left edge. */
+export function GameBackButton() {
+  return <BackButton className="game-back-button" color="#000" size={24} />;
+}

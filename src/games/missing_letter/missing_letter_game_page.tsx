@@ -2,7 +2,7 @@ import { MissingLetterGameWidget } from './missing_letter_game_widget';
 import { ResponsiveScreen, responsiveSquareSize } from '../../helpers/responsive_screen';
 import type { LetterMap } from '../../model/letter_map';
 import { useScreenSize } from '../../platform/screen';
-import { BackButton } from '../../ui/back_button';
+import { GameBackButton } from '../../ui/back_button';
 
 export function MissingLetterGamePage({ letterMap }: { letterMap: LetterMap }) {
   const { width, height } = useScreenSize();
@@ -11,7 +11,7 @@ export function MissingLetterGamePage({ letterMap }: { letterMap: LetterMap }) {
     <div data-page="MissingLetterGamePage" className="missing-letter-page">
       <ResponsiveScreen squareSize={s}>
         {s > 0 && <MissingLetterGameWidget squareSize={s} letterIndex={letterMap.letterId} />}
-        <BackButton className="game-back-button" color="#000" size={24} />
+        <GameBackButton />
       </ResponsiveScreen>
     </div>
   );

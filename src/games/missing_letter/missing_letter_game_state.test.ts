@@ -8,7 +8,7 @@ import {
 } from './missing_letter_game_state';
 import { currentUnlockedDisplayLetter, letterGamesUnlockedNumProvider } from '../../helpers/all_Providers';
 import { fakeAudioFactory, type FakeAudioPlayer } from '../../platform/audio_fake';
-import { MemorySecureStore } from '../../platform/secure_store';
+import { MemorySecureStore } from '../../platform/secure_store_fake';
 import { seededRandom as seeded } from '../../platform/geometry/__fixtures__/random';
 
 const NEGATIVE = 'asset:///assets/games_sound_effects/negative.mp3';
