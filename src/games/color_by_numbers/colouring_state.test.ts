@@ -35,21 +35,16 @@ const overlapping = (
   <circle cx="170" cy="20" r="10" fill="#000000"/>
 </svg>`;
 
-const screens = [
-  {
-    name: 'colour by numbers',
-    asset: BEE,
-    make: (h: number, s: ColouringServices) => new DisplayLetterWidgetState(h, s),
-  },
-  {
-    name: 'tap to fill',
-    asset: BUTTERFLY,
-    make: (h: number, s: ColouringServices) => new TapToFillWidgetState(h, s),
-  },
-] as const;
+type Make<S extends ColouringState = ColouringState> = (h: number, s: ColouringServices) => S;
+const makeBee: Make<DisplayLetterWidgetState> = (h, s) => new DisplayLetterWidgetState(h, s);
+const makeButterfly: Make<TapToFillWidgetState> = (h, s) => new TapToFillWidgetState(h, s);
+const screens: { name: string; asset: string; make: Make }[] = [
+  { name: 'colour by numbers', asset: BEE, make: makeBee },
+  { name: 'tap to fill', asset: BUTTERFLY, make: makeButterfly },
+];
 
-function setUp(
-  make: (h: number, s: ColouringServices) => ColouringState,
+function setUp<S extends ColouringState>(
+  make: Make<S>,
   opts: { height?: number; prefs?: PreferencesStore; load?: ColouringServices['load'] } = {},
 ) {
   const store = createStore();
@@ -282,7 +277,7 @@ describe('scale rules', () => {
 
   test('tap to fill draws no wider than the room beside the icons, nor than its picture', async () => {
     serveAssets({ [BUTTERFLY]: whole(120, 100) });
-    const { state } = setUp(screens[1].make, { height: 390 });
+    const { state } = setUp(makeButterfly, { height: 390 });
     expect(state.canvasWidth(844)).toBe(694);
     await settle();
     expect(state.canvasWidth(844)).toBe(468);
@@ -293,7 +288,7 @@ describe('scale rules', () => {
 describe('colour buttons', () => {
   test('pink accent stays until a button or a swatch is chosen; a button changes only the next colour', async () => {
     serveAssets({ [BEE]: overlapping(200, 200) });
-    const { state } = setUp(screens[0].make);
+    const { state } = setUp(makeBee);
     await settle();
     expect(COLOR_BUTTONS.map((b) => [b.label, b.color >>> 0])).toEqual([
       ['3', 0xfffc2222],
