@@ -17,6 +17,8 @@ const toRoot = <Navigate to="/" replace />;
 // Each screen loads its own code on demand.
 const LetterDisplayPage = lazy(() => import('./letters/letter_display_page'));
 const MissingLetterGamePage = lazy(() => import('./games/missing_letter/missing_letter_game_page'));
+const ColorByNumbersPage = lazy(() => import('./games/color_by_numbers/color_by_numbers_page'));
+const TapToFillPage = lazy(() => import('./games/tap_to_fill/tap_to_fill_page'));
 
 /** The route table: the grid at "/", every screen a child beneath it. */
 export const _router = createBrowserRouter([
@@ -27,6 +29,8 @@ export const _router = createBrowserRouter([
       { path: 'LetterDisplayPage/:letterId', element: <LetterRoute page={LetterDisplayPage} /> },
       { path: 'DisplayLettersGridView', element: <DisplayLettersGridView /> },
       { path: 'MissingLetterGamePage/:letterId', element: <LetterRoute page={MissingLetterGamePage} /> },
+      { path: 'ColorByNumbersPage', element: <ColorByNumbersPage /> },
+      { path: 'TapToFillPage', element: <TapToFillPage /> },
       { path: '*', element: toRoot },
     ],
   },
