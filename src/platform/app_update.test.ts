@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { AppUpdater, SKIP_WAITING, type RegistrationLike, type UpdateHost, type WorkerLike } from './app_update';
+import {
+  AppUpdater,
+  SKIP_WAITING,
+  type RegistrationLike,
+  type UpdateHost,
+  type WorkerLike,
+} from './app_update';
 
 class FakeWorker implements WorkerLike {
   state = 'installing';
