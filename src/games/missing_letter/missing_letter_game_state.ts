@@ -9,6 +9,7 @@ import {
 import { getRandomNumber03 } from '../../helpers/helpers';
 import { SVGLetterState, letterNumberText } from '../../model/svg_drwable';
 import type { AudioPlayer, AudioPlayerFactory } from '../../platform/audio';
+import { CuePlayer } from '../../platform/cue_player';
 import type { SecureStore } from '../../platform/secure_store';
 import { ChangeNotifier, valueEntry, type Store } from '../../platform/state';
 
@@ -62,6 +63,7 @@ export interface MissingLetterServices {
 
 export class MissingLetterGameWidgetState extends ChangeNotifier {
   readonly soundEffectPlayer: AudioPlayer;
+  /** Set once the "winner" or "gameOver" cue has played to its end; cleared by resetGame. */
   endCuePlayed = false;
   myRandomLetterIndex = 0;
   letters: SVGLetterState[] = [];
@@ -75,7 +77,12 @@ export class MissingLetterGameWidgetState extends ChangeNotifier {
   private _offUnlocked: (() => void) | null = null;
   private _buildQueued = false;
   private _resetting = false;
-  private _cueToken = 0;
+  private readonly _cues: CuePlayer;
+  /** The end cue asked for and not yet ended, so that a rebuild does not start it over. */
+  private _endCue: Cue | null = null;
+  private _cueTicket = 0;
+  /** The progress step runs once per win, whatever the store does with its writes. */
+  private _winRecorded = false;
   /** Counts as of the last build. */
   private _built = { ticks: 0, gain: 0, loss: 0 };
   private _view: GameView = { kind: 'board', position: 0, wordCode: '' };
@@ -90,6 +97,7 @@ export class MissingLetterGameWidgetState extends ChangeNotifier {
     this._random = services.random ?? Math.random;
     this._random03 = services.random03 ?? (services.random ? () => this.draw(3) : getRandomNumber03);
     this.soundEffectPlayer = services.audio();
+    this._cues = new CuePlayer(this.soundEffectPlayer);
   }
 
   /** A whole number drawn uniformly from 0 to n − 1. */
@@ -120,7 +128,7 @@ export class MissingLetterGameWidgetState extends ChangeNotifier {
       // the session setting is a nicety
     }
     if (this._disposed) return;
-    this.soundEffectPlayer.setVolume(4.0);
+    this._cues.setVolume(4.0);
     await this.setSoundEffectPlayer('start');
   }
 
@@ -170,13 +178,16 @@ export class MissingLetterGameWidgetState extends ChangeNotifier {
     if (gain > 3) {
       this.watchMyTry(false);
       this.watchUnlocked(true);
-      if (!this.endCuePlayed) void this.setSoundEffectPlayer('winner');
-      void this.setGameState();
+      this.requestEndCue('winner');
+      if (!this._winRecorded) {
+        this._winRecorded = true;
+        void this.setGameState();
+      }
       view = { kind: 'won', nextLetter: gain >= 3 };
     } else if (loss > 3) {
       this.watchMyTry(false);
       this.watchUnlocked(false);
-      if (!this.endCuePlayed) void this.setSoundEffectPlayer('gameOver');
+      this.requestEndCue('gameOver');
       view = { kind: 'lost', nextLetter: gain >= 3 };
     } else {
       this.watchUnlocked(false);
@@ -191,6 +202,10 @@ export class MissingLetterGameWidgetState extends ChangeNotifier {
     this._view = view;
     this.notifyChanged();
     return view;
+  }
+
+  private requestEndCue(cue: 'winner' | 'gameOver'): void {
+    if (!this.endCuePlayed && this._endCue !== cue) void this.setSoundEffectPlayer(cue);
   }
 
   /** Only the board watches the question position, so an end screen drops it back to 0. */
@@ -257,15 +272,15 @@ export class MissingLetterGameWidgetState extends ChangeNotifier {
 
   async setSoundEffectPlayer(cue: Cue): Promise<void> {
     if (this._disposed) return;
-    const player = this.soundEffectPlayer;
-    const token = ++this._cueToken;
-    if (player.playing) player.stop();
-    await player.setSources(cueSources(cue, this.letterIndex));
-    // A newer cue took over the player while this one was loading.
-    if (this._disposed || token !== this._cueToken) return;
-    await player.play();
-    if (this._disposed) return;
-    if (cue === 'winner' || cue === 'gameOver') {
+    const isEnd = cue === 'winner' || cue === 'gameOver';
+    const ticket = ++this._cueTicket;
+    this._endCue = isEnd ? cue : null;
+    // Only a cue that played to its end, still the latest, counts: one cut short by try-again
+    // must not pass for the end cue of the new game.
+    const finished = await this._cues.play(cueSources(cue, this.letterIndex));
+    if (this._disposed || ticket !== this._cueTicket) return;
+    this._endCue = null;
+    if (finished && isEnd) {
       this.endCuePlayed = true;
       this.markNeedsBuild();
     }
@@ -300,10 +315,6 @@ export class MissingLetterGameWidgetState extends ChangeNotifier {
     this.watchMyTry(false);
     this.watchUnlocked(false);
     this.clearChangeListeners();
-    try {
-      this.soundEffectPlayer.dispose();
-    } catch (e) {
-      console.log('releasing the sound player failed', e);
-    }
+    this._cues.dispose();
   }
 }
