@@ -60,6 +60,9 @@ export class DisplayLetterWidgetState extends ChangeNotifier {
   private _disposed = false;
   /** The values of the last drawing. */
   private _last: PresentationFrame | null = null;
+  /** The stroke chain of the current loop; a restart starts a new one and the old one stops. */
+  private _chain = 0;
+  private _chainRunning = false;
 
   constructor(
     readonly letterMap: LetterMap,
@@ -176,13 +179,21 @@ export class DisplayLetterWidgetState extends ChangeNotifier {
   async clockStep(): Promise<void> {
     if (this._disposed) return;
     const last = this.frame.ticks;
-    if (last > 5) await this.playAnimation();
+    if (last > 5) {
+      // A word longer than the loop is drawn to its last stroke first: the count holds, and the
+      // restart comes at the first tick after the chain has ended.
+      if (this._chainRunning) return;
+      await this.playAnimation();
+    }
     if (this._disposed) return;
     this._store.set(ticksNumberProvider, this._store.get(ticksNumberProvider) + 1);
   }
 
   async playAnimation(): Promise<void> {
     const s = this._store;
+    // The previous loop's strokes stop here, so that they never step the new loop's counter.
+    this._chain++;
+    this._animationController?.stop();
     s.set(ticksNumberProvider, 0);
     if (this.animalPlayer.playing) this.animalPlayer.stop();
     if (this.wordPlayer.playing) this.wordPlayer.stop();
@@ -197,13 +208,15 @@ export class DisplayLetterWidgetState extends ChangeNotifier {
   animateLetter(): void {
     const c = this._letterController;
     if (!c || this._disposed) return;
+    const chain = this._chain;
+    this._chainRunning = true;
     c.value = 0;
     this._store.set(currentPlay, 'letter');
-    void c.forward().then(() => this.letterCompleted());
+    void c.forward().then(() => this.letterCompleted(chain));
   }
 
-  private letterCompleted(): void {
-    if (this._disposed) return;
+  private letterCompleted(chain: number): void {
+    if (this._disposed || chain !== this._chain) return;
     const s = this._store;
     const n = s.get(pathNumberProvider);
     if (n < this.record.letterStrokes.length - 2) {
@@ -218,12 +231,13 @@ export class DisplayLetterWidgetState extends ChangeNotifier {
 
   async animateWord(): Promise<void> {
     if (this._disposed) return;
+    const chain = this._chain;
     const c = this.animationController;
     c.value = 0;
     const n = this._store.get(pathNumberProvider);
     c.durationMs = this.record.wordStrokeTimes[n] ?? 1000;
     await c.forward();
-    await this.wordCompleted();
+    if (chain === this._chain) await this.wordCompleted();
   }
 
   private async wordCompleted(): Promise<void> {
@@ -231,6 +245,7 @@ export class DisplayLetterWidgetState extends ChangeNotifier {
     const s = this._store;
     const n = s.get(pathNumberProvider);
     if (n > this.record.wordStrokes.length - 2) {
+      this._chainRunning = false;
       s.set(currentPlay, 'animal');
     } else {
       s.set(pathNumberProvider, n + 1);
