@@ -72,6 +72,35 @@ test.describe('letter page', () => {
     await expect(gameButton(page)).not.toHaveAttribute('aria-disabled', 'true');
   });
 
+  test('opened directly below the stored progress, with a slow store: the bar comes as the read settles', async ({
+    page,
+  }) => {
+    await seedProgress(page, { currentLetterIndex: '3' });
+    // The store answers only after the page has been built.
+    await page.addInitScript(() => {
+      const open = IDBFactory.prototype.open;
+      IDBFactory.prototype.open = function (this: IDBFactory, ...args: [string, number?]) {
+        const real = open.apply(this, args);
+        const slow = {
+          onsuccess: null as ((e: Event) => void) | null,
+          onerror: null as ((e: Event) => void) | null,
+          onupgradeneeded: null as ((e: Event) => void) | null,
+          onblocked: null,
+        };
+        Object.defineProperty(slow, 'result', { get: () => real.result });
+        Object.defineProperty(slow, 'error', { get: () => real.error });
+        real.onupgradeneeded = (e) => slow.onupgradeneeded?.(e);
+        real.onerror = (e) => slow.onerror?.(e);
+        real.onsuccess = (e) => setTimeout(() => slow.onsuccess?.(e), 800);
+        return slow as unknown as IDBOpenDBRequest;
+      };
+    });
+    await page.goto('/LetterDisplayPage/2');
+    await expect(page.locator('[data-page="LetterDisplayPage"]')).toBeVisible();
+    await expect(gameButton(page)).toBeVisible({ timeout: 4000 });
+    await expect(gameButton(page)).not.toHaveAttribute('aria-disabled', 'true');
+  });
+
   test('a stored letterGameIndex of "1" shows a locked button that does nothing', async ({ page }) => {
     await seedProgress(page, { letterGameIndex: '1' });
     await openPaused(page, '/LetterDisplayPage/1');
