@@ -1,5 +1,5 @@
 import { Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
-import { Navigate, Outlet, useMatch, useParams } from 'react-router';
+import { Navigate, Outlet, useMatch, useParams } from './platform/router_view';
 import { DisplayLettersGridView } from './letters/display_letters_grid';
 import { letterMap, type LetterMap } from './model/letter_map';
 import { parseLetterId } from './platform/router';
