@@ -1,5 +1,4 @@
 import { defineConfig } from 'vite';
-import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
 // Served by `vite preview` and set in index.html: nothing from another origin, no inline script, no eval.
@@ -18,20 +17,27 @@ export const contentSecurityPolicy = [
   "form-action 'none'",
 ].join('; ');
 
+/**
+ * The code is written against React's API and runs on Preact (`preact/compat`), a third of
+ * react-dom's size, which the start-up budget needs. The build and the tests use the same aliases,
+ * so the tests run on the renderer that ships.
+ */
+export const preactAliases = [
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react-dom$/, replacement: 'preact/compat' },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
+  { find: /^react$/, replacement: 'preact/compat' },
+];
+
+/** JSX compiles straight to Preact's runtime. */
+export const preactJsx = { jsx: { runtime: 'automatic', importSource: 'preact' } } as const;
+
 export default defineConfig({
   base: '/',
-  resolve: {
-    // Preact runs the React code at a third of react-dom's size, which the start-up budget needs.
-    alias: [
-      { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
-      { find: /^react-dom$/, replacement: 'preact/compat' },
-      { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
-      { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
-      { find: /^react$/, replacement: 'preact/compat' },
-    ],
-  },
+  resolve: { alias: preactAliases },
+  oxc: preactJsx,
   plugins: [
-    react(),
     VitePWA({
       registerType: 'autoUpdate',
       includeManifestIcons: false,
@@ -41,6 +47,9 @@ export default defineConfig({
       srcDir: 'src',
       filename: 'sw.ts',
       injectManifest: {
+        // A classic script: the worker imports nothing, and a module build needs a Rollup option
+        // that Vite no longer takes.
+        rollupFormat: 'iife',
         globPatterns: ['**/*.{js,css,html,svg,png,json,mp3,woff2}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       },

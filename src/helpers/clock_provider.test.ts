@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createStore } from 'jotai';
+import { createStore } from 'jotai/vanilla';
 import { Clock } from './clock_provider';
 import { clockProvider, gameStateClockProvider } from './all_Providers';
 import { clockEntry, valueEntry } from '../platform/state';

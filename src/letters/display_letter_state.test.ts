@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createStore } from 'jotai';
+import { createStore } from 'jotai/vanilla';
 import { DisplayLetterWidgetState, pathNumberProvider, ticksNumberProvider } from './display_letter_state';
 import type { LettersPathsModel } from './letters_paths';
 import { currentPlay, letterToDisplayProvider, playTimesProvider } from '../helpers/all_Providers';
@@ -51,7 +51,6 @@ function start(rec: LettersPathsModel, k = 1) {
     afterFrame: (fn) => setTimeout(fn, 0),
   });
   state.initState();
-  state.attach();
   const [letter, animal, word] = audio.players;
   return { store, state, letter, animal, word };
 }

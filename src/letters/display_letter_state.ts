@@ -11,7 +11,7 @@ import type { LetterMap } from '../model/letter_map';
 import type { LettersPathsModel } from './letters_paths';
 import { AnimationController, type Ticker } from '../platform/animation';
 import type { AudioPlayer, AudioPlayerFactory } from '../platform/audio';
-import { ChangeNotifier, valueEntry, type Store } from '../platform/state';
+import { BuildQueue, ChangeNotifier, valueEntry, type Store } from '../platform/state';
 
 export const ticksNumberProvider = valueEntry(0, 'ticksNumberProvider');
 export const pathNumberProvider = valueEntry(0, 'pathNumberProvider');
@@ -58,6 +58,7 @@ export class DisplayLetterWidgetState extends ChangeNotifier {
   private readonly _ticker?: Ticker;
   private _unsubscribe: (() => void)[] = [];
   private _disposed = false;
+  private readonly _builds = new BuildQueue(() => this.build());
   /** The values of the last drawing. */
   private _last: PresentationFrame | null = null;
   /** The stroke chain of the current loop; a restart starts a new one and the old one stops. */
@@ -87,6 +88,10 @@ export class DisplayLetterWidgetState extends ChangeNotifier {
     return this._animationController;
   }
 
+  /**
+   * Starts the sounds and the first loop, and registers the listeners: the clock starts now, with
+   * the first drawing, and the screen's entries live while the presentation is shown.
+   */
   initState(): void {
     void this._init();
     this._letterController = new AnimationController({ durationMs: 2000, ticker: this._ticker });
@@ -94,6 +99,17 @@ export class DisplayLetterWidgetState extends ChangeNotifier {
     after(() => {
       if (!this._disposed) this.animateLetter();
     });
+    const s = this._store;
+    const rebuild = () => this._builds.mark();
+    this._unsubscribe.push(
+      s.sub(ticksNumberProvider, rebuild),
+      s.sub(currentPlay, rebuild),
+      // Only kept alive; drawing reads it.
+      s.sub(pathNumberProvider, rebuild),
+      s.sub(clockProvider, () => void this.clockStep()),
+      s.sub(letterToDisplayProvider, () => void this.letterChanged()),
+    );
+    this.build();
   }
 
   async _init(): Promise<void> {
@@ -122,25 +138,6 @@ export class DisplayLetterWidgetState extends ChangeNotifier {
   private load(player: AudioPlayer, sources: string[]): Promise<void> {
     if (player.playing) player.stop();
     return player.setSources(sources);
-  }
-
-  /**
-   * The first drawing: registers the listeners (the clock starts now) and keeps the screen's
-   * entries alive while the presentation is shown.
-   */
-  attach(): void {
-    if (this._disposed || this._unsubscribe.length) return;
-    const s = this._store;
-    const redraw = () => this.build();
-    this._unsubscribe.push(
-      s.sub(ticksNumberProvider, redraw),
-      s.sub(currentPlay, redraw),
-      // Only kept alive; drawing reads it.
-      s.sub(pathNumberProvider, redraw),
-      s.sub(clockProvider, () => void this.clockStep()),
-      s.sub(letterToDisplayProvider, () => void this.letterChanged()),
-    );
-    this.build();
   }
 
   get frame(): PresentationFrame {
@@ -262,6 +259,7 @@ export class DisplayLetterWidgetState extends ChangeNotifier {
   dispose(): void {
     if (this._disposed) return;
     this._disposed = true;
+    this._builds.close();
     for (const off of this._unsubscribe) off();
     this._unsubscribe = [];
     this.clearChangeListeners();

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createStore } from 'jotai';
+import { createStore } from 'jotai/vanilla';
 import { gameBarDecision, LetterDisplayPageState } from './letter_display_page_state';
 import { currentUnlockedDisplayLetter, playTimesProvider, rootGetGameState } from '../helpers/all_Providers';
 import { MemorySecureStore } from '../platform/secure_store_fake';

@@ -65,7 +65,6 @@ export function RouterProvider({ router }: { router: AppRouter }) {
   const location = useSyncExternalStore(
     (fn) => router.history.subscribe(fn),
     () => router.history.location,
-    () => router.history.location,
   );
   const match = matchRoutes(router.routes, location);
   if (!match) return null;

@@ -1,6 +1,6 @@
 // Observable state entries on one jotai store. Every entry is auto-dispose: it lives while
 // something watches or listens to it, and starts again from its initial value afterwards.
-import { atom, createStore, type PrimitiveAtom } from 'jotai';
+import { atom, createStore, type PrimitiveAtom } from 'jotai/vanilla';
 
 export type Store = ReturnType<typeof createStore>;
 
@@ -55,7 +55,35 @@ export function clockEntry(create: () => TickSource, name?: string): ClockEntry 
   return entry;
 }
 
-/** What a screen's state object tells its view: that it changed and should be drawn again. */
+/**
+ * Runs a state object's build once after the changes of this turn of the event loop: a tap that
+ * writes several entries makes one build, and the build sees all of them.
+ */
+export class BuildQueue {
+  #queued = false;
+  #closed = false;
+
+  constructor(private readonly build: () => void) {}
+
+  mark(): void {
+    if (this.#queued || this.#closed) return;
+    this.#queued = true;
+    queueMicrotask(() => {
+      this.#queued = false;
+      if (!this.#closed) this.build();
+    });
+  }
+
+  /** No build runs after this, queued or not. */
+  close(): void {
+    this.#closed = true;
+  }
+}
+
+/**
+ * What a screen's state object tells its view: that it changed and should be drawn again. The view
+ * (useStateObject) draws at most once a frame, however often it is told.
+ */
 export class ChangeNotifier {
   private _changeListeners = new Set<() => void>();
 

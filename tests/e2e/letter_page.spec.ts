@@ -55,6 +55,8 @@ test.describe('letter page', () => {
     await openPaused(page, '/LetterDisplayPage/5');
     const animal = page.locator('.animal-box');
     const seen: [number, string | null][] = [];
+    // The page is drawn on the frame after a tick: each look comes one frame after the second.
+    await page.clock.runFor(20);
     for (let t = 1000; t <= 16_000; t += 1000) {
       await page.clock.runFor(1000);
       seen.push([t, await animal.getAttribute('data-animate')]);

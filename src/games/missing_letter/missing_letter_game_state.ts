@@ -11,7 +11,7 @@ import { SVGLetterState, letterNumberText } from '../../model/svg_drwable';
 import type { AudioPlayer, AudioPlayerFactory } from '../../platform/audio';
 import { CuePlayer } from '../../platform/cue_player';
 import type { SecureStore } from '../../platform/secure_store';
-import { ChangeNotifier, valueEntry, type Store } from '../../platform/state';
+import { BuildQueue, ChangeNotifier, valueEntry, type Store } from '../../platform/state';
 
 export const ticksNumberProvider = valueEntry(0, 'ticksNumberProvider');
 export const gainNumberProvider = valueEntry(0, 'gainNumberProvider');
@@ -75,7 +75,7 @@ export class MissingLetterGameWidgetState extends ChangeNotifier {
   private _unsubscribe: (() => void)[] = [];
   private _offMyTry: (() => void) | null = null;
   private _offUnlocked: (() => void) | null = null;
-  private _buildQueued = false;
+  private readonly _builds = new BuildQueue(() => this.build());
   private _resetting = false;
   private readonly _cues: CuePlayer;
   /** The end cue asked for and not yet ended, so that a rebuild does not start it over. */
@@ -158,14 +158,9 @@ export class MissingLetterGameWidgetState extends ChangeNotifier {
     return this._view;
   }
 
-  /** Builds run once per turn of the event loop, like frames, after the changes that caused them. */
+  /** One build after the changes of this turn of the event loop. */
   markNeedsBuild(): void {
-    if (this._buildQueued || this._disposed) return;
-    this._buildQueued = true;
-    queueMicrotask(() => {
-      this._buildQueued = false;
-      if (!this._disposed) this.build();
-    });
+    this._builds.mark();
   }
 
   build(): GameView {
@@ -310,6 +305,7 @@ export class MissingLetterGameWidgetState extends ChangeNotifier {
   dispose(): void {
     if (this._disposed) return;
     this._disposed = true;
+    this._builds.close();
     for (const off of this._unsubscribe) off();
     this._unsubscribe = [];
     this.watchMyTry(false);
