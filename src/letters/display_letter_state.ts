@@ -11,7 +11,8 @@ import type { LetterMap } from '../model/letter_map';
 import type { LettersPathsModel } from './letters_paths';
 import { AnimationController, type Ticker } from '../platform/animation';
 import type { AudioPlayer, AudioPlayerFactory } from '../platform/audio';
-import { BuildQueue, ChangeNotifier, valueEntry, type Store } from '../platform/state';
+import { startSpeechSession } from '../platform/audio_session';
+import { BuildQueue, ChangeNotifier, Lifetime, valueEntry, type Store } from '../platform/state';
 
 export const ticksNumberProvider = valueEntry(0, 'ticksNumberProvider');
 export const pathNumberProvider = valueEntry(0, 'pathNumberProvider');
@@ -56,8 +57,7 @@ export class DisplayLetterWidgetState extends ChangeNotifier {
   private _animationController: AnimationController | null = null;
   private readonly _store: Store;
   private readonly _ticker?: Ticker;
-  private _unsubscribe: (() => void)[] = [];
-  private _disposed = false;
+  private readonly _life = new Lifetime();
   private readonly _builds = new BuildQueue(() => this.build());
   /** The values of the last drawing. */
   private _last: PresentationFrame | null = null;
@@ -101,7 +101,7 @@ export class DisplayLetterWidgetState extends ChangeNotifier {
     });
     const s = this._store;
     const rebuild = () => this._builds.mark();
-    this._unsubscribe.push(
+    this._life.own(
       s.sub(ticksNumberProvider, rebuild),
       s.sub(currentPlay, rebuild),
       // Only kept alive; drawing reads it.
@@ -113,11 +113,7 @@ export class DisplayLetterWidgetState extends ChangeNotifier {
   }
 
   async _init(): Promise<void> {
-    try {
-      await (this.services.configureAudio?.() ?? Promise.resolve());
-    } catch {
-      // the session setting is a nicety
-    }
+    await startSpeechSession(this.services.configureAudio);
     if (this._disposed) return;
     await Promise.all([this.setPlayer(), this.setAnimalPlayer(), this.setWordPlayer()]);
     if (this._disposed) return;
@@ -256,12 +252,13 @@ export class DisplayLetterWidgetState extends ChangeNotifier {
     if (!this._disposed) await this.playAnimation();
   }
 
+  private get _disposed(): boolean {
+    return this._life.ended;
+  }
+
   dispose(): void {
-    if (this._disposed) return;
-    this._disposed = true;
+    if (!this._life.end()) return;
     this._builds.close();
-    for (const off of this._unsubscribe) off();
-    this._unsubscribe = [];
     this.clearChangeListeners();
     this._letterController?.dispose();
     this._animationController?.dispose();

@@ -36,12 +36,15 @@ describe('letter page state', () => {
 
   it('built before the start-up read has finished, it shows the bar once the read settles', async () => {
     const { store, secure, state, changed } = page(2, { currentLetterIndex: '3' });
+    const said = vi.spyOn(console, 'debug').mockImplementation(() => {});
     state.initState();
     expect(state.bar.shown).toBe(false);
     await rootGetGameState(store, secure);
     expect(state.unlockedLetterId).toBe(3);
     expect(state.bar).toEqual({ shown: true, lockLevel: 4 });
     expect(changed).toHaveBeenCalled();
+    expect(said).toHaveBeenCalledWith('currentUnlockedDisplayLetter ', '3');
+    said.mockRestore();
     state.dispose();
   });
 

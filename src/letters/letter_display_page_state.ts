@@ -8,7 +8,7 @@ import {
   wholeNumber,
 } from '../helpers/all_Providers';
 import type { SecureStore } from '../platform/secure_store';
-import { ChangeNotifier, type Store } from '../platform/state';
+import { ChangeNotifier, Lifetime, type Store } from '../platform/state';
 
 export interface GameBar {
   shown: boolean;
@@ -33,8 +33,7 @@ export class LetterDisplayPageState extends ChangeNotifier {
   unlockedGames = 1;
   /** P: the presentation's restarts, counted while the page is shown. */
   playTimes = 0;
-  private _unsubscribe: (() => void)[] = [];
-  private _disposed = false;
+  private readonly _life = new Lifetime();
 
   constructor(
     readonly letterId: number,
@@ -51,7 +50,7 @@ export class LetterDisplayPageState extends ChangeNotifier {
     };
     readUnlocked();
     this.playTimes = s.get(playTimesProvider);
-    this._unsubscribe.push(
+    this._life.own(
       s.sub(currentUnlockedDisplayLetter, () => {
         readUnlocked();
         this.notifyChanged();
@@ -67,7 +66,7 @@ export class LetterDisplayPageState extends ChangeNotifier {
 
   async getGameState(): Promise<void> {
     const games = await letterPageGetGameState(this.services.store, this.services.secure);
-    if (this._disposed || games === null) return;
+    if (this._life.ended || games === null) return;
     this.unlockedGames = games;
     this.notifyChanged();
   }
@@ -77,10 +76,7 @@ export class LetterDisplayPageState extends ChangeNotifier {
   }
 
   dispose(): void {
-    if (this._disposed) return;
-    this._disposed = true;
-    for (const off of this._unsubscribe) off();
-    this._unsubscribe = [];
+    if (!this._life.end()) return;
     this.clearChangeListeners();
   }
 }

@@ -55,6 +55,32 @@ export function clockEntry(create: () => TickSource, name?: string): ClockEntry 
   return entry;
 }
 
+/** What a state object owns until it is disposed: the listeners it registered. */
+export class Lifetime {
+  #release: (() => void)[] = [];
+  #ended = false;
+
+  get ended(): boolean {
+    return this.#ended;
+  }
+
+  /** Released when the lifetime ends (at once if it has ended). */
+  own(...release: (() => void)[]): void {
+    if (this.#ended) for (const fn of release) fn();
+    else this.#release.push(...release);
+  }
+
+  /** Releases everything, once; false when it had already ended. */
+  end(): boolean {
+    if (this.#ended) return false;
+    this.#ended = true;
+    const release = this.#release;
+    this.#release = [];
+    for (const fn of release) fn();
+    return true;
+  }
+}
+
 /**
  * Runs a state object's build once after the changes of this turn of the event loop: a tap that
  * writes several entries makes one build, and the build sees all of them.

@@ -9,9 +9,10 @@ import {
 import { getRandomNumber03 } from '../../helpers/helpers';
 import { SVGLetterState, letterNumberText } from '../../model/svg_drwable';
 import type { AudioPlayer, AudioPlayerFactory } from '../../platform/audio';
+import { startSpeechSession } from '../../platform/audio_session';
 import { CuePlayer } from '../../platform/cue_player';
 import type { SecureStore } from '../../platform/secure_store';
-import { BuildQueue, ChangeNotifier, valueEntry, type Store } from '../../platform/state';
+import { BuildQueue, ChangeNotifier, Lifetime, valueEntry, type Store } from '../../platform/state';
 
 export const ticksNumberProvider = valueEntry(0, 'ticksNumberProvider');
 export const gainNumberProvider = valueEntry(0, 'gainNumberProvider');
@@ -71,8 +72,7 @@ export class MissingLetterGameWidgetState extends ChangeNotifier {
   private readonly _store: Store;
   private readonly _random: () => number;
   private readonly _random03: () => number;
-  private _disposed = false;
-  private _unsubscribe: (() => void)[] = [];
+  private readonly _life = new Lifetime();
   private _offMyTry: (() => void) | null = null;
   private _offUnlocked: (() => void) | null = null;
   private readonly _builds = new BuildQueue(() => this.build());
@@ -111,7 +111,7 @@ export class MissingLetterGameWidgetState extends ChangeNotifier {
     void this._init();
     const s = this._store;
     const rebuild = () => this.markNeedsBuild();
-    this._unsubscribe.push(
+    this._life.own(
       s.sub(ticksNumberProvider, rebuild),
       s.sub(gainNumberProvider, rebuild),
       s.sub(lossNumberProvider, rebuild),
@@ -122,11 +122,7 @@ export class MissingLetterGameWidgetState extends ChangeNotifier {
   }
 
   async _init(): Promise<void> {
-    try {
-      await (this.services.configureAudio?.() ?? Promise.resolve());
-    } catch {
-      // the session setting is a nicety
-    }
+    await startSpeechSession(this.services.configureAudio);
     if (this._disposed) return;
     this._cues.setVolume(4.0);
     await this.setSoundEffectPlayer('start');
@@ -302,12 +298,13 @@ export class MissingLetterGameWidgetState extends ChangeNotifier {
     void this.setSoundEffectPlayer('start');
   }
 
+  private get _disposed(): boolean {
+    return this._life.ended;
+  }
+
   dispose(): void {
-    if (this._disposed) return;
-    this._disposed = true;
+    if (!this._life.end()) return;
     this._builds.close();
-    for (const off of this._unsubscribe) off();
-    this._unsubscribe = [];
     this.watchMyTry(false);
     this.watchUnlocked(false);
     this.clearChangeListeners();
