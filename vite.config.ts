@@ -75,6 +75,13 @@ export default defineConfig({
     // `assets/` belongs to the packaged content; the bundler's output goes elsewhere.
     assetsDir: 'static',
     target: 'es2022',
+    rollupOptions: {
+      // jotai marks its hooks "use client" for React's server rendering, which this app has none of.
+      onwarn(warning, warn) {
+        if (warning.code === 'MODULE_LEVEL_DIRECTIVE' && warning.message.includes('use client')) return;
+        warn(warning);
+      },
+    },
   },
   preview: {
     port: 4173,
