@@ -43,7 +43,8 @@ function where(page: Page): Promise<string> {
   return page.evaluate(() => {
     const quiz = document.querySelector('.quiz-board')?.getAttribute('data-word-code');
     const end = document.querySelector('.quiz-end')?.getAttribute('data-outcome');
-    return `${location.pathname} ${quiz ?? ''}${end ?? ''}`;
+    const traced = document.querySelector('[data-trace-area]')?.getAttribute('data-letter');
+    return `${location.pathname} ${quiz ?? ''}${end ?? ''}${traced ? `tracing ${traced}` : ''}`;
   });
 }
 
@@ -55,6 +56,8 @@ const screens = [
   { start: '/LetterDisplayPage/27', progress: { currentLetterIndex: '28' } },
   { start: '/MissingLetterGamePage/1', progress: {} },
   { start: '/MissingLetterGamePage/21', progress: { currentLetterIndex: '21' } },
+  { start: '/LetterTracingPage/1', progress: {} },
+  { start: '/LetterTracingPage/28', progress: { currentLetterIndex: '5' } },
 ];
 
 test.describe('a child who taps everywhere', () => {
