@@ -32,10 +32,10 @@ export function onPage(area: Area, p: Point): Point {
   return { x: area.left + p.x * s, y: area.top + p.y * s };
 }
 
-/** One finger put down at the stroke's start, drawn along it, and lifted (unless `lift` is false). */
-export async function traceStroke(cdp: CDPSession, area: Area, d: string, lift = true): Promise<void> {
-  const points = strokePoints(d).map((p) => onPage(area, p));
+/** One finger put down at the stroke's start, drawn along it in steps of `step` letter units, and lifted. */
+export async function traceStroke(cdp: CDPSession, area: Area, d: string, step = 2): Promise<void> {
+  const points = strokePoints(d, step).map((p) => onPage(area, p));
   await touch(cdp, 'touchStart', [points[0]]);
   for (const p of points.slice(1)) await touch(cdp, 'touchMove', [p]);
-  if (lift) await touch(cdp, 'touchEnd', []);
+  await touch(cdp, 'touchEnd', []);
 }

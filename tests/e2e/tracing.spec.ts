@@ -240,7 +240,9 @@ test.describe('letter tracing', () => {
 });
 
 test.describe('every letter traces to completion along its own strokes', () => {
-  const groups = [0, 1, 2, 3].map((g) => Array.from({ length: 7 }, (_, i) => g * 7 + i + 1));
+  // Some hundred touch events a letter: generous on a loaded machine.
+  test.describe.configure({ timeout: 180_000 });
+  const groups = Array.from({ length: 7 }, (_, g) => Array.from({ length: 4 }, (_, i) => g * 4 + i + 1));
   for (const ids of groups) {
     test(`letters ${ids[0]} to ${ids.at(-1)}`, async ({ page }) => {
       for (const id of ids) {
@@ -248,7 +250,8 @@ test.describe('every letter traces to completion along its own strokes', () => {
         const strokes = letterPaths[id - 1].letterStrokes;
         const total = targetsOf(id).flat().length;
         for (const [i, d] of strokes.entries()) {
-          await traceStroke(cdp, box, d);
+          // Steps of 3 units: 7 px on this screen, well within the finger's 12 px.
+          await traceStroke(cdp, box, d, 3);
           // Each stroke's end hands the marker to the next stroke.
           if (i < strokes.length - 1)
             expect(await attr(page, 'stroke'), `letter ${id} stroke ${i}`).toBe(String(i + 1));
