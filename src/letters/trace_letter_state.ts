@@ -9,7 +9,8 @@ import { AnimationController, type Ticker } from '../platform/animation';
 import type { AudioPlayer, AudioPlayerFactory } from '../platform/audio';
 import { ConfettiController } from '../platform/confetti';
 import { Path, type Point } from '../platform/geometry';
-import { ChangeNotifier, valueEntry, type Store } from '../platform/state';
+import { startSpeechSession } from '../platform/audio_session';
+import { ChangeNotifier, Lifetime, valueEntry, type Store } from '../platform/state';
 
 /** Logical pixels per letter unit, set by the screen from the tracing area's size. */
 export const scaleFactorProvider = valueEntry(0.0, 'scaleFactorProvider');
@@ -101,8 +102,7 @@ export class DisplayLetterWidgetState extends ChangeNotifier {
   private readonly _store: Store;
   private readonly _paths: readonly LettersPathsModel[];
   private _started = false;
-  private _disposed = false;
-  private _unsubscribe: (() => void)[] = [];
+  private readonly _life = new Lifetime();
   /** The finger that traces: the latest one put down, until it lifts. */
   private _finger: number | null = null;
   /** Set by a celebration: the same touch cannot complete the letter again. */
@@ -134,8 +134,8 @@ export class DisplayLetterWidgetState extends ChangeNotifier {
     return this._paths[this.letterIndex];
   }
 
-  get disposed(): boolean {
-    return this._disposed;
+  private get _disposed(): boolean {
+    return this._life.ended;
   }
 
   initState(): void {
@@ -145,7 +145,7 @@ export class DisplayLetterWidgetState extends ChangeNotifier {
     // The screen traces the letter its route names; set before listening, so opening is no change.
     s.set(letterToDisplayProvider, clampIndex(this.routeIndex));
     const rebuild = () => this.notifyChanged();
-    this._unsubscribe.push(
+    this._life.own(
       s.sub(ticksNumberProvider, rebuild),
       s.sub(pathNumberProvider, rebuild),
       s.sub(scaleFactorProvider, () => {}),
@@ -158,11 +158,7 @@ export class DisplayLetterWidgetState extends ChangeNotifier {
   }
 
   async _init(): Promise<void> {
-    try {
-      await (this.services.configureAudio?.() ?? Promise.resolve());
-    } catch {
-      // the session setting is a nicety
-    }
+    await startSpeechSession(this.services.configureAudio);
     if (this._disposed) return;
     await Promise.all([this.setPlayer(), this.setEndPlayer()]);
     if (this._disposed) return;
@@ -341,10 +337,7 @@ export class DisplayLetterWidgetState extends ChangeNotifier {
   }
 
   dispose(): void {
-    if (this._disposed) return;
-    this._disposed = true;
-    for (const off of this._unsubscribe) off();
-    this._unsubscribe = [];
+    if (!this._life.end()) return;
     this.clearChangeListeners();
     this._letterController.dispose();
     this._startPointController.dispose();
