@@ -10,7 +10,7 @@ import { ms, pct } from './table.mjs';
 
 const URL = '/LetterTracingPage/1';
 const TABLE = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'src', 'letters', 'letters_paths.ts');
-/** Letter units a finger moves between two touch events, one event a frame: about 140 px/s here. */
+/** Letter units a finger moves between two touch events, one event every two frames: about 70 px/s. */
 const STEP_UNITS = 1.5;
 const BURST_MS = 4500;
 
@@ -120,19 +120,26 @@ function strokeOnPage(page, d, box) {
   );
 }
 
-/** After the next frame (the page has had the event): whether the letter is completed. */
+/**
+ * Whether the letter is completed, read two frames on: the page has had the event by the next
+ * frame, and the screen shows it on the frame after.
+ */
 function nextFrameCompleted(page) {
   return page.evaluate(
     () =>
       new Promise((r) =>
-        window.requestAnimationFrame(() => r(document.querySelector('[data-trace-area]')?.dataset.completed)),
+        window.requestAnimationFrame(() =>
+          window.requestAnimationFrame(() =>
+            r(document.querySelector('[data-trace-area]')?.dataset.completed),
+          ),
+        ),
       ),
   );
 }
 
 /**
- * One finger along each stroke in turn, a touch event a frame, as a finger on the glass. It lifts
- * as soon as the letter is completed, so the celebration is left to the next touch.
+ * One finger along each stroke in turn, a touch event every second frame. It lifts as soon as the
+ * letter is completed, so the celebration is left to the next touch.
  */
 async function traceLetter(page, cdp, strokes) {
   const box = await page.locator('[data-trace-area]').boundingBox();
