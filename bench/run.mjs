@@ -15,6 +15,7 @@ import { fetchedByKind, precacheSizes } from './lib/sizes.mjs';
 import { intervals, median, quantile, summarize } from './lib/stats.mjs';
 import { atMost, kb, mb, ms, pct, renderTable } from './lib/table.mjs';
 import { COLOURING_FIGURES, colouringTaps } from './lib/colouring.mjs';
+import { tracingFrames } from './lib/tracing.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -681,6 +682,12 @@ async function main() {
   );
   await step('colouringTaps', 60_000, COLOURING_FIGURES, (t) =>
     colouringTaps(t, { recordWindow, frameRows, rows, details }),
+  );
+  await step(
+    'tracingFrames',
+    90_000,
+    ['Letter tracing, a finger tracing letter 1: frame interval median'],
+    (t) => tracingFrames(t, { recordWindow, frameRows, rows, details }),
   );
   await step('memory', 90_000, [`JS heap after ${TRIPS} trips grid → letter → grid`], memory);
   details.totalSeconds = (Date.now() - startedAt) / 1000;

@@ -21,6 +21,7 @@ const MissingLetterGamePage = lazy(() => import('./games/missing_letter/missing_
 const ColorByNumbersPage = lazy(() => import('./games/color_by_numbers/color_by_numbers_page'));
 const TapToFillPage = lazy(() => import('./games/tap_to_fill/tap_to_fill_page'));
 const GrownUpsPage = lazy(() => import('./grown_ups/grown_ups_page'));
+const LetterTracingPage = lazy(() => import('./letters/letter_tracing_page'));
 
 /** The route table: the grid at "/", every screen a child beneath it. */
 export const _router = createBrowserRouter([
@@ -34,6 +35,7 @@ export const _router = createBrowserRouter([
       { path: 'ColorByNumbersPage', element: <ColorByNumbersPage /> },
       { path: 'TapToFillPage', element: <TapToFillPage /> },
       { path: 'GrownUpsPage', element: <GrownUpsPage /> },
+      { path: 'LetterTracingPage/:letterId', element: <LetterRoute page={LetterTracingPage} /> },
       { path: '*', element: toRoot },
     ],
   },

@@ -44,7 +44,8 @@ function where(page: Page): Promise<string> {
     const quiz = document.querySelector('.quiz-board')?.getAttribute('data-word-code');
     const end = document.querySelector('.quiz-end')?.getAttribute('data-outcome');
     const coloured = document.querySelector('[data-selected-path]')?.getAttribute('data-selected-path');
-    return `${location.pathname} ${quiz ?? ''}${end ?? ''}${coloured ?? ''}`;
+    const traced = document.querySelector('[data-trace-area]')?.getAttribute('data-letter');
+    return `${location.pathname} ${quiz ?? ''}${end ?? ''}${coloured ?? ''}${traced ? `tracing ${traced}` : ''}`;
   });
 }
 
@@ -58,6 +59,8 @@ const screens = [
   { start: '/MissingLetterGamePage/21', progress: { currentLetterIndex: '21' } },
   { start: '/ColorByNumbersPage', progress: {} },
   { start: '/TapToFillPage', progress: {} },
+  { start: '/LetterTracingPage/1', progress: {} },
+  { start: '/LetterTracingPage/28', progress: { currentLetterIndex: '5' } },
 ];
 
 test.describe('a child who taps everywhere', () => {
