@@ -3,6 +3,8 @@ export const routeNames = {
   LetterDisplayPage: 'LetterDisplayPage/:letterId',
   LetterTracingPage: 'LetterTracingPage/:letterId',
   MissingLetterGamePage: 'MissingLetterGamePage/:letterId',
+  PreTracePracticePage: 'PreTracePracticePage',
+  PreTracingPage: 'PreTracingPage',
   FishingGamePage: 'FishingGamePage/:letterId',
   BalloonGamePage: 'BalloonGamePage/:letterId',
 } as const;

@@ -1,0 +1,294 @@
+// What the two pre-writing screens share: a picture read into regions and fitted to the screen,
+// the lines to follow cut into target points, and the finger checked against the current target.
+// The screens differ only in the picture, which regions are followable and how the picture is fitted.
+import { MazePath } from '../model/svg_drwable';
+import type { ParsedPath, ParsedPathsGame, SceneSize } from '../model/svg_drwable';
+import { AnimationController, type Ticker } from '../platform/animation';
+import type { AudioPlayer, AudioPlayerFactory } from '../platform/audio';
+import { ConfettiController } from '../platform/confetti';
+import { Matrix } from '../platform/geometry';
+import type { Contour, Point } from '../platform/geometry';
+import { ChangeNotifier, type Store, type ValueEntry } from '../platform/state';
+
+/** Distance between two targets along a line, in screen pixels. */
+export const SAMPLE_STEP = 12;
+/** The finger reaches a target inside this circle around it. */
+export const TARGET_DIAMETER = 30;
+/** A drag that starts inside this circle around a line's first target follows that line. */
+export const START_DIAMETER = 30;
+export const CONFETTI_DURATION_MS = 4000;
+
+/**
+ * The targets of one contour: the centre of the bounding box of each `step`-long piece, from the
+ * start; on a bend the target lies slightly inside the curve.
+ */
+export function sampleContour(contour: Contour, step: number = SAMPLE_STEP): Point[] {
+  const points: Point[] = [];
+  for (let d = 0; d < contour.length; d += step) {
+    const b = contour.extract(d, d + step).bounds();
+    points.push({ x: b.left + (b.right - b.left) / 2, y: b.top + (b.bottom - b.top) / 2 });
+  }
+  return points;
+}
+
+/** Inside the circle of `diameter` around `centre`; a point on the circle counts as inside. */
+export function withinCircle(p: Point, centre: Point, diameter: number): boolean {
+  const r = diameter / 2;
+  const dx = p.x - centre.x;
+  const dy = p.y - centre.y;
+  return dx * dx + dy * dy <= r * r;
+}
+
+/** Each axis scaled on its own so the picture fills the screen. */
+export function stretchFit(picture: SceneSize, screen: SceneSize): Matrix {
+  return Matrix.scale(screen.width / picture.width, screen.height / picture.height);
+}
+
+/** One scale for both axes, the picture whole and anchored at the top-left corner. */
+export function proportionalFit(picture: SceneSize, screen: SceneSize): Matrix {
+  const byHeight = screen.height / picture.height;
+  const byWidth = screen.width / picture.width;
+  const k = Number.isNaN(byHeight) || Number.isNaN(byWidth) ? byHeight : Math.min(byHeight, byWidth);
+  return Matrix.scale(k, k);
+}
+
+/** The per-screen entries each pre-writing screen declares for itself. */
+export interface PreTraceEntries {
+  loadingProvider: ValueEntry<boolean>;
+  currentSoundProvider: ValueEntry<string>;
+  pathNumberProvider: ValueEntry<number>;
+}
+
+export interface PreTraceServices {
+  store: Store;
+  audio: AudioPlayerFactory;
+  /** The screen size in logical pixels, read when the picture has been read. */
+  screenSize: () => SceneSize;
+  /** Reads the screen's picture; each screen has its own reader by default. */
+  readScene?: (asset: string) => Promise<ParsedPathsGame>;
+  ticker?: Ticker;
+  random?: () => number;
+  configureAudio?: () => Promise<void>;
+}
+
+/** The state of a pre-writing screen: the picture, its targets and the finger's progress. */
+export abstract class PreTraceMemberState extends ChangeNotifier {
+  /** The drawing view repaints on its frames; it is never run. */
+  _letterController: AnimationController | null = null;
+  _startPointController: AnimationController | null = null;
+  _player: AudioPlayer | null = null;
+  /** Played at every finger event once the line is finished. */
+  _controllerCenter: ConfettiController | null = null;
+
+  isInside = false;
+  pathIndex = 0;
+  pointIndex = 0;
+  traceCompleted = false;
+  mazePaths: MazePath[] = [];
+  hitPoints: Point[] = [];
+  scenePaths: ParsedPath[] = [];
+  sceneMatrix: Matrix = Matrix.identity();
+
+  protected readonly _store: Store;
+  private _unsubscribe: (() => void)[] = [];
+  private _disposed = false;
+
+  constructor(
+    protected readonly entries: PreTraceEntries,
+    protected readonly services: PreTraceServices,
+  ) {
+    super();
+    this._store = services.store;
+  }
+
+  /** The picture this screen reads. */
+  protected abstract readonly asset: string;
+  /** Whether a region of the picture is a line to follow. */
+  protected abstract isFollowable(id: string): boolean;
+  /** The transform from picture units to the screen. */
+  protected abstract fit(picture: SceneSize, screen: SceneSize): Matrix;
+  protected abstract readScene(asset: string): Promise<ParsedPathsGame>;
+  /** Called with the screen size the picture was fitted to. */
+  protected fitted(_screen: SceneSize): void {}
+
+  get disposed(): boolean {
+    return this._disposed;
+  }
+
+  /** True until the picture has been read and fitted. */
+  get loading(): boolean {
+    return this._store.get(this.entries.loadingProvider);
+  }
+
+  get pathNumber(): number {
+    return this._store.get(this.entries.pathNumberProvider);
+  }
+
+  /** The target the finger must reach next, or null while there are none. */
+  get currentTarget(): Point | null {
+    return this.mazePaths[this.pathIndex]?.points[this.pointIndex] ?? null;
+  }
+
+  /** The target after the current one, or the current one when it is the last. */
+  get nextTarget(): Point | null {
+    const points = this.mazePaths[this.pathIndex]?.points;
+    if (!points) return null;
+    return points[this.pointIndex + 1] ?? points[this.pointIndex] ?? null;
+  }
+
+  initState(): void {
+    const { ticker, random } = this.services;
+    this._controllerCenter = new ConfettiController(CONFETTI_DURATION_MS, { ticker, random });
+    void this._configureAudio();
+    this._letterController = new AnimationController({ durationMs: 2000, ticker });
+    this._startPointController = new AnimationController({ durationMs: 0, ticker });
+    const s = this._store;
+    const redraw = () => this.notifyChanged();
+    this._unsubscribe.push(
+      s.sub(this.entries.loadingProvider, redraw),
+      s.sub(this.entries.pathNumberProvider, redraw),
+      s.sub(this.entries.currentSoundProvider, () => this.setPlayer()),
+    );
+    void this._loadScene();
+  }
+
+  private async _configureAudio(): Promise<void> {
+    try {
+      await (this.services.configureAudio?.() ?? Promise.resolve());
+    } catch {
+      // the session setting is a nicety
+    }
+  }
+
+  /** Reads and fits the picture, then cuts its lines into targets. A picture that cannot be read keeps the screen loading. */
+  private async _loadScene(): Promise<void> {
+    let scene: ParsedPathsGame;
+    try {
+      scene = await (this.services.readScene ?? ((a: string) => this.readScene(a)))(this.asset);
+    } catch (e) {
+      console.debug('pre-trace picture not read', e);
+      return;
+    }
+    if (this._disposed) return;
+    const screen = this.services.screenSize();
+    const matrix = this.fit(scene.size, screen);
+    if (![matrix.a, matrix.d].every((v) => Number.isFinite(v) && v > 0)) {
+      // A picture or a screen without size cannot be fitted: nothing sensible to draw or trace.
+      console.debug('pre-trace picture not fitted', scene.size, screen);
+      return;
+    }
+    this.scenePaths = scene.paths;
+    this.sceneMatrix = matrix;
+    this.fitted(screen);
+    for (const record of this.scenePaths) record.path = record.path.transform(matrix);
+    this.calculatePathLength();
+    this._store.set(this.entries.loadingProvider, false);
+    this.notifyChanged();
+  }
+
+  /** Appends one `MazePath` per contour of every followable region, in scene order. */
+  calculatePathLength(): void {
+    for (const record of this.scenePaths) {
+      if (!this.isFollowable(record.id)) continue;
+      for (const contour of record.path.contours()) {
+        const points = sampleContour(contour, SAMPLE_STEP);
+        // A contour without length has no targets, and a record without targets could never be finished.
+        if (points.length > 0) this.mazePaths.push(new MazePath(points, true));
+      }
+    }
+  }
+
+  /** One finger position: reaches the current target when near it; once finished, celebrates. */
+  checkTracePoint(p: Point): void {
+    if (this.traceCompleted) {
+      this._controllerCenter?.play();
+      return;
+    }
+    const path = this.mazePaths[this.pathIndex];
+    const target = this.currentTarget;
+    if (!path || !target) return;
+    this.isInside = this._insideRect(p.x, p.y);
+    if (!this.isInside) return;
+    this.hitPoints.push(target);
+    if (this.pointIndex < path.points.length - 1) {
+      this.pointIndex++;
+    } else {
+      this.traceCompleted = true;
+      console.debug('trace Completed');
+    }
+  }
+
+  _insideRect(x: number, y: number): boolean {
+    const t = this.currentTarget;
+    return t !== null && withinCircle({ x, y }, t, TARGET_DIAMETER);
+  }
+
+  /** Follows the line whose first target is under the drag's start; the last such line wins. */
+  _isPathStart(x: number, y: number): boolean {
+    let matched = false;
+    this.mazePaths.forEach((maze, i) => {
+      const first = maze.points[0];
+      if (first && withinCircle({ x, y }, first, START_DIAMETER)) {
+        this.hitPoints = [];
+        this.pathIndex = i;
+        this.pointIndex = 0;
+        matched = true;
+      }
+    });
+    return matched;
+  }
+
+  // The finger, as the gesture detector reports it; each one is a state change that redraws.
+
+  onFingerDown(p: Point): void {
+    this.checkTracePoint(p);
+    this.notifyChanged();
+  }
+
+  onDragStart(p: Point): void {
+    this._isPathStart(p.x, p.y);
+    this.notifyChanged();
+  }
+
+  onFingerMove(p: Point): void {
+    this.checkTracePoint(p);
+    this.notifyChanged();
+  }
+
+  onFingerUp(): void {
+    this.isInside = false;
+    this.notifyChanged();
+  }
+
+  /** Plays the text of the sound entry as an address, on a new player. */
+  setPlayer(): void {
+    if (this._disposed) return;
+    this._player?.dispose();
+    const player = this.services.audio();
+    this._player = player;
+    player.stop();
+    const source = this._store.get(this.entries.currentSoundProvider);
+    void player.setSources([source]).then(() => {
+      if (this._player !== player) return;
+      player.setVolume(1.0);
+      return player.play();
+    });
+  }
+
+  dispose(): void {
+    if (this._disposed) return;
+    this._disposed = true;
+    for (const off of this._unsubscribe) off();
+    this._unsubscribe = [];
+    this._letterController?.dispose();
+    try {
+      this._player?.dispose();
+    } catch (e) {
+      console.debug('player release failed', e);
+    }
+    this._player = null;
+    this._controllerCenter?.dispose();
+    this._startPointController?.dispose();
+    this.clearChangeListeners();
+  }
+}
