@@ -38,12 +38,16 @@ async function monkey(page: Page, seed: number, gestures: number): Promise<Set<s
   return seen;
 }
 
-/** Which screen, and which question or outcome of the quiz, is showing. */
+/** Which screen, which question or outcome of the quiz, and how far a trace has come, is showing. */
 function where(page: Page): Promise<string> {
   return page.evaluate(() => {
     const quiz = document.querySelector('.quiz-board')?.getAttribute('data-word-code');
     const end = document.querySelector('.quiz-end')?.getAttribute('data-outcome');
-    return `${location.pathname} ${quiz ?? ''}${end ?? ''}`;
+    const area = document.querySelector<HTMLElement>('[data-trace-area]');
+    const trace = area
+      ? `trace ${area.dataset.completed === 'true' ? 'done' : Number(area.dataset.hits) > 0 ? 'some' : 'none'}`
+      : '';
+    return `${location.pathname} ${quiz ?? ''}${end ?? ''}${trace}`;
   });
 }
 
@@ -55,6 +59,8 @@ const screens = [
   { start: '/LetterDisplayPage/27', progress: { currentLetterIndex: '28' } },
   { start: '/MissingLetterGamePage/1', progress: {} },
   { start: '/MissingLetterGamePage/21', progress: { currentLetterIndex: '21' } },
+  { start: '/PreTracingPage', progress: {} },
+  { start: '/PreTracePracticePage', progress: {} },
 ];
 
 test.describe('a child who taps everywhere', () => {

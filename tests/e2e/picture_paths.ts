@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { DOMParser } from '@xmldom/xmldom';
 import { Matrix, Path, type Point } from '../../src/platform/geometry';
+import { sampleContour } from '../../src/pre_trace/maze_trace_state';
 
 export type Fit = 'stretch' | 'proportional';
 
@@ -49,4 +50,21 @@ export function lineOnScreen(
     pts.push({ x: t.x, y: t.y });
   }
   return pts;
+}
+
+/**
+ * The screen's targets on the line: where a finger that stops exactly at the end of the line
+ * must pass, computed as the screen cuts the fitted line.
+ */
+export function targetsOnScreen(
+  asset: string,
+  id: string,
+  screen: { width: number; height: number },
+  fit: Fit,
+): Point[] {
+  const line = pictureLine(asset, id);
+  const [contour] = Path.fromSvg(line.d)
+    .transform(fitMatrix(line, screen, fit))
+    .contours();
+  return sampleContour(contour);
 }
