@@ -55,6 +55,7 @@ interface Harness {
   players: ReturnType<typeof fakeAudioFactory>['players'];
   /** How many confetti emissions so far. */
   bursts: () => number;
+  ticker: FakeTicker;
 }
 
 /** A started state whose picture is `picture` (already read unless it is a promise) on `screen`. */
@@ -80,7 +81,7 @@ async function ready(
   await vi.waitFor(() => {
     if (picture instanceof ParsedPathsGame) expect(state.loading).toBe(false);
   });
-  return { state, store, players, bursts: () => bursts };
+  return { state, store, players, bursts: () => bursts, ticker };
 }
 
 /** A finger put down at p, dragged through `moves` and lifted, as the gesture detector reports it. */
@@ -172,7 +173,7 @@ describe('fitting the picture to the screen', () => {
     ['pre-trace', 0, { width: 800, height: 600 }, { right: 800, bottom: 600 }],
     ['practice', 1, { width: 800, height: 600 }, { right: 800, bottom: 400 }],
     ['practice', 1, { width: 1600, height: 400 }, { right: 800, bottom: 400 }],
-  ] as const)('%s on %j: the whole picture ends at %j', async (_name, m, screen, end) => {
+  ] as const)('%s screen, member %i, 1000 × 500 picture on %j: ends at %j', async (_name, m, screen, end) => {
     const picture = scene(1000, 500, [
       [members[m].scenery, 'M0 0H1000V500H0Z', FILL],
       [members[m].lineA, 'M100 250L900 250'],
@@ -256,9 +257,16 @@ describe.each(members)('the $name state', (member) => {
     const done = [...state.hitPoints];
     state.onFingerMove({ x: 700, y: 20 });
     expect(h.bursts()).toBe(1);
+    // While the burst runs, a finger still moving keeps it going; a new touch bursts again.
+    state.onFingerMove({ x: 710, y: 20 });
+    expect(h.bursts()).toBe(1);
     state.onFingerUp();
     drag(state, along(state, 1)[0], along(state, 1).slice(1, 3));
-    expect(h.bursts()).toBe(4);
+    expect(h.bursts()).toBe(2);
+    h.ticker.advance(4100);
+    expect(state._controllerCenter!.running).toBe(false);
+    state.onFingerMove({ x: 700, y: 20 });
+    expect(h.bursts()).toBe(3);
     expect(state.traceCompleted).toBe(true);
     // The new start cleared the trail, and nothing is reached any more.
     expect(state.hitPoints).toEqual([]);
@@ -345,15 +353,25 @@ describe.each(members)('the $name state', (member) => {
     expect(h.state.mazePaths).toEqual([]);
   });
 
-  it('redraws after every finger event', async () => {
+  it('redraws after every finger event that changes what is drawn, and only then', async () => {
     const { state } = await ready(member, scene(800, 400, [[lineA, 'M100 100L400 100']]));
     const redraw = vi.fn();
     state.onChange(redraw);
-    drag(state, { x: 106, y: 100 }, [
-      { x: 118, y: 100 },
-      { x: 500, y: 300 },
-    ]);
-    expect(redraw).toHaveBeenCalledTimes(5);
+    const steps: [string, () => void, number][] = [
+      ['a down on the first target reaches it', () => state.onFingerDown({ x: 106, y: 100 }), 1],
+      ['the drag starts there: trail cleared', () => state.onDragStart({ x: 106, y: 100 }), 1],
+      ['reached again', () => state.onFingerMove({ x: 107, y: 100 }), 1],
+      ['too far from the next one', () => state.onFingerMove({ x: 140, y: 100 }), 0],
+      ['nowhere near', () => state.onFingerMove({ x: 500, y: 300 }), 0],
+      ['lifted', () => state.onFingerUp(), 0],
+      ['a drag that starts at no start', () => state.onDragStart({ x: 600, y: 300 }), 0],
+      ['the next target', () => state.onFingerMove({ x: 118, y: 100 }), 1],
+    ];
+    for (const [what, step, redraws] of steps) {
+      redraw.mockClear();
+      step();
+      expect(redraw, what).toHaveBeenCalledTimes(redraws);
+    }
   });
 
   it("plays the sound entry's text on a new player when it changes, and releases everything at the end", async () => {

@@ -198,10 +198,15 @@ export abstract class PreTraceMemberState extends ChangeNotifier {
     }
   }
 
-  /** One finger position: reaches the current target when near it; once finished, celebrates. */
-  checkTracePoint(p: Point): void {
+  /**
+   * One finger position: reaches the current target when near it; once finished, celebrates. A
+   * finger still moving while the burst runs keeps it going without adding another: a burst for
+   * every move would pile up thousands of stars within a second.
+   */
+  checkTracePoint(p: Point, moving = false): void {
     if (this.traceCompleted) {
-      this._controllerCenter?.play();
+      const confetti = this._controllerCenter;
+      if (confetti && !(moving && confetti.running)) confetti.play();
       return;
     }
     const path = this.mazePaths[this.pathIndex];
@@ -238,26 +243,40 @@ export abstract class PreTraceMemberState extends ChangeNotifier {
     return matched;
   }
 
-  // The finger, as the gesture detector reports it; each one is a state change that redraws.
+  // The finger, as the gesture detector reports it. Each is a state change; the view is drawn
+  // again when what it draws has changed (most moves reach no target and change nothing drawn).
 
   onFingerDown(p: Point): void {
-    this.checkTracePoint(p);
-    this.notifyChanged();
+    this._changing(() => this.checkTracePoint(p));
   }
 
   onDragStart(p: Point): void {
-    this._isPathStart(p.x, p.y);
-    this.notifyChanged();
+    this._changing(() => this._isPathStart(p.x, p.y));
   }
 
   onFingerMove(p: Point): void {
-    this.checkTracePoint(p);
-    this.notifyChanged();
+    this._changing(() => this.checkTracePoint(p, true));
   }
 
   onFingerUp(): void {
-    this.isInside = false;
-    this.notifyChanged();
+    this._changing(() => {
+      this.isInside = false;
+    });
+  }
+
+  private _changing(change: () => void): void {
+    const { hitPoints, pathIndex, pointIndex, traceCompleted } = this;
+    const hits = hitPoints.length;
+    change();
+    if (
+      this.hitPoints !== hitPoints ||
+      this.hitPoints.length !== hits ||
+      this.pathIndex !== pathIndex ||
+      this.pointIndex !== pointIndex ||
+      this.traceCompleted !== traceCompleted
+    ) {
+      this.notifyChanged();
+    }
   }
 
   /** Plays the text of the sound entry as an address, on a new player. */

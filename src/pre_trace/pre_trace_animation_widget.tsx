@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { PointerEvent as ReactPointerEvent, ReactNode } from 'react';
 import { cssColor } from '../letters/single_letter_painter';
 import type { ParsedPath } from '../model/svg_drwable';
@@ -81,34 +81,107 @@ export interface PreTraceAnimationWidgetProps {
   pathNumber: number;
 }
 
-/** The drawing: a canvas of the given size in a box with round corners, painted from the state. */
+type PaintFn = (ctx: CanvasRenderingContext2D) => void;
+
+/** A canvas painted only when its size or its paint changes. */
+const StillLayer = memo(function StillLayer(props: { width: number; height: number; paint: PaintFn }) {
+  return (
+    <HitTestCanvasView
+      width={props.width}
+      height={props.height}
+      paint={props.paint}
+      label="picture"
+      className="pre-trace-layer"
+    />
+  );
+});
+
+/** Room around the targets for the trail's width and the marker. */
+const TRAIL_MARGIN = 16;
+
+/** The part of the drawing the trail and the marker can reach: the targets' bounds and a margin. */
+export function trailBounds(
+  mazePoints: readonly (readonly Point[])[],
+  width: number,
+  height: number,
+): { left: number; top: number; width: number; height: number } | null {
+  let [left, top, right, bottom] = [Infinity, Infinity, -Infinity, -Infinity];
+  for (const points of mazePoints) {
+    for (const p of points) {
+      left = Math.min(left, p.x);
+      top = Math.min(top, p.y);
+      right = Math.max(right, p.x);
+      bottom = Math.max(bottom, p.y);
+    }
+  }
+  if (left > right) return null;
+  left = Math.max(0, Math.floor(left - TRAIL_MARGIN));
+  top = Math.max(0, Math.floor(top - TRAIL_MARGIN));
+  right = Math.min(width, Math.ceil(right + TRAIL_MARGIN));
+  bottom = Math.min(height, Math.ceil(bottom + TRAIL_MARGIN));
+  return right > left && bottom > top ? { left, top, width: right - left, height: bottom - top } : null;
+}
+
+/**
+ * The drawing: canvases in a box with round corners, painted from the state. The picture and its
+ * rings never change once read, so they sit on a layer of their own, painted once; only the trail's
+ * layer above it, no larger than the part the trail can reach, is painted on every finger event.
+ */
 export function PreTraceAnimationWidget(props: PreTraceAnimationWidgetProps) {
-  const { width, height, controller } = props;
-  const canvas = useRef<HitTestCanvasHandle>(null);
+  const { width, height, controller, scenePaths, mazePoints } = props;
+  const trail = useRef<HitTestCanvasHandle>(null);
   const propsRef = useRef(props);
   propsRef.current = props;
-  useEffect(() => controller?.addListener(() => canvas.current?.repaint()), [controller]);
+  useEffect(() => controller?.addListener(() => trail.current?.repaint()), [controller]);
+  const painter = (p: PreTraceAnimationWidgetProps) =>
+    new PreTraceprePainter({
+      scenePaths: p.scenePaths,
+      mazePoints: p.mazePoints,
+      hitPoints: p.hitPoints,
+      currentTarget: p.currentTarget,
+      nextTarget: p.nextTarget,
+      pathNumber: p.pathNumber,
+    });
+  const paintStill = useCallback<PaintFn>(
+    (ctx) => {
+      const still = painter({ ...propsRef.current, scenePaths, mazePoints });
+      const canvas = painterCanvas(ctx);
+      still.paintScene(canvas);
+      still.paintRings(canvas);
+    },
+    [scenePaths, mazePoints],
+  );
+  const box = useMemo(() => trailBounds(mazePoints, width, height), [mazePoints, width, height]);
   return (
     <div className="pre-trace-drawing" style={{ width, height }}>
-      <HitTestCanvasView
-        ref={canvas}
-        width={width}
-        height={height}
-        label="picture"
-        paint={(ctx) => {
-          const p = propsRef.current;
-          new PreTraceprePainter({
-            scenePaths: p.scenePaths,
-            mazePoints: p.mazePoints,
-            hitPoints: p.hitPoints,
-            currentTarget: p.currentTarget,
-            nextTarget: p.nextTarget,
-            pathNumber: p.pathNumber,
-          }).paint(painterCanvas(ctx));
-        }}
-      />
+      <StillLayer width={width} height={height} paint={paintStill} />
+      {box && (
+        <div className="pre-trace-layer" style={{ left: box.left, top: box.top }}>
+          <HitTestCanvasView
+            ref={trail}
+            width={box.width}
+            height={box.height}
+            className="pre-trace-trail-layer"
+            paint={(ctx) => {
+              ctx.translate(-box.left, -box.top);
+              painter(propsRef.current).paintTrail(painterCanvas(ctx));
+            }}
+          />
+        </div>
+      )}
     </div>
   );
+}
+
+// The targets' lists as the painter takes them, the same list for as long as the targets stay.
+const mazePointsOf = new WeakMap<PreTraceMemberState, { count: number; points: Point[][] }>();
+function mazePoints(state: PreTraceMemberState): Point[][] {
+  let cached = mazePointsOf.get(state);
+  if (!cached || cached.count !== state.mazePaths.length) {
+    cached = { count: state.mazePaths.length, points: state.mazePaths.map((m) => m.points) };
+    mazePointsOf.set(state, cached);
+  }
+  return cached.points;
 }
 
 /** The drawing view's props from a pre-writing state, as of this build. */
@@ -121,7 +194,7 @@ export function drawingProps(
     width,
     height,
     scenePaths: state.scenePaths,
-    mazePoints: state.mazePaths.map((m) => m.points),
+    mazePoints: mazePoints(state),
     hitPoints: state.hitPoints,
     currentTarget: state.currentTarget,
     nextTarget: state.nextTarget,

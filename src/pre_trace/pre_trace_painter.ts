@@ -103,34 +103,48 @@ export class PreTraceprePainter {
   constructor(readonly input: PreTracePainterInput) {}
 
   paint(canvas: PainterCanvas): void {
-    const { scenePaths, mazePoints, hitPoints, currentTarget, nextTarget } = this.input;
-    if (scenePaths.length > 0) {
-      // One paint for all regions: each keeps what the region before it set. After the first
-      // region without fill everything is outlined, which is why the lines come last in a picture.
-      const scene = newScenePaint();
-      for (const record of scenePaths) {
-        if (record.color === TRANSPARENT_WHITE) scene.style = 'stroke';
-        else scene.color = record.color;
-        if (record.id === 'Layer_rightPath') {
-          scene.color = RED;
-          scene.strokeWidth = 0.05;
-        } else if (record.id === 'Layer_wrongPath') {
-          scene.color = YELLOW;
-          scene.strokeWidth = 0.05;
-        }
-        canvas.drawPath(record.path, scene);
+    this.paintScene(canvas);
+    this.paintRings(canvas);
+    this.paintTrail(canvas);
+  }
+
+  /** The picture's regions, one after another. */
+  paintScene(canvas: PainterCanvas): void {
+    const { scenePaths } = this.input;
+    if (scenePaths.length === 0) return;
+    // One paint for all regions: each keeps what the region before it set. After the first
+    // region without fill everything is outlined, which is why the lines come last in a picture.
+    const scene = newScenePaint();
+    for (const record of scenePaths) {
+      if (record.color === TRANSPARENT_WHITE) scene.style = 'stroke';
+      else scene.color = record.color;
+      if (record.id === 'Layer_rightPath') {
+        scene.color = RED;
+        scene.strokeWidth = 0.05;
+      } else if (record.id === 'Layer_wrongPath') {
+        scene.color = YELLOW;
+        scene.strokeWidth = 0.05;
       }
+      canvas.drawPath(record.path, scene);
     }
-    for (const points of mazePoints) canvas.drawCircles(points, TARGET_RING_RADIUS, ringPaint);
-    if (hitPoints.length > 0) {
-      const trail = new Path().moveTo(hitPoints[0].x, hitPoints[0].y);
-      for (const p of hitPoints) trail.lineTo(p.x, p.y);
-      canvas.drawPath(trail, trailPaint);
-      if (currentTarget) {
-        canvas.drawCircle(currentTarget, MARKER_RING_RADIUS, markerRingPaint);
-        canvas.drawCircle(currentTarget, MARKER_DOT_RADIUS, dotPaint);
-        if (nextTarget) canvas.drawLine(currentTarget, nextTarget, pointerPaint);
-      }
+  }
+
+  /** A small ring at every target. */
+  paintRings(canvas: PainterCanvas): void {
+    for (const points of this.input.mazePoints) canvas.drawCircles(points, TARGET_RING_RADIUS, ringPaint);
+  }
+
+  /** Once a target has been reached: the trail through the reached targets and the marker. */
+  paintTrail(canvas: PainterCanvas): void {
+    const { hitPoints, currentTarget, nextTarget } = this.input;
+    if (hitPoints.length === 0) return;
+    const trail = new Path().moveTo(hitPoints[0].x, hitPoints[0].y);
+    for (const p of hitPoints) trail.lineTo(p.x, p.y);
+    canvas.drawPath(trail, trailPaint);
+    if (currentTarget) {
+      canvas.drawCircle(currentTarget, MARKER_RING_RADIUS, markerRingPaint);
+      canvas.drawCircle(currentTarget, MARKER_DOT_RADIUS, dotPaint);
+      if (nextTarget) canvas.drawLine(currentTarget, nextTarget, pointerPaint);
     }
   }
 

@@ -14,7 +14,7 @@ const area = (page: Page) => page.locator('[data-trace-area]');
 async function opened(page: Page, route: string): Promise<{ cdp: CDPSession; origin: Point }> {
   await page.goto(`/${route}`);
   await expect(page.locator(`[data-page="${route}"]`)).toBeVisible();
-  await expect(area(page).locator('canvas')).toBeVisible();
+  await expect(area(page).locator('canvas.pre-trace-trail-layer')).toBeVisible();
   const box = (await area(page).boundingBox())!;
   return { cdp: await page.context().newCDPSession(page), origin: { x: box.x, y: box.y } };
 }
@@ -32,16 +32,21 @@ async function follow(cdp: CDPSession, origin: Point, points: Point[]): Promise<
   await touch(cdp, 'touchEnd', []);
 }
 
-/** How many of `points` (trace-area positions) the drawing shows in the trail's pink. */
+/** How many of `points` (trace-area positions) the trail's layer shows in the trail's pink. */
 async function pinkAt(page: Page, points: Point[]): Promise<number> {
   return area(page)
-    .locator('canvas')
+    .locator('canvas.pre-trace-trail-layer')
     .evaluate(
       (canvas: HTMLCanvasElement, { points, pink }) => {
         const ctx = canvas.getContext('2d')!;
-        const k = canvas.width / canvas.getBoundingClientRect().width;
+        const box = canvas.getBoundingClientRect();
+        const origin = canvas.closest('[data-trace-area]')!.getBoundingClientRect();
+        const k = canvas.width / box.width;
         return points.filter((p) => {
-          const [r, g, b] = ctx.getImageData(Math.round(p.x * k), Math.round(p.y * k), 1, 1).data;
+          const x = Math.round((origin.left + p.x - box.left) * k);
+          const y = Math.round((origin.top + p.y - box.top) * k);
+          if (x < 0 || y < 0 || x >= canvas.width || y >= canvas.height) return false;
+          const [r, g, b] = ctx.getImageData(x, y, 1, 1).data;
           return Math.abs(r - pink[0]) < 12 && Math.abs(g - pink[1]) < 12 && Math.abs(b - pink[2]) < 12;
         }).length;
       },
@@ -187,5 +192,17 @@ test.describe('pre-trace practice screen', () => {
     await next.tap();
     await expect(page).toHaveURL(/\/$/);
     await expect(page.locator('[data-page="DisplayLettersGridView"]')).toBeVisible();
+  });
+
+  test('hides the system bars once the child touches it, and the grid has them back', async ({ page }) => {
+    const fullScreen = () => page.evaluate(() => document.fullscreenElement !== null);
+    await opened(page, 'PreTracePracticePage');
+    // Browsers allow it only during a gesture: not on opening.
+    expect(await fullScreen()).toBe(false);
+    await area(page).tap({ position: { x: 400, y: 300 } });
+    await expect.poll(fullScreen).toBe(true);
+    await page.getByRole('button', { name: 'back' }).tap();
+    await expect(page).toHaveURL(/\/$/);
+    await expect.poll(fullScreen).toBe(false);
   });
 });

@@ -94,7 +94,7 @@ try {
       await page.locator('[role="progressbar"]').waitFor();
       await shot('loading');
       release();
-      await page.locator('[data-trace-area] canvas').waitFor();
+      await page.locator('[data-trace-area] canvas.pre-trace-trail-layer').waitFor();
       await page.waitForTimeout(300);
       const cdp = await ctx.newCDPSession(page);
       const line = lineOnScreen(screen.asset, screen.id, device.viewport, screen.fit);
