@@ -6,7 +6,7 @@ import type { AnimationController } from '../platform/animation';
 import type { Point } from '../platform/geometry';
 import { HitTestCanvasView, type HitTestCanvasHandle } from '../ui/hit_test_canvas_view';
 import { PanGesture } from './pan_gesture';
-import { PreTraceprePainter, type Paint, type PainterCanvas } from './pre_trace_painter';
+import { PreTraceprePainter, trailBounds, type Paint, type PainterCanvas } from './pre_trace_painter';
 import type { PreTraceMemberState } from './maze_trace_state';
 import './pre_trace.css';
 
@@ -95,32 +95,6 @@ const StillLayer = memo(function StillLayer(props: { width: number; height: numb
     />
   );
 });
-
-/** Room around the targets for the trail's width and the marker. */
-const TRAIL_MARGIN = 16;
-
-/** The part of the drawing the trail and the marker can reach: the targets' bounds and a margin. */
-export function trailBounds(
-  mazePoints: readonly (readonly Point[])[],
-  width: number,
-  height: number,
-): { left: number; top: number; width: number; height: number } | null {
-  let [left, top, right, bottom] = [Infinity, Infinity, -Infinity, -Infinity];
-  for (const points of mazePoints) {
-    for (const p of points) {
-      left = Math.min(left, p.x);
-      top = Math.min(top, p.y);
-      right = Math.max(right, p.x);
-      bottom = Math.max(bottom, p.y);
-    }
-  }
-  if (left > right) return null;
-  left = Math.max(0, Math.floor(left - TRAIL_MARGIN));
-  top = Math.max(0, Math.floor(top - TRAIL_MARGIN));
-  right = Math.min(width, Math.ceil(right + TRAIL_MARGIN));
-  bottom = Math.min(height, Math.ceil(bottom + TRAIL_MARGIN));
-  return right > left && bottom > top ? { left, top, width: right - left, height: bottom - top } : null;
-}
 
 /**
  * The drawing: canvases in a box with round corners, painted from the state. The picture and its

@@ -11,6 +11,7 @@ import {
   type Paint,
   type PainterCanvas,
   type PreTracePainterInput,
+  trailBounds,
 } from './pre_trace_painter';
 
 type Op =
@@ -168,5 +169,39 @@ describe('the pre-writing painter', () => {
       to: t[2],
       paint: expect.objectContaining({ color: PURPLE, strokeWidth: 3, cap: 'butt' }),
     });
+  });
+});
+
+describe('the part of the drawing the trail can reach', () => {
+  it.each([
+    ['no targets', [], null],
+    ['one target', [[{ x: 100, y: 50 }]], { left: 90, top: 40, width: 20, height: 20 }],
+    [
+      'two lines, clipped to the drawing',
+      [
+        [
+          { x: 3, y: 50 },
+          { x: 100, y: 20 },
+        ],
+        [{ x: 395.5, y: 198 }],
+      ],
+      { left: 0, top: 10, width: 400, height: 190 },
+    ],
+  ])('%s', (_name, points, bounds) => {
+    expect(trailBounds(points, 400, 200)).toEqual(bounds);
+  });
+
+  it('holds everything the trail and the marker draw around a target', () => {
+    const t = { x: 100, y: 50 };
+    const box = trailBounds([[t]], 400, 200)!;
+    const ops = paint({ hitPoints: [t], currentTarget: t, nextTarget: t, mazePoints: [[t]] });
+    for (const o of ops) {
+      const reach =
+        o.op === 'circle' ? o.r + o.paint.strokeWidth / 2 : o.op === 'path' ? o.paint.strokeWidth / 2 : 0;
+      expect(t.x - reach).toBeGreaterThanOrEqual(box.left);
+      expect(t.y - reach).toBeGreaterThanOrEqual(box.top);
+      expect(t.x + reach).toBeLessThanOrEqual(box.left + box.width);
+      expect(t.y + reach).toBeLessThanOrEqual(box.top + box.height);
+    }
   });
 });

@@ -88,6 +88,36 @@ export const TARGET_RING_RADIUS = 2;
 export const MARKER_RING_RADIUS = 6;
 export const MARKER_DOT_RADIUS = 2;
 
+/** How far the trail and the marker reach beyond a target, with a pixel for the anti-aliased edge. */
+export const TRAIL_REACH =
+  Math.max(trailPaint.strokeWidth / 2, MARKER_RING_RADIUS + markerRingPaint.strokeWidth / 2) + 1;
+
+/**
+ * The part of a width × height drawing that the trail and the marker can cover: the bounds of
+ * every target, widened by their reach, in whole pixels; null without targets.
+ */
+export function trailBounds(
+  mazePoints: readonly (readonly Point[])[],
+  width: number,
+  height: number,
+): { left: number; top: number; width: number; height: number } | null {
+  let [left, top, right, bottom] = [Infinity, Infinity, -Infinity, -Infinity];
+  for (const points of mazePoints) {
+    for (const p of points) {
+      left = Math.min(left, p.x);
+      top = Math.min(top, p.y);
+      right = Math.max(right, p.x);
+      bottom = Math.max(bottom, p.y);
+    }
+  }
+  if (left > right) return null;
+  left = Math.max(0, Math.floor(left - TRAIL_REACH));
+  top = Math.max(0, Math.floor(top - TRAIL_REACH));
+  right = Math.min(width, Math.ceil(right + TRAIL_REACH));
+  bottom = Math.min(height, Math.ceil(bottom + TRAIL_REACH));
+  return right > left && bottom > top ? { left, top, width: right - left, height: bottom - top } : null;
+}
+
 export interface PreTracePainterInput {
   scenePaths: readonly ParsedPath[];
   /** The targets of every followable line. */
