@@ -30,5 +30,5 @@ export function currentScreenSize(): ScreenSize {
 
 /** The screen size in CSS pixels; re-renders when it changes. */
 export function useScreenSize(): ScreenSize {
-  return useSyncExternalStore(subscribe, read, read);
+  return useSyncExternalStore(subscribe, read);
 }

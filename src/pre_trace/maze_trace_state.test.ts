@@ -96,8 +96,9 @@ function drag(state: PreTraceMemberState, p: Point, moves: Point[] = []): void {
 const along = (state: PreTraceMemberState, i: number) => state.mazePaths[i].points;
 
 let errors: ReturnType<typeof vi.spyOn>;
+let debug: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
   errors = vi.spyOn(console, 'error');
 });
 afterEach(() => {
@@ -251,6 +252,7 @@ describe.each(members)('the $name state', (member) => {
     state.onFingerDown(t[t.length - 1]);
     // The other line plays no part: finishing the followed one is enough.
     expect(state.traceCompleted).toBe(true);
+    expect(debug).toHaveBeenCalledWith('trace Completed');
     expect(state.currentTarget).toEqual(t[t.length - 1]);
     expect(state.nextTarget).toEqual(t[t.length - 1]);
     expect(h.bursts()).toBe(0);

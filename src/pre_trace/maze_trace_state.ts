@@ -8,7 +8,8 @@ import type { AudioPlayer, AudioPlayerFactory } from '../platform/audio';
 import { ConfettiController } from '../platform/confetti';
 import { Matrix } from '../platform/geometry';
 import type { Contour, Point } from '../platform/geometry';
-import { ChangeNotifier, type Store, type ValueEntry } from '../platform/state';
+import { startSpeechSession } from '../platform/audio_session';
+import { ChangeNotifier, Lifetime, type Store, type ValueEntry } from '../platform/state';
 
 /** Distance between two targets along a line, in screen pixels. */
 export const SAMPLE_STEP = 12;
@@ -90,8 +91,7 @@ export abstract class PreTraceMemberState extends ChangeNotifier {
   sceneMatrix: Matrix = Matrix.identity();
 
   protected readonly _store: Store;
-  private _unsubscribe: (() => void)[] = [];
-  private _disposed = false;
+  private readonly _life = new Lifetime();
 
   constructor(
     protected readonly entries: PreTraceEntries,
@@ -112,7 +112,7 @@ export abstract class PreTraceMemberState extends ChangeNotifier {
   protected fitted(_screen: SceneSize): void {}
 
   get disposed(): boolean {
-    return this._disposed;
+    return this._life.ended;
   }
 
   /** True until the picture has been read and fitted. */
@@ -139,25 +139,17 @@ export abstract class PreTraceMemberState extends ChangeNotifier {
   initState(): void {
     const { ticker, random } = this.services;
     this._controllerCenter = new ConfettiController(CONFETTI_DURATION_MS, { ticker, random });
-    void this._configureAudio();
+    void startSpeechSession(this.services.configureAudio);
     this._letterController = new AnimationController({ durationMs: 2000, ticker });
     this._startPointController = new AnimationController({ durationMs: 0, ticker });
     const s = this._store;
     const redraw = () => this.notifyChanged();
-    this._unsubscribe.push(
+    this._life.own(
       s.sub(this.entries.loadingProvider, redraw),
       s.sub(this.entries.pathNumberProvider, redraw),
       s.sub(this.entries.currentSoundProvider, () => this.setPlayer()),
     );
     void this._loadScene();
-  }
-
-  private async _configureAudio(): Promise<void> {
-    try {
-      await (this.services.configureAudio?.() ?? Promise.resolve());
-    } catch {
-      // the session setting is a nicety
-    }
   }
 
   /** Reads and fits the picture, then cuts its lines into targets. A picture that cannot be read keeps the screen loading. */
@@ -169,7 +161,7 @@ export abstract class PreTraceMemberState extends ChangeNotifier {
       console.debug('pre-trace picture not read', e);
       return;
     }
-    if (this._disposed) return;
+    if (this.disposed) return;
     const screen = this.services.screenSize();
     const matrix = this.fit(scene.size, screen);
     if (![matrix.a, matrix.d].every((v) => Number.isFinite(v) && v > 0)) {
@@ -281,7 +273,7 @@ export abstract class PreTraceMemberState extends ChangeNotifier {
 
   /** Plays the text of the sound entry as an address, on a new player. */
   setPlayer(): void {
-    if (this._disposed) return;
+    if (this.disposed) return;
     this._player?.dispose();
     const player = this.services.audio();
     this._player = player;
@@ -295,10 +287,7 @@ export abstract class PreTraceMemberState extends ChangeNotifier {
   }
 
   dispose(): void {
-    if (this._disposed) return;
-    this._disposed = true;
-    for (const off of this._unsubscribe) off();
-    this._unsubscribe = [];
+    if (!this._life.end()) return;
     this._letterController?.dispose();
     try {
       this._player?.dispose();

@@ -179,7 +179,8 @@ export function drawingProps(
 
 function localPoints(el: HTMLElement, e: ReactPointerEvent<HTMLElement>): Point[] {
   const box = el.getBoundingClientRect();
-  const native = e.nativeEvent;
+  // Preact hands over the browser's own event.
+  const native = e as unknown as PointerEvent;
   const events = typeof native.getCoalescedEvents === 'function' ? native.getCoalescedEvents() : [];
   const list = events.length > 0 ? events : [native];
   return list.map((ev) => ({ x: ev.clientX - box.left, y: ev.clientY - box.top }));

@@ -38,16 +38,17 @@ async function monkey(page: Page, seed: number, gestures: number): Promise<Set<s
   return seen;
 }
 
-/** Which screen, which question or outcome of the quiz, and how far a trace has come, is showing. */
+/** Which screen, which question or outcome of the quiz, which region coloured last, or how far a trace has come, is showing. */
 function where(page: Page): Promise<string> {
   return page.evaluate(() => {
     const quiz = document.querySelector('.quiz-board')?.getAttribute('data-word-code');
     const end = document.querySelector('.quiz-end')?.getAttribute('data-outcome');
+    const coloured = document.querySelector('[data-selected-path]')?.getAttribute('data-selected-path');
     const area = document.querySelector<HTMLElement>('[data-trace-area]');
     const trace = area
       ? `trace ${area.dataset.completed === 'true' ? 'done' : Number(area.dataset.hits) > 0 ? 'some' : 'none'}`
       : '';
-    return `${location.pathname} ${quiz ?? ''}${end ?? ''}${trace}`;
+    return `${location.pathname} ${quiz ?? ''}${end ?? ''}${coloured ?? ''}${trace}`;
   });
 }
 
@@ -61,6 +62,8 @@ const screens = [
   { start: '/MissingLetterGamePage/21', progress: { currentLetterIndex: '21' } },
   { start: '/PreTracingPage', progress: {} },
   { start: '/PreTracePracticePage', progress: {} },
+  { start: '/ColorByNumbersPage', progress: {} },
+  { start: '/TapToFillPage', progress: {} },
 ];
 
 test.describe('a child who taps everywhere', () => {
