@@ -323,6 +323,33 @@ describe.each(members)('the $name state', (member) => {
     expect([state.pathIndex, state.pointIndex, state.hitPoints.length]).toEqual([1, 6, 6]);
   });
 
+  it('fits the picture again when the screen changes size, and the child keeps its progress', async () => {
+    const picture = scene(1000, 500, [
+      [scenery, 'M0 0H1000V500H0Z', FILL],
+      [lineA, 'M100 250L900 250'],
+    ]);
+    const { state } = await ready(member, picture, { width: 500, height: 250 });
+    const before = along(state, 0);
+    drag(state, before[0], before.slice(0, 4));
+    expect(state.pointIndex).toBe(4);
+    const redraw = vi.fn();
+    state.onChange(redraw);
+    state.resize({ width: 1000, height: 500 });
+    expect(redraw).toHaveBeenCalledTimes(1);
+    expect(state.sceneMatrix.a).toBeCloseTo(1, 12);
+    expect(state.scenePaths[0].path.bounds()).toEqual({ left: 0, top: 0, right: 1000, bottom: 500 });
+    const after = along(state, 0);
+    expect(after).toEqual(before.map((p) => ({ x: p.x * 2, y: p.y * 2 })));
+    expect(state.hitPoints).toEqual(after.slice(0, 4));
+    // Tracing goes on where it was, in the new size.
+    state.onFingerMove(after[4]);
+    expect(state.pointIndex).toBe(5);
+    // The same fit again changes nothing.
+    redraw.mockClear();
+    state.resize({ width: 1000, height: 500 });
+    expect(redraw).not.toHaveBeenCalled();
+  });
+
   it('before the picture is read ignores every finger event, and a picture that cannot be read keeps it loading', async () => {
     let fail: (e: Error) => void = () => {};
     const pending = new Promise<ParsedPathsGame>((_, reject) => (fail = reject));

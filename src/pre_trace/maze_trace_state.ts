@@ -53,6 +53,11 @@ export function proportionalFit(picture: SceneSize, screen: SceneSize): Matrix {
   return Matrix.scale(k, k);
 }
 
+/** A fit that scales by a positive finite amount on both axes. */
+function usable(m: Matrix): boolean {
+  return [m.a, m.d].every((v) => Number.isFinite(v) && v > 0);
+}
+
 /** The per-screen entries each pre-writing screen declares for itself. */
 export interface PreTraceEntries {
   loadingProvider: ValueEntry<boolean>;
@@ -92,6 +97,8 @@ export abstract class PreTraceMemberState extends ChangeNotifier {
 
   protected readonly _store: Store;
   private readonly _life = new Lifetime();
+  /** The picture's own size, once read. */
+  private _picture: SceneSize | null = null;
 
   constructor(
     protected readonly entries: PreTraceEntries,
@@ -164,17 +171,41 @@ export abstract class PreTraceMemberState extends ChangeNotifier {
     if (this.disposed) return;
     const screen = this.services.screenSize();
     const matrix = this.fit(scene.size, screen);
-    if (![matrix.a, matrix.d].every((v) => Number.isFinite(v) && v > 0)) {
+    if (!usable(matrix)) {
       // A picture or a screen without size cannot be fitted: nothing sensible to draw or trace.
       console.debug('pre-trace picture not fitted', scene.size, screen);
       return;
     }
+    this._picture = scene.size;
     this.scenePaths = scene.paths;
     this.sceneMatrix = matrix;
     this.fitted(screen);
     for (const record of this.scenePaths) record.path = record.path.transform(matrix);
     this.calculatePathLength();
     this._store.set(this.entries.loadingProvider, false);
+    this.notifyChanged();
+  }
+
+  /**
+   * Fits the picture again when the screen changes size (turned from upright, or its bars hidden),
+   * keeping the child's progress: the regions, the targets and the trail scale with the picture.
+   */
+  resize(screen: SceneSize): void {
+    if (this.disposed || !this._picture) return;
+    const next = this.fit(this._picture, screen);
+    const now = this.sceneMatrix;
+    if (!usable(next) || (next.a === now.a && next.d === now.d)) return;
+    const step = Matrix.scale(next.a / now.a, next.d / now.d);
+    const scaled = (p: Point) => step.transformPoint(p);
+    // New lists, so that the drawing knows its picture and its targets changed.
+    this.scenePaths = this.scenePaths.map((record) => {
+      record.path = record.path.transform(step);
+      return record;
+    });
+    this.mazePaths = this.mazePaths.map((m) => new MazePath(m.points.map(scaled), m.enabled));
+    this.hitPoints = this.hitPoints.map(scaled);
+    this.sceneMatrix = next;
+    this.fitted(screen);
     this.notifyChanged();
   }
 

@@ -1,5 +1,6 @@
+import { useEffect } from 'react';
 import { configureSpeechAudioSession, createAudioPlayer } from '../platform/audio';
-import { currentScreenSize } from '../platform/screen';
+import { currentScreenSize, useScreenSize } from '../platform/screen';
 import { appStore } from '../platform/state';
 import { useStateObject } from '../ui/use_state_object';
 import { DisplayLetterWidgetState } from './pre_trace_state';
@@ -29,6 +30,8 @@ export function PreTraceWidget() {
       }),
     (st) => st.initState(),
   );
+  const screen = useScreenSize();
+  useEffect(() => state.resize(screen), [state, screen]);
   const { width, height } = state.screenSize;
   return (
     <TraceGestureArea state={state} className="pre-trace-content">

@@ -147,12 +147,16 @@ export function PreTraceAnimationWidget(props: PreTraceAnimationWidgetProps) {
   );
 }
 
-// The targets' lists as the painter takes them, the same list for as long as the targets stay.
-const mazePointsOf = new WeakMap<PreTraceMemberState, { count: number; points: Point[][] }>();
+// The targets' lists as the painter takes them: the same list for as long as the targets stay.
+const mazePointsOf = new WeakMap<PreTraceMemberState, { from: unknown; count: number; points: Point[][] }>();
 function mazePoints(state: PreTraceMemberState): Point[][] {
   let cached = mazePointsOf.get(state);
-  if (!cached || cached.count !== state.mazePaths.length) {
-    cached = { count: state.mazePaths.length, points: state.mazePaths.map((m) => m.points) };
+  if (!cached || cached.from !== state.mazePaths || cached.count !== state.mazePaths.length) {
+    cached = {
+      from: state.mazePaths,
+      count: state.mazePaths.length,
+      points: state.mazePaths.map((m) => m.points),
+    };
     mazePointsOf.set(state, cached);
   }
   return cached.points;

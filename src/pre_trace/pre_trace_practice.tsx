@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { configureSpeechAudioSession, createAudioPlayer } from '../platform/audio';
 import { currentScreenSize, useScreenSize } from '../platform/screen';
 import { appStore } from '../platform/state';
@@ -30,7 +31,9 @@ export function PreTracePracticeWidget({ onLift }: { onLift?: () => void }) {
       }),
     (st) => st.initState(),
   );
-  const { width, height } = useScreenSize();
+  const screen = useScreenSize();
+  useEffect(() => state.resize(screen), [state, screen]);
+  const { width, height } = screen;
   return (
     <div className="pre-trace-practice">
       <TraceGestureArea state={state} className="pre-trace-content" onLift={onLift}>

@@ -127,6 +127,26 @@ test.describe('pre-trace screen', () => {
     await expect(page.locator('[data-page="DisplayLettersGridView"]')).toBeVisible();
   });
 
+  test('opened upright and then turned, the picture fills the screen and the trail follows the line', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.goto('/PreTracingPage');
+    await expect(area(page).locator('canvas.pre-trace-trail-layer')).toBeAttached();
+    await page.setViewportSize({ width: 844, height: 390 });
+    await expect
+      .poll(async () => {
+        const box = (await area(page).boundingBox())!;
+        return [box.x, box.y, box.width, box.height].map(Math.round);
+      })
+      .toEqual([0, 0, 844, 390]);
+    const cdp = await page.context().newCDPSession(page);
+    const right = line(page, DUCK, 'rightPath', 'stretch');
+    await follow(cdp, { x: 0, y: 0 }, right);
+    await expect(area(page)).toHaveAttribute('data-completed', 'true');
+    await expect.poll(() => pinkAt(page, inner(right))).toBe(inner(right).length);
+  });
+
   test('a picture that cannot be read leaves the screen loading, without an error', async ({
     page,
     guard,
