@@ -1,6 +1,6 @@
 // Screenshots of the two pre-writing screens as they draw their pictures: loading, halfway along a
 // line, and finished, on a phone and on a tablet. Needs a build (npx vite build) and Chromium.
-//   npx tsx tools/content/pre_trace/screens.ts [port]
+//   npx tsx tools/content/pre_trace/screens.ts [port]     (SIZES=640x360,1366x1024 for other screens)
 // Writes tools/content/pre_trace/out/<screen>-<device>-<moment>.png (gitignored).
 import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
@@ -12,10 +12,16 @@ import { lineOnScreen, type Fit } from '../../../tests/e2e/picture_paths';
 const ROOT = fileURLToPath(new URL('../../../', import.meta.url));
 const OUT = fileURLToPath(new URL('./out/', import.meta.url));
 
-const devices = [
-  { name: 'phone', viewport: { width: 844, height: 390 }, scale: 3 },
-  { name: 'tablet', viewport: { width: 1280, height: 800 }, scale: 2 },
-];
+// SIZES=640x360,1366x1024 looks at other screens instead.
+const devices = process.env.SIZES
+  ? process.env.SIZES.split(',').map((size) => {
+      const [width, height] = size.split('x').map(Number);
+      return { name: size, viewport: { width, height }, scale: 2 };
+    })
+  : [
+      { name: 'phone', viewport: { width: 844, height: 390 }, scale: 3 },
+      { name: 'tablet', viewport: { width: 1280, height: 800 }, scale: 2 },
+    ];
 
 const screens: { route: string; asset: string; id: string; fit: Fit }[] = [
   { route: 'PreTracingPage', asset: 'assets/pre_trace/helpduck.svg', id: 'rightPath', fit: 'stretch' },
