@@ -181,8 +181,8 @@ export function drawingProps(
   };
 }
 
-function localPoints(el: HTMLElement, e: ReactPointerEvent<HTMLElement>): Point[] {
-  const box = el.getBoundingClientRect();
+/** The event's positions from the corner of `box`, the coalesced ones of a fast finger included. */
+function localPoints(box: DOMRect, e: ReactPointerEvent<HTMLElement>): Point[] {
   // Preact hands over the browser's own event.
   const native = e as unknown as PointerEvent;
   const events = typeof native.getCoalescedEvents === 'function' ? native.getCoalescedEvents() : [];
@@ -215,6 +215,8 @@ export function TraceGestureArea({
         onEnd: () => state.onFingerUp(),
       }),
   );
+  // Where the area lies, taken when the finger goes down: it does not move under a finger.
+  const box = useRef<DOMRect | null>(null);
   const end = (e: ReactPointerEvent<HTMLDivElement>) => {
     const wasActive = pan.active;
     pan.up(e.pointerId);
@@ -234,11 +236,12 @@ export function TraceGestureArea({
         } catch {
           // a pointer that is already gone
         }
-        pan.down(e.pointerId, localPoints(el, e)[0]);
+        box.current = el.getBoundingClientRect();
+        pan.down(e.pointerId, localPoints(box.current, e)[0]);
       }}
       onPointerMove={(e) => {
-        if (!pan.active) return;
-        for (const p of localPoints(e.currentTarget, e)) pan.move(e.pointerId, p);
+        if (!pan.active || !box.current) return;
+        for (const p of localPoints(box.current, e)) pan.move(e.pointerId, p);
       }}
       onPointerUp={end}
       onPointerCancel={end}
