@@ -3,7 +3,7 @@ import { ParsedPath, ParsedPathsGame } from '../model/svg_drwable';
 import { FakeTicker } from '../platform/animation_fake';
 import { fakeAudioFactory } from '../platform/audio_fake';
 import { Path, type Point } from '../platform/geometry';
-import { createStore } from 'jotai';
+import { createStore } from 'jotai/vanilla';
 import {
   PreTraceMemberState,
   SAMPLE_STEP,
