@@ -14,6 +14,7 @@ import { TRACE_CATEGORIES, analyseTrace } from './lib/trace.mjs';
 import { fetchedByKind, precacheSizes } from './lib/sizes.mjs';
 import { intervals, median, quantile, summarize } from './lib/stats.mjs';
 import { atMost, kb, mb, ms, pct, renderTable } from './lib/table.mjs';
+import { PRE_TRACE_FIGURES, preTraceFrames } from './lib/pre_trace.mjs';
 import { COLOURING_FIGURES, colouringTaps } from './lib/colouring.mjs';
 import { tracingFrames } from './lib/tracing.mjs';
 
@@ -679,6 +680,9 @@ async function main() {
     60_000,
     [`Quiz board, ${QUIZ_IDLE_MS / 1000} s idle + ${QUIZ_TAPS} taps: frame interval median`],
     quizFrames,
+  );
+  await step('preTraceFrames', 120_000, PRE_TRACE_FIGURES, (t) =>
+    preTraceFrames(t, { recordWindow, frameRows, details }),
   );
   await step('colouringTaps', 60_000, COLOURING_FIGURES, (t) =>
     colouringTaps(t, { recordWindow, frameRows, rows, details }),
