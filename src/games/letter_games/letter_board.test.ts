@@ -46,9 +46,18 @@ describe('generateLetterBoard', () => {
 
   it.each([
     // placement draws u for groups 1 to 4, and where each right answer lands
-    [[0, 0, 0, 0], [0, 3, 6, 9]],
-    [[2, 2, 2, 2], [2, 5, 8, 11]],
-    [[1, 0, 2, 1], [1, 3, 8, 10]],
+    [
+      [0, 0, 0, 0],
+      [0, 3, 6, 9],
+    ],
+    [
+      [2, 2, 2, 2],
+      [2, 5, 8, 11],
+    ],
+    [
+      [1, 0, 2, 1],
+      [1, 3, 8, 10],
+    ],
   ])('placement draws %j put the right answers at %j', (us, positions) => {
     const script = [...Array(8).fill(0.9), ...us.map((u) => (u + 0.5) / 3)];
     const random = () => script.shift()!;
