@@ -56,6 +56,15 @@ function animationData(src: string): Promise<unknown> {
   return pending;
 }
 
+/**
+ * Fetches and parses an animation, and loads the player, ahead of its first view: a screen that
+ * switches between animations shows each at once. A failure only shows when a view asks again.
+ */
+export function preloadLottie(src: string): void {
+  void lottiePlayer().catch(() => {});
+  animationData(src).catch(() => {});
+}
+
 function isComposition(data: unknown): boolean {
   if (typeof data !== 'object' || data === null) return false;
   const d = data as Record<string, unknown>;

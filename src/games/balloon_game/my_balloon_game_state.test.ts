@@ -70,7 +70,7 @@ describe('the tap squares', () => {
     const hits = new HitTestCanvas();
     const tapped: number[] = [];
     new MyBalloonGamePainter({
-      hitPositions: state.hitPositions,
+      hitPositions: () => state.hitPositions,
       letters: state.letters,
       tapSquare: (p) => state.tapSquare(p),
       onTap: (i) => tapped.push(i),

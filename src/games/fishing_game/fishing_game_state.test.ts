@@ -27,7 +27,7 @@ function paint(state: DisplayLetterWidgetState) {
   const tapped: number[] = [];
   const ctx = { fillStyle: '', fillRect: () => {} };
   new FishingGamePainter({
-    hitPositions: state.hitPositions,
+    hitPositions: () => state.hitPositions,
     letters: state.letters,
     tapSquare: (p) => state.tapSquare(p),
     onTap: (i) => tapped.push(i),
@@ -100,6 +100,20 @@ describe('the tap squares', () => {
       expect(hits.tapDown({ x: v.dx + 8, y: v.dy + 60 })).toBe(false);
     });
     expect(tapped).toEqual([...Array(12).keys()].filter((i) => i !== hidden));
+  });
+
+  it('the squares follow the swim between paints, and a fish tapped since is no target', () => {
+    const { state, ticker } = start();
+    ticker.advance(12_000, 100);
+    const { hits, tapped } = paint(state);
+    const badge = (i: number) => ({ x: state.fishViews[i].dx + 51, y: state.fishViews[i].dy + 58 });
+    const before = badge(0);
+    ticker.advance(2000, 100);
+    expect(hits.tapDown(before)).toBe(false);
+    expect(hits.tapDown(badge(0))).toBe(true);
+    state.onPressed(1);
+    expect(hits.tapDown(badge(1))).toBe(false);
+    expect(tapped).toEqual([0]);
   });
 
   it.each([

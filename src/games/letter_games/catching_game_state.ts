@@ -142,7 +142,7 @@ export abstract class CatchingGameState<S extends Swimmer> extends ChangeNotifie
   private _sceneRun = 0;
 
   constructor(
-    readonly squareSize: number,
+    private _squareSize: number,
     private readonly _letterId: number,
     protected readonly entries: CatchingEntries,
     private readonly services: CatchingServices,
@@ -172,6 +172,18 @@ export abstract class CatchingGameState<S extends Swimmer> extends ChangeNotifie
   ): { view: S; hit: Point };
   /** The tap square of a hit point, in the tap layer's own coordinates. */
   abstract tapSquare(hit: Point): Rect;
+
+  /** The game's unit length s: the game area is 2s × s. */
+  get squareSize(): number {
+    return this._squareSize;
+  }
+
+  /** A new screen size (the device turned, a window resized): the school is placed anew. */
+  setSquareSize(s: number): void {
+    if (s === this._squareSize || this._disposed) return;
+    this._squareSize = s;
+    this.markNeedsBuild();
+  }
 
   get view(): CatchingView {
     return this._view;

@@ -1,5 +1,7 @@
 // The catching games' tap layer: one invisible square per swimmer still in play, each registered
-// on the hit-testing canvas so that a finger going down inside it taps that swimmer.
+// on the hit-testing canvas so that a finger going down inside it taps that swimmer. A square
+// follows its swimmer: it is tested where the swimmer is at the moment of the tap, so the layer
+// need not be painted again at every frame of the swim, only when a swimmer leaves play.
 import type { SVGLetterState } from '../../model/svg_drwable';
 import type { Point, Rect } from '../../platform/geometry';
 import type { HitTestCanvas } from '../../platform/hit_test_canvas';
@@ -8,7 +10,8 @@ import type { HitTestCanvas } from '../../platform/hit_test_canvas';
 export type SquareCanvas = Pick<CanvasRenderingContext2D, 'fillStyle' | 'fillRect'>;
 
 export interface TapSquaresInput {
-  hitPositions: readonly Point[];
+  /** The swimmers' hit points as they are now. */
+  hitPositions: () => readonly Point[];
   letters: readonly SVGLetterState[];
   tapSquare: (hit: Point) => Rect;
   onTap: (position: number) => void;
@@ -16,14 +19,26 @@ export interface TapSquaresInput {
 
 const TRANSPARENT = 'rgba(0, 0, 0, 0)';
 
+function inside(r: Rect, p: Point): boolean {
+  return p.x >= r.left && p.x <= r.right && p.y >= r.top && p.y <= r.bottom;
+}
+
 export function paintTapSquares(ctx: SquareCanvas, hits: HitTestCanvas, input: TapSquaresInput): void {
   const { hitPositions, letters, tapSquare, onTap } = input;
   ctx.fillStyle = TRANSPARENT;
-  hitPositions.forEach((p, i) => {
+  hitPositions().forEach((p, i) => {
     if (!letters[i]?.visible) return;
     const r = tapSquare(p);
     ctx.fillRect(r.left, r.top, r.right - r.left, r.bottom - r.top);
-    hits.registerRect(r, () => onTap(i));
+    hits.register(
+      {
+        contains: (q) => {
+          const now = hitPositions()[i];
+          return now !== undefined && letters[i]?.visible === true && inside(tapSquare(now), q);
+        },
+      },
+      () => onTap(i),
+    );
   });
 }
 
