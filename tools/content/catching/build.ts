@@ -4,6 +4,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildScene, SCENES } from './scene';
+import { balloon, smallFish } from './small';
 
 export const ASSETS = fileURLToPath(new URL('../../../public/assets/', import.meta.url));
 
@@ -14,6 +15,11 @@ export interface Output {
 
 export const outputs: Output[] = [
   ...SCENES.map((name) => ({ file: `fishing/${name}.json`, make: () => JSON.stringify(buildScene(name)) })),
+  { file: 'fishing/smallfish.json', make: () => JSON.stringify(smallFish()) },
+  ...([1, 2, 3] as const).map((k) => ({
+    file: `balloon_game/balloon${k}.json`,
+    make: () => JSON.stringify(balloon(k)),
+  })),
 ];
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

@@ -4,6 +4,7 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { Path } from '../../../src/platform/geometry';
 import { applyLottieOverrides } from '../../../src/platform/lottie_overrides';
 import { ASSETS } from './build';
 import { sceneOverrides } from './overrides';
@@ -209,5 +210,87 @@ describe.each(SCENE_FILES)('scene %s', (file) => {
         expect(last, l.nm).toBe(first);
       }
     }
+  });
+});
+
+/** The still path of a group as SVG path data (absolute vertices, relative tangents). */
+function groupPath(group: Item): string {
+  return (group.it ?? [])
+    .filter((i) => i.ty === 'sh')
+    .map((sh) => {
+      const { v, i, o } = (sh.ks as { k: { v: number[][]; i: number[][]; o: number[][] } }).k;
+      let d = `M${v[0][0]} ${v[0][1]}`;
+      for (let n = 0; n < v.length; n++) {
+        const a = v[n];
+        const b = v[(n + 1) % v.length];
+        const c1 = [a[0] + o[n][0], a[1] + o[n][1]];
+        const c2 = [b[0] + i[(n + 1) % v.length][0], b[1] + i[(n + 1) % v.length][1]];
+        d += `C${c1.join(' ')} ${c2.join(' ')} ${b.join(' ')}`;
+      }
+      return d + 'Z';
+    })
+    .join('');
+}
+
+/** The fill colour of a group, as #rrggbb. */
+function groupColour(group: Item): string {
+  const fill = (group.it ?? []).find((i) => i.ty === 'fl')!;
+  return (
+    '#' +
+    colourOf(fill)
+      .slice(0, 3)
+      .map((c) =>
+        Math.round(c * 255)
+          .toString(16)
+          .padStart(2, '0'),
+      )
+      .join('')
+  );
+}
+
+describe.each([
+  // The games put a 36 × 36 badge at these places of the 100 × 100 view.
+  { file: 'fishing/smallfish.json', badge: { x: 35, y: 42 }, body: '#ff8a1f' },
+  { file: 'balloon_game/balloon1.json', badge: { x: 30, y: 10 }, body: '#f8312f' },
+  { file: 'balloon_game/balloon2.json', badge: { x: 30, y: 10 }, body: '#ffc21a' },
+  { file: 'balloon_game/balloon3.json', badge: { x: 30, y: 10 }, body: '#9b59e8' },
+])('$file', ({ file, badge, body }) => {
+  const a = load(file);
+
+  it('is a small 100 × 100 loop of 2 to 4 s that repeats without a seam', () => {
+    expect(existsSync(join(ASSETS, file))).toBe(true);
+    expect(statSync(join(ASSETS, file)).size).toBeLessThan(20 * 1024);
+    expect([a.w, a.h]).toEqual([100, 100]);
+    expect(seconds(a)).toBeGreaterThanOrEqual(2);
+    expect(seconds(a)).toBeLessThanOrEqual(4);
+    basicShape(a);
+    const props = animatedProps(a);
+    expect(props.length).toBeGreaterThan(0);
+    for (const p of props) {
+      const [first, last] = ends(p);
+      expect(last).toBe(first);
+    }
+  });
+
+  it('keeps its body under the letter badge, inside the view', () => {
+    const groups = a.layers.flatMap((l) => l.shapes ?? []);
+    const bodies = groups.filter((g) => groupColour(g) === body);
+    expect(bodies.length).toBeGreaterThan(0);
+    const path = Path.fromSvg(bodies.map(groupPath).join(''));
+    const centre = { x: badge.x + 18, y: badge.y + 18 };
+    for (const [dx, dy] of [
+      [0, 0],
+      [-14, 0],
+      [14, 0],
+      [0, -14],
+      [0, 14],
+    ]) {
+      expect(path.contains({ x: centre.x + dx, y: centre.y + dy }), `${dx},${dy}`).toBe(true);
+    }
+    const b = Path.fromSvg(groups.map(groupPath).join('')).bounds();
+    expect(b.left).toBeGreaterThanOrEqual(0);
+    expect(b.top).toBeGreaterThanOrEqual(0);
+    expect(b.right).toBeLessThanOrEqual(100);
+    expect(b.bottom).toBeLessThanOrEqual(100);
   });
 });

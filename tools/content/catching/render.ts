@@ -27,11 +27,24 @@ interface Cell {
   letter?: number;
   caught?: number;
   /** Extra animations drawn over the cell: file, box and moment. */
-  over?: Array<{ file: string; x: number; y: number; size: number; at: number; badge?: boolean }>;
+  over?: Array<{ file: string; x: number; y: number; size: number; at: number; badge?: Badge }>;
   caption?: string;
   /** Shows a part only: the box's fraction (x, y) at the top-left corner, magnified k times. */
   zoom?: { x: number; y: number; k: number };
 }
+
+/** A letter badge as the games draw it: where in the 100 × 100 view, and which letter. */
+interface Badge {
+  x: number;
+  y: number;
+  letter: number;
+}
+
+const coverUrl = (letter: number): string =>
+  'data:image/svg+xml;base64,' +
+  Buffer.from(readFileSync(join(ASSETS, `letters_covers/${String(letter).padStart(2, '0')}.svg`))).toString(
+    'base64',
+  );
 
 const load = (file: string): unknown => JSON.parse(readFileSync(join(ASSETS, file), 'utf8'));
 
@@ -40,12 +53,16 @@ function cellData(c: Cell): unknown {
   return c.letter === undefined ? data : applyLottieOverrides(data, sceneOverrides(c.letter, c.caught ?? 0));
 }
 
-async function render(rows: Cell[][], outName: string): Promise<void> {
+async function render(rows: Cell[][], outName: string, scale = 1): Promise<void> {
   const payload = rows.map((row) =>
     row.map((c) => ({
       ...c,
       data: cellData(c),
-      over: (c.over ?? []).map((o) => ({ ...o, data: load(o.file) })),
+      over: (c.over ?? []).map((o) => ({
+        ...o,
+        data: load(o.file),
+        mask: o.badge ? coverUrl(o.badge.letter) : undefined,
+      })),
     })),
   );
   const html = `<!doctype html><html><body style="margin:0;background:#fff;font:12px sans-serif">
@@ -79,7 +96,10 @@ for (const row of rows) {
       show(b, o.data, o.at, 'cover');
       if (o.badge) {
         const badge = document.createElement('div');
-        badge.style.cssText = 'position:absolute;left:' + (o.x + 35) + 'px;top:' + (o.y + 42) + 'px;width:36px;height:36px;border-radius:18px;background:rgba(255,255,255,0.7)';
+        badge.style.cssText = 'position:absolute;box-sizing:border-box;padding:5px;left:' + (o.x + o.badge.x) + 'px;top:' + (o.y + o.badge.y) + 'px;width:36px;height:36px;border-radius:18px;background:rgba(255,255,255,0.7)';
+        const ink = document.createElement('div');
+        ink.style.cssText = 'width:100%;height:100%;background:#ff1563;-webkit-mask:url(' + o.mask + ') center/contain no-repeat;mask:url(' + o.mask + ') center/contain no-repeat';
+        badge.appendChild(ink);
         box.appendChild(badge);
       }
     }
@@ -93,7 +113,7 @@ for (const row of rows) {
 }
 </script></body></html>`;
   const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
-  const page = await browser.newPage({ viewport: { width: 1500, height: 900 } });
+  const page = await browser.newPage({ viewport: { width: 1500, height: 900 }, deviceScaleFactor: scale });
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
@@ -162,6 +182,29 @@ const sheets: Record<string, () => Promise<void>> = {
       ),
       'motion',
     ),
+  small: () =>
+    render(
+      [
+        { file: 'fishing/smallfish.json', badge: { x: 35, y: 42, letter: 9 } },
+        { file: 'balloon_game/balloon1.json', badge: { x: 30, y: 10, letter: 2 } },
+        { file: 'balloon_game/balloon2.json', badge: { x: 30, y: 10, letter: 18 } },
+        { file: 'balloon_game/balloon3.json', badge: { x: 30, y: 10, letter: 25 } },
+      ].map(({ file, badge }) =>
+        moments.map((at) => ({
+          file: 'fishing/fishing.json',
+          at: 0,
+          w: 120,
+          h: 120,
+          letter: 1,
+          zoom: { x: 0.75, y: 0.55, k: 1 },
+          over: [{ file, x: 10, y: 10, size: 100, at, badge }],
+          caption: `${file.replace(/^.*\//, '')} ${at}`,
+        })),
+      ),
+      'small',
+      2,
+    ),
+  game: () => render([gameCells(360, 'fish'), gameCells(360, 'balloon'), gameCells(512, 'fish')], 'game'),
   letters: () =>
     render(
       Array.from({ length: 7 }, (_, r) =>
@@ -177,6 +220,50 @@ const sheets: Record<string, () => Promise<void>> = {
       'letters',
     ),
 };
+
+/**
+ * The scene with its twelve fish or balloons where the games put them (s the game's unit length,
+ * swim or rise value v), the first board group wearing the game's letter.
+ */
+function gameCells(s: number, kind: 'fish' | 'balloon'): Cell[] {
+  const letter = 12;
+  const board = [letter, 3, 20, 7, letter, 15, 26, 1, letter, 9, 22, letter];
+  return [0.3, 0.55].map((f, n) => {
+    const v = kind === 'fish' ? 1850 * f - 50 : 1850 * f * 0.6 - 50;
+    const over = board.map((l, i) => {
+      if (kind === 'fish') {
+        const [c, r] = [Math.floor(i / 3), i % 3];
+        return {
+          file: 'fishing/smallfish.json',
+          x: v - 180 * c,
+          y: s / 2 + 60 * r,
+          size: 100,
+          at: (i * 0.13) % 1,
+          badge: { x: 35, y: 42, letter: l },
+        };
+      }
+      const [c, r] = [i % 3, Math.floor(i / 3)];
+      return {
+        file: `balloon_game/balloon${c + 1}.json`,
+        x: s / 2 + s - 180 * c,
+        y: s - v + 160 * r,
+        size: 100,
+        at: (i * 0.17) % 1,
+        badge: { x: 30, y: 10, letter: l },
+      };
+    });
+    return {
+      file: n === 0 ? 'fishing/fishing.json' : 'fishing/gotFish.json',
+      at: n === 0 ? 0.3 : 0.5,
+      w: 2 * s,
+      h: s,
+      letter,
+      caught: 2,
+      over,
+      caption: `${kind} game, s = ${s}, v = ${Math.round(v)}`,
+    };
+  });
+}
 
 // FRAME=gotFish:0.64 renders one moment large.
 if (process.env.FRAME) {
