@@ -3,6 +3,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { looserCat, winnerCat } from './cats';
 import { buildScene, SCENES } from './scene';
 import { balloon, smallFish } from './small';
 
@@ -16,6 +17,8 @@ export interface Output {
 export const outputs: Output[] = [
   ...SCENES.map((name) => ({ file: `fishing/${name}.json`, make: () => JSON.stringify(buildScene(name)) })),
   { file: 'fishing/smallfish.json', make: () => JSON.stringify(smallFish()) },
+  { file: 'fishing/winnercat.json', make: () => JSON.stringify(winnerCat()) },
+  { file: 'fishing/loosercat2050.json', make: () => JSON.stringify(looserCat()) },
   ...([1, 2, 3] as const).map((k) => ({
     file: `balloon_game/balloon${k}.json`,
     make: () => JSON.stringify(balloon(k)),

@@ -294,3 +294,29 @@ describe.each([
     expect(b.bottom).toBeLessThanOrEqual(100);
   });
 });
+
+describe.each(['fishing/winnercat.json', 'fishing/loosercat2050.json'])('end screen %s', (file) => {
+  const a = load(file);
+
+  it('is a 2 : 1 animation of 2 to 4 s, played once', () => {
+    expect([a.w, a.h]).toEqual([1024, 512]);
+    expect(seconds(a)).toBeGreaterThanOrEqual(2);
+    expect(seconds(a)).toBeLessThanOrEqual(4);
+    expect(statSync(join(ASSETS, file)).size).toBeLessThan(80 * 1024);
+    basicShape(a);
+    expect(a.layers.some((l) => l.nm.startsWith('cat face'))).toBe(true);
+  });
+
+  it('keeps its pictures out of the middle, where the end panel lies', () => {
+    // The panel is 300 wide, centred in a 2s × s box; at s = 512 it covers x 362 to 662.
+    for (const l of a.layers) {
+      for (const o of objects(l.shapes)) {
+        if (o.ty !== 'sh') continue;
+        for (const [x, y] of (o.ks as { k: { v: number[][] } }).k.v) {
+          expect(x < 362 || x > 662, `${l.nm} at ${x}`).toBe(true);
+          expect(y >= 0 && y <= a.h, `${l.nm} at ${y}`).toBe(true);
+        }
+      }
+    }
+  });
+});

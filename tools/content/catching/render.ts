@@ -29,6 +29,10 @@ interface Cell {
   /** Extra animations drawn over the cell: file, box and moment. */
   over?: Array<{ file: string; x: number; y: number; size: number; at: number; badge?: Badge }>;
   caption?: string;
+  /** Behind the animation: the games' pink for scenes, the page's cream for end screens. */
+  bg?: string;
+  /** The end screen's white panel: left, top (300 × 300). */
+  panel?: [number, number];
   /** Shows a part only: the box's fraction (x, y) at the top-left corner, magnified k times. */
   zoom?: { x: number; y: number; k: number };
 }
@@ -82,7 +86,7 @@ for (const row of rows) {
     const wrap = document.createElement('div');
     wrap.style.cssText = 'margin:3px;flex:none';
     const box = document.createElement('div');
-    box.style.cssText = 'position:relative;overflow:hidden;background:#ff4081;width:' + c.w + 'px;height:' + c.h + 'px';
+    box.style.cssText = 'position:relative;overflow:hidden;background:' + (c.bg || '#ff4081') + ';width:' + c.w + 'px;height:' + c.h + 'px';
     const inner = document.createElement('div');
     inner.style.cssText = c.zoom
       ? 'position:absolute;left:' + (-c.zoom.x * c.w * c.zoom.k) + 'px;top:' + (-c.zoom.y * c.h * c.zoom.k) + 'px;width:' + c.w * c.zoom.k + 'px;height:' + c.h * c.zoom.k + 'px'
@@ -102,6 +106,11 @@ for (const row of rows) {
         badge.appendChild(ink);
         box.appendChild(badge);
       }
+    }
+    if (c.panel) {
+      const p = document.createElement('div');
+      p.style.cssText = 'position:absolute;width:300px;height:300px;border-radius:24px;background:rgba(255,255,255,0.7);left:' + c.panel[0] + 'px;top:' + c.panel[1] + 'px';
+      box.appendChild(p);
     }
     wrap.appendChild(box);
     const cap = document.createElement('div');
@@ -130,6 +139,7 @@ for (const row of rows) {
   }
 }
 
+const CREAM = '#f5f1d8';
 const moments = [0, 0.15, 0.3, 0.45, 0.6, 0.75, 0.9, 1];
 const sheets: Record<string, () => Promise<void>> = {
   scenes: () =>
@@ -203,6 +213,18 @@ const sheets: Record<string, () => Promise<void>> = {
       ),
       'small',
       2,
+    ),
+  cats: () =>
+    render(
+      ['fishing/winnercat.json', 'fishing/loosercat2050.json'].flatMap((file) => [
+        [0, 0.15, 0.3, 0.45].map((at) => ({ file, at, w: 360, h: 180, bg: CREAM })),
+        [0.6, 0.75, 0.9, 1].map((at) => ({ file, at, w: 360, h: 180, bg: CREAM })),
+        [
+          { file, at: 1, w: 640, h: 320, panel: [170, 10] as [number, number], bg: CREAM },
+          { file, at: 1, w: 1024, h: 512, panel: [362, 106] as [number, number], bg: CREAM },
+        ],
+      ]),
+      'cats',
     ),
   game: () => render([gameCells(360, 'fish'), gameCells(360, 'balloon'), gameCells(512, 'fish')], 'game'),
   letters: () =>
