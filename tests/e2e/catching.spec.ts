@@ -16,7 +16,7 @@ async function openPaused(page: Page, path: string) {
   for (let i = 0; i < 100 && !(await swimmers(page).count()); i++) await page.clock.runFor(20);
   await expect(swimmers(page)).toHaveCount(12);
   // The swimmers' animations load on the next frames.
-  for (let i = 0; i < 50 && (await page.locator('.catch-swimmer svg').count()) < 12; i++) {
+  for (let i = 0; i < 50 && (await page.locator('.catch-swimmer canvas').count()) < 12; i++) {
     await page.clock.runFor(16);
     await page.waitForTimeout(20);
   }
@@ -82,7 +82,7 @@ for (const c of cases) {
       await openPaused(page, c.path);
       // Each swimmer keeps its one animation for the whole swim.
       await page.evaluate(() =>
-        document.querySelectorAll('.catch-swimmer svg').forEach((svg, i) => {
+        document.querySelectorAll('.catch-swimmer canvas').forEach((svg, i) => {
           (svg as unknown as { __first: number }).__first = i;
         }),
       );
@@ -90,7 +90,7 @@ for (const c of cases) {
       expect(
         await page.evaluate(
           () =>
-            [...document.querySelectorAll('.catch-swimmer svg')].filter(
+            [...document.querySelectorAll('.catch-swimmer canvas')].filter(
               (svg) => (svg as unknown as { __first?: number }).__first !== undefined,
             ).length,
         ),

@@ -38,12 +38,16 @@ async function monkey(page: Page, seed: number, gestures: number): Promise<Set<s
   return seen;
 }
 
-/** Which screen, and which question or outcome of the quiz, is showing. */
+/** Which screen, and which question or outcome of the quiz or catches of a catching game, is showing. */
 function where(page: Page): Promise<string> {
   return page.evaluate(() => {
     const quiz = document.querySelector('.quiz-board')?.getAttribute('data-word-code');
     const end = document.querySelector('.quiz-end')?.getAttribute('data-outcome');
-    return `${location.pathname} ${quiz ?? ''}${end ?? ''}`;
+    const catching = document.querySelector('.catch-game');
+    const caught = catching
+      ? `${catching.getAttribute('data-outcome')} ${catching.querySelectorAll('.catch-swimmer').length}`
+      : '';
+    return `${location.pathname} ${quiz ?? ''}${end ?? ''}${caught}`;
   });
 }
 
@@ -55,6 +59,8 @@ const screens = [
   { start: '/LetterDisplayPage/27', progress: { currentLetterIndex: '28' } },
   { start: '/MissingLetterGamePage/1', progress: {} },
   { start: '/MissingLetterGamePage/21', progress: { currentLetterIndex: '21' } },
+  { start: '/FishingGamePage/3', progress: {} },
+  { start: '/BalloonGamePage/26', progress: { currentLetterIndex: '26' } },
 ];
 
 test.describe('a child who taps everywhere', () => {

@@ -118,6 +118,7 @@ export abstract class CatchingGameState<S extends Swimmer> extends ChangeNotifie
   caughtCount = 0;
 
   protected _swimmers: S[] = [];
+  private _origin: Point = { x: 0, y: 0 };
   protected readonly _store: Store;
   private readonly _cues: CuePlayer;
   private readonly _random: () => number;
@@ -192,6 +193,11 @@ export abstract class CatchingGameState<S extends Swimmer> extends ChangeNotifie
   /** The swimmers as last placed, one per board position. */
   get swimmers(): readonly S[] {
     return this._swimmers;
+  }
+
+  /** The point the school was last placed from: the swimmers keep their places around it. */
+  get schoolOrigin(): Point {
+    return this._origin;
   }
 
   /** The swim's current value, −50 to 1800. */
@@ -278,6 +284,7 @@ export abstract class CatchingGameState<S extends Swimmer> extends ChangeNotifie
 
   /** Places the twelve swimmers and their hit points for the school at `p`. */
   generateAnimatedFishWidgets(p: Point): S[] {
+    this._origin = { x: p.x, y: p.y };
     const views: S[] = [];
     const hits: Point[] = [];
     this.letters.forEach((item, i) => {

@@ -21,6 +21,7 @@ import { TapSquaresPainter, type TapSquaresInput } from './tap_squares_painter';
 import type { AnimationController } from '../../platform/animation';
 import type { Rect } from '../../platform/geometry';
 import { LottieView, type LottieOverride } from '../../platform/lottie_view';
+import { SharedLottieView } from '../../platform/shared_lottie_view';
 import { TintedSvg } from '../../platform/svg_picture';
 import { HitTestCanvasView } from '../../ui/hit_test_canvas_view';
 import './catching_game.css';
@@ -33,10 +34,11 @@ function onScreen(v: Swimmer, area: Rect): boolean {
 }
 
 /**
- * The school: one slot per swimmer still in play, placed at every frame by a transform written
- * straight to its element (no render per frame). A slot's content renders once and keeps its
- * animation for the whole swim; it plays only while its box is in `area` (the part of the layer
- * the game area shows), so the fish still waiting off-screen cost nothing.
+ * The school: one slot per swimmer still in play. The swimmers keep their places around the
+ * school's origin, so a frame of the swim moves one element, by a transform written straight to
+ * it (no render per frame). A slot's content renders once and keeps its animation for the whole
+ * swim; it shows and plays only while its box is in `area` (the part of the layer the game area
+ * shows), so the swimmers still waiting off-screen cost nothing.
  */
 export function SwimmerLayer<S extends Swimmer>({
   state,
@@ -50,7 +52,8 @@ export function SwimmerLayer<S extends Swimmer>({
   style: CSSProperties;
   children: (view: S, playing: boolean) => ReactNode;
 }) {
-  const slots = useRef(new Map<number, HTMLDivElement>());
+  const school = useRef<HTMLDivElement>(null);
+  const slots = useRef(new Map<number, { el: HTMLDivElement; at: string; shown: boolean }>());
   const [shown, setShown] = useState('');
   const shownRef = useRef('');
   const areaRef = useRef(area);
@@ -58,18 +61,23 @@ export function SwimmerLayer<S extends Swimmer>({
 
   const place = useCallback(() => {
     const views = state.swimmers;
+    const o = state.schoolOrigin;
+    if (school.current) school.current.style.transform = `translate(${o.x}px, ${o.y}px)`;
     let now = '';
-    views.forEach((v, i) => {
-      if (v.letterNumber !== NOT_VISIBLE && onScreen(v, areaRef.current)) now += `${i},`;
-    });
-    for (const [i, el] of slots.current) {
+    for (const [i, slot] of slots.current) {
       const v = views[i];
-      if (!v) {
-        el.style.visibility = 'hidden';
-        continue;
+      const visible = v !== undefined && v.letterNumber !== NOT_VISIBLE && onScreen(v, areaRef.current);
+      if (visible) now += `${i},`;
+      if (visible !== slot.shown) {
+        slot.shown = visible;
+        slot.el.style.visibility = visible ? '' : 'hidden';
       }
-      el.style.visibility = '';
-      el.style.transform = `translate(${v.dx}px, ${v.dy}px)`;
+      if (!v) continue;
+      const at = `translate(${v.dx - o.x}px, ${v.dy - o.y}px)`;
+      if (at !== slot.at) {
+        slot.at = at;
+        slot.el.style.transform = at;
+      }
     }
     // Only a swimmer coming into sight or going out of it renders.
     if (now !== shownRef.current) {
@@ -84,22 +92,27 @@ export function SwimmerLayer<S extends Swimmer>({
   const playing = new Set(shown.split(',').filter(Boolean).map(Number));
   return (
     <div className="swimmer-layer" style={style}>
-      {state.swimmers.map((v, i) =>
-        v.letterNumber === NOT_VISIBLE ? null : (
-          <div
-            key={i}
-            ref={(el) => {
-              if (el) slots.current.set(i, el);
-              else slots.current.delete(i);
-            }}
-            className="catch-swimmer"
-            data-position={i}
-            data-letter-number={v.letterNumber}
-          >
-            {children(v, playing.has(i))}
-          </div>
-        ),
-      )}
+      <div ref={school} className="swimmer-school">
+        {state.swimmers.map((v, i) =>
+          v.letterNumber === NOT_VISIBLE ? null : (
+            <div
+              key={i}
+              ref={(el) => {
+                if (el) {
+                  if (slots.current.get(i)?.el !== el) slots.current.set(i, { el, at: '', shown: true });
+                } else {
+                  slots.current.delete(i);
+                }
+              }}
+              className="catch-swimmer"
+              data-position={i}
+              data-letter-number={v.letterNumber}
+            >
+              {children(v, playing.has(i))}
+            </div>
+          ),
+        )}
+      </div>
     </div>
   );
 }
@@ -121,7 +134,10 @@ export const LetterBadge = memo(function LetterBadge({
   );
 });
 
-/** A swimmer's animation: 100 × 100, scaled to cover, repeating. */
+/**
+ * A swimmer's animation: 100 × 100, scaled to cover, repeating. The swimmers of one kind show
+ * one shared animation, drawn once per frame for all of them.
+ */
 export const SwimmerAnimation = memo(function SwimmerAnimation({
   src,
   playing,
@@ -129,7 +145,7 @@ export const SwimmerAnimation = memo(function SwimmerAnimation({
   src: string;
   playing: boolean;
 }) {
-  return <LottieView src={src} fit="cover" loop playing={playing} style={{ width: BOX, height: BOX }} />;
+  return <SharedLottieView src={src} size={BOX} playing={playing} />;
 });
 
 /**
@@ -181,6 +197,7 @@ export const SceneAnimationWidget = memo(function SceneAnimationWidget({
       fit="fill"
       controller={controller}
       overrides={overrides}
+      wholeFrames
       onLoaded={(ms) => onLoaded(cue, ms)}
       ariaLabel="scene"
       style={FILL}
