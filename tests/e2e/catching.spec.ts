@@ -80,18 +80,41 @@ for (const c of cases) {
       page,
     }) => {
       await openPaused(page, c.path);
-      // Each swimmer keeps its one animation for the whole swim.
+      // Each swimmer keeps its one view for the whole swim, and the views in sight animate.
       await page.evaluate(() =>
-        document.querySelectorAll('.catch-swimmer canvas').forEach((svg, i) => {
-          (svg as unknown as { __first: number }).__first = i;
+        document.querySelectorAll('.catch-swimmer canvas').forEach((c, i) => {
+          (c as unknown as { __first: number }).__first = i;
         }),
       );
+      const inSight = () =>
+        page.evaluate(() => {
+          const area = document.querySelector('[data-game-area]')!.getBoundingClientRect();
+          const c = [...document.querySelectorAll<HTMLCanvasElement>('.catch-swimmer canvas')].find((x) => {
+            const b = x.getBoundingClientRect();
+            return (
+              b.left >= area.left && b.right <= area.right && b.top >= area.top && b.bottom <= area.bottom
+            );
+          });
+          if (!c) return null;
+          const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+          let painted = 0;
+          for (let k = 3; k < data.length; k += 4) if (data[k] > 0) painted++;
+          return { url: c.toDataURL(), painted: painted / (data.length / 4) };
+        });
+      let first = await inSight();
+      for (let k = 0; k < 40 && !first; k++) {
+        await page.clock.runFor(250);
+        first = await inSight();
+      }
+      expect(first!.painted).toBeGreaterThan(0.2);
+      await page.clock.runFor(150);
+      expect((await inSight())!.url).not.toBe(first!.url);
       await page.clock.runFor(3000);
       expect(
         await page.evaluate(
           () =>
             [...document.querySelectorAll('.catch-swimmer canvas')].filter(
-              (svg) => (svg as unknown as { __first?: number }).__first !== undefined,
+              (c) => (c as unknown as { __first?: number }).__first !== undefined,
             ).length,
         ),
       ).toBe(12);
