@@ -4,8 +4,10 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
+import { createHash } from 'node:crypto';
+import { MPEGDecoder } from 'mpg123-decoder';
 import { PNG } from 'pngjs';
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Path } from '../../../src/platform/geometry';
 import { applyLottieOverrides } from '../../../src/platform/lottie_overrides';
 import { ASSETS } from './build';
@@ -370,5 +372,69 @@ describe('next-game pictures', () => {
     expect(shares['#fca7d9']).toBeGreaterThan(0.05); // the round letter buttons
     expect(shares['#000000']).toBeGreaterThan(0.01); // their letters and borders
     expect(shares['#f5f1d8']).toBeGreaterThan(0.2); // the page
+  });
+});
+
+describe('sounds', () => {
+  const sounds = [
+    { file: 'select-balloon.mp3', min: 1, max: 3 },
+    { file: 'success-bee.mp3', min: 0.5, max: 1.5 },
+    { file: 'no-no-no.mp3', min: 1, max: 2.5 },
+    { file: 'child-says-good-bye.mp3', min: 0.6, max: 2 },
+    { file: 'try-again.mp3', min: 1, max: 3 },
+  ];
+  let decoder: MPEGDecoder;
+  beforeAll(async () => {
+    decoder = new MPEGDecoder();
+    await decoder.ready;
+  });
+  afterAll(() => decoder.free());
+
+  async function decode(file: string) {
+    await decoder.reset();
+    const out = decoder.decode(new Uint8Array(readFileSync(join(ASSETS, 'games_sound_effects', file))));
+    const n = out.samplesDecoded;
+    const left = out.channelData[0].subarray(0, n);
+    const right = (out.channelData[1] ?? out.channelData[0]).subarray(0, n);
+    let peak = 0;
+    let energy = 0;
+    let mono = true;
+    for (let i = 0; i < n; i++) {
+      peak = Math.max(peak, Math.abs(left[i]));
+      energy += left[i] * left[i];
+      mono &&= left[i] === right[i];
+    }
+    const pcm = Int16Array.from(left, (v) => Math.round(v * 32767));
+    return {
+      errors: out.errors.length,
+      sampleRate: out.sampleRate,
+      seconds: n / out.sampleRate,
+      mono,
+      peak,
+      rmsDb: 10 * Math.log10(energy / Math.max(1, n) + 1e-20),
+      hash: createHash('sha256').update(new Uint8Array(pcm.buffer)).digest('hex'),
+    };
+  }
+
+  it.each(sounds)(
+    '$file decodes as 44.1 kHz mono of $min to $max s, audible and unclipped',
+    async ({ file, min, max }) => {
+      const d = await decode(file);
+      expect(d.errors).toBe(0);
+      expect(d.sampleRate).toBe(44100);
+      expect(d.mono).toBe(true);
+      expect(d.seconds).toBeGreaterThanOrEqual(min);
+      expect(d.seconds).toBeLessThanOrEqual(max);
+      expect(d.rmsDb).toBeGreaterThan(-35);
+      expect(d.peak).toBeLessThan(0.99);
+    },
+  );
+
+  it('are five different sounds, the "no no no" softer than the prompt', async () => {
+    const decoded = [];
+    for (const s of sounds) decoded.push(await decode(s.file));
+    expect(new Set(decoded.map((d) => d.hash)).size).toBe(sounds.length);
+    const [prompt, , no] = decoded;
+    expect(no.rmsDb).toBeLessThan(prompt.rmsDb);
   });
 });
