@@ -10,6 +10,7 @@ import { installNavigator } from './platform/router';
 import { setEnabledSystemUIMode, setPreferredOrientations } from './platform/system_ui';
 import { LetterRoute, RootLayout } from './routes';
 import { installAudioUnlock } from './platform/audio';
+import { installAppUpdates } from './platform/app_update';
 import './theme.css';
 
 const toRoot = <Navigate to="/" replace />;
@@ -17,6 +18,7 @@ const toRoot = <Navigate to="/" replace />;
 // Each screen loads its own code on demand.
 const LetterDisplayPage = lazy(() => import('./letters/letter_display_page'));
 const MissingLetterGamePage = lazy(() => import('./games/missing_letter/missing_letter_game_page'));
+const GrownUpsPage = lazy(() => import('./grown_ups/grown_ups_page'));
 
 /** The route table: the grid at "/", every screen a child beneath it. */
 export const _router = createBrowserRouter([
@@ -27,6 +29,7 @@ export const _router = createBrowserRouter([
       { path: 'LetterDisplayPage/:letterId', element: <LetterRoute page={LetterDisplayPage} /> },
       { path: 'DisplayLettersGridView', element: <DisplayLettersGridView /> },
       { path: 'MissingLetterGamePage/:letterId', element: <LetterRoute page={MissingLetterGamePage} /> },
+      { path: 'GrownUpsPage', element: <GrownUpsPage /> },
       { path: '*', element: toRoot },
     ],
   },
@@ -61,6 +64,8 @@ function main(): void {
       <MyAPP />
     </Provider>,
   );
+  installAppUpdates(() => void _router.navigate('/', { replace: true }), location.pathname === '/');
+  document.documentElement.dataset.version = __APP_VERSION__;
 }
 
 main();
