@@ -10,6 +10,7 @@ import { installNavigator } from './platform/router';
 import { setEnabledSystemUIMode, setPreferredOrientations } from './platform/system_ui';
 import { LetterRoute, RootLayout } from './routes';
 import { installAudioUnlock } from './platform/audio';
+import { installAppUpdates } from './platform/app_update';
 import './theme.css';
 
 const toRoot = <Navigate to="/" replace />;
@@ -19,6 +20,7 @@ const LetterDisplayPage = lazy(() => import('./letters/letter_display_page'));
 const MissingLetterGamePage = lazy(() => import('./games/missing_letter/missing_letter_game_page'));
 const FishingGamePage = lazy(() => import('./games/fishing_game/fishing_game_page'));
 const MyBalloonGamePage = lazy(() => import('./games/balloon_game/my_balloon_game_page'));
+const GrownUpsPage = lazy(() => import('./grown_ups/grown_ups_page'));
 
 /** The route table: the grid at "/", every screen a child beneath it. */
 export const _router = createBrowserRouter([
@@ -31,6 +33,7 @@ export const _router = createBrowserRouter([
       { path: 'MissingLetterGamePage/:letterId', element: <LetterRoute page={MissingLetterGamePage} /> },
       { path: 'FishingGamePage/:letterId', element: <LetterRoute page={FishingGamePage} /> },
       { path: 'BalloonGamePage/:letterId', element: <LetterRoute page={MyBalloonGamePage} /> },
+      { path: 'GrownUpsPage', element: <GrownUpsPage /> },
       { path: '*', element: toRoot },
     ],
   },
@@ -65,6 +68,8 @@ function main(): void {
       <MyAPP />
     </Provider>,
   );
+  installAppUpdates(() => void _router.navigate('/', { replace: true }), location.pathname === '/');
+  document.documentElement.dataset.version = __APP_VERSION__;
 }
 
 main();

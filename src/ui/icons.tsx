@@ -1,4 +1,4 @@
-import { mdiArrowLeft, mdiHome, mdiLock } from '@mdi/js';
+import { mdiAccountSupervisorCircle, mdiArrowLeft, mdiHome, mdiLock, mdiRestart } from '@mdi/js';
 
 export function Icon({ path, size, color }: { path: string; size: number; color: string }) {
   return (
@@ -8,4 +8,10 @@ export function Icon({ path, size, color }: { path: string; size: number; color:
   );
 }
 
-export const icons = { arrowBack: mdiArrowLeft, lock: mdiLock, home: mdiHome };
+export const icons = {
+  arrowBack: mdiArrowLeft,
+  lock: mdiLock,
+  home: mdiHome,
+  account: mdiAccountSupervisorCircle,
+  restart: mdiRestart,
+};

@@ -4,6 +4,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { looserCat, winnerCat } from './cats';
+import { catFishingIconSvg, missingLetterIconSvg, png } from './pictures';
 import { buildScene, SCENES } from './scene';
 import { balloon, smallFish } from './small';
 
@@ -19,6 +20,9 @@ export const outputs: Output[] = [
   { file: 'fishing/smallfish.json', make: () => JSON.stringify(smallFish()) },
   { file: 'fishing/winnercat.json', make: () => JSON.stringify(winnerCat()) },
   { file: 'fishing/loosercat2050.json', make: () => JSON.stringify(looserCat()) },
+  { file: 'fishing/cat_fishing_icon.svg', make: catFishingIconSvg },
+  // Drawn from the quiz's own packaged pictures (the pictures tool makes them).
+  { file: 'missing_letters/missing_letter_icon.png', make: () => png(missingLetterIconSvg(ASSETS), 512) },
   ...([1, 2, 3] as const).map((k) => ({
     file: `balloon_game/balloon${k}.json`,
     make: () => JSON.stringify(balloon(k)),

@@ -3,7 +3,11 @@
 // loops are seamless and the one-shot scenes start and end on the idle loop's resting frame.
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { Resvg } from '@resvg/resvg-js';
+import { createHash } from 'node:crypto';
+import { MPEGDecoder } from 'mpg123-decoder';
+import { PNG } from 'pngjs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Path } from '../../../src/platform/geometry';
 import { applyLottieOverrides } from '../../../src/platform/lottie_overrides';
 import { ASSETS } from './build';
@@ -318,5 +322,119 @@ describe.each(['fishing/winnercat.json', 'fishing/loosercat2050.json'])('end scr
         }
       }
     }
+  });
+});
+
+/** Share of the pixels close to each colour, and of the pixels that are not transparent. */
+function colourShares(
+  png: { width: number; height: number; data: Uint8Array },
+  colours: string[],
+): Record<string, number> {
+  const targets = colours.map((h) => [1, 3, 5].map((k) => parseInt(h.slice(k, k + 2), 16)));
+  const counts = colours.map(() => 0);
+  let opaque = 0;
+  const n = png.width * png.height;
+  for (let p = 0; p < n; p++) {
+    const [r, g, b, a] = png.data.subarray(p * 4, p * 4 + 4);
+    if (a < 128) continue;
+    opaque++;
+    targets.forEach(([tr, tg, tb], k) => {
+      if (Math.abs(r - tr) + Math.abs(g - tg) + Math.abs(b - tb) < 40) counts[k]++;
+    });
+  }
+  return { opaque: opaque / n, ...Object.fromEntries(colours.map((c, k) => [c, counts[k] / n])) };
+}
+
+describe('next-game pictures', () => {
+  it("the cat with its fishing rod still shows the cat and the fish at an icon button's 24 px", () => {
+    const svgText = readFileSync(join(ASSETS, 'fishing/cat_fishing_icon.svg'), 'utf8');
+    expect(svgText).not.toMatch(/<text|<image|href=/);
+    const png = new Resvg(svgText, { fitTo: { mode: 'width', value: 24 } }).render();
+    expect([png.width, png.height]).toEqual([24, 24]);
+    const shares = colourShares({ width: png.width, height: png.height, data: png.pixels }, [
+      '#ffb02e',
+      '#00a6ed',
+      '#6d4534',
+    ]);
+    expect(shares.opaque).toBeGreaterThan(0.3);
+    expect(shares['#ffb02e']).toBeGreaterThan(0.15); // the cat's face
+    expect(shares['#00a6ed']).toBeGreaterThan(0.01); // the fish on the line
+    expect(shares['#6d4534']).toBeGreaterThan(0.01); // the rod
+  });
+
+  it("the quiz picture is a square PNG of at least 300 px in the quiz's colours", () => {
+    const png = PNG.sync.read(readFileSync(join(ASSETS, 'missing_letters/missing_letter_icon.png')));
+    expect(png.width).toBe(png.height);
+    expect(png.width).toBeGreaterThanOrEqual(300);
+    const shares = colourShares(png, ['#00bcd4', '#fca7d9', '#000000', '#f5f1d8']);
+    expect(shares.opaque).toBeGreaterThan(0.9);
+    expect(shares['#00bcd4']).toBeGreaterThan(0.05); // the cyan block
+    expect(shares['#fca7d9']).toBeGreaterThan(0.05); // the round letter buttons
+    expect(shares['#000000']).toBeGreaterThan(0.01); // their letters and borders
+    expect(shares['#f5f1d8']).toBeGreaterThan(0.2); // the page
+  });
+});
+
+describe('sounds', () => {
+  const sounds = [
+    { file: 'select-balloon.mp3', min: 1, max: 3 },
+    { file: 'success-bee.mp3', min: 0.5, max: 1.5 },
+    { file: 'no-no-no.mp3', min: 1, max: 2.5 },
+    { file: 'child-says-good-bye.mp3', min: 0.6, max: 2 },
+    { file: 'try-again.mp3', min: 1, max: 3 },
+  ];
+  let decoder: MPEGDecoder;
+  beforeAll(async () => {
+    decoder = new MPEGDecoder();
+    await decoder.ready;
+  });
+  afterAll(() => decoder.free());
+
+  async function decode(file: string) {
+    await decoder.reset();
+    const out = decoder.decode(new Uint8Array(readFileSync(join(ASSETS, 'games_sound_effects', file))));
+    const n = out.samplesDecoded;
+    const left = out.channelData[0].subarray(0, n);
+    const right = (out.channelData[1] ?? out.channelData[0]).subarray(0, n);
+    let peak = 0;
+    let energy = 0;
+    let mono = true;
+    for (let i = 0; i < n; i++) {
+      peak = Math.max(peak, Math.abs(left[i]));
+      energy += left[i] * left[i];
+      mono &&= left[i] === right[i];
+    }
+    const pcm = Int16Array.from(left, (v) => Math.round(v * 32767));
+    return {
+      errors: out.errors.length,
+      sampleRate: out.sampleRate,
+      seconds: n / out.sampleRate,
+      mono,
+      peak,
+      rmsDb: 10 * Math.log10(energy / Math.max(1, n) + 1e-20),
+      hash: createHash('sha256').update(new Uint8Array(pcm.buffer)).digest('hex'),
+    };
+  }
+
+  it.each(sounds)(
+    '$file decodes as 44.1 kHz mono of $min to $max s, audible and unclipped',
+    async ({ file, min, max }) => {
+      const d = await decode(file);
+      expect(d.errors).toBe(0);
+      expect(d.sampleRate).toBe(44100);
+      expect(d.mono).toBe(true);
+      expect(d.seconds).toBeGreaterThanOrEqual(min);
+      expect(d.seconds).toBeLessThanOrEqual(max);
+      expect(d.rmsDb).toBeGreaterThan(-35);
+      expect(d.peak).toBeLessThan(0.99);
+    },
+  );
+
+  it('are five different sounds, the "no no no" softer than the prompt', async () => {
+    const decoded = [];
+    for (const s of sounds) decoded.push(await decode(s.file));
+    expect(new Set(decoded.map((d) => d.hash)).size).toBe(sounds.length);
+    const [prompt, , no] = decoded;
+    expect(no.rmsDb).toBeLessThan(prompt.rmsDb);
   });
 });

@@ -287,6 +287,30 @@ function gameCells(s: number, kind: 'fish' | 'balloon'): Cell[] {
   });
 }
 
+/** The two next-game pictures at the sizes the games show them, on the end panel's white. */
+async function icons(): Promise<void> {
+  const { Resvg } = await import('@resvg/resvg-js');
+  const { writeFileSync } = await import('node:fs');
+  const cat = readFileSync(join(ASSETS, 'fishing/cat_fishing_icon.svg'), 'utf8');
+  const quiz = readFileSync(join(ASSETS, 'missing_letters/missing_letter_icon.png')).toString('base64');
+  const img = (href: string, x: number, size: number) =>
+    `<image href="${href}" x="${x}" y="${20}" width="${size}" height="${size}"/>`;
+  const catHref = 'data:image/svg+xml;base64,' + Buffer.from(cat).toString('base64');
+  const sheet =
+    '<svg xmlns="http://www.w3.org/2000/svg" width="1100" height="560"><rect width="1100" height="560" fill="#f4f1e8"/>' +
+    img(catHref, 20, 24) +
+    img(catHref, 60, 48) +
+    img(catHref, 130, 150) +
+    img(`data:image/png;base64,${quiz}`, 300, 150) +
+    img(`data:image/png;base64,${quiz}`, 480, 512) +
+    '</svg>';
+  mkdirSync(join(here, 'out'), { recursive: true });
+  const out = join(here, 'out', 'icons.png');
+  writeFileSync(out, new Resvg(sheet, { font: { loadSystemFonts: false } }).render().asPng());
+  console.log(out);
+}
+sheets.icons = icons;
+
 // FRAME=gotFish:0.64 renders one moment large.
 if (process.env.FRAME) {
   const [name, at] = process.env.FRAME.split(':');
