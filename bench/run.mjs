@@ -15,6 +15,7 @@ import { fetchedByKind, precacheSizes } from './lib/sizes.mjs';
 import { intervals, median, quantile, summarize } from './lib/stats.mjs';
 import { atMost, kb, mb, ms, pct, renderTable } from './lib/table.mjs';
 import { CATCHING_FIGURES, catchingFrames } from './lib/catching.mjs';
+import { COLOURING_FIGURES, colouringTaps } from './lib/colouring.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -681,6 +682,9 @@ async function main() {
   );
   await step('catchingFrames', 120_000, CATCHING_FIGURES, (t) =>
     catchingFrames(t, { recordWindow, frameRows, details }),
+  );
+  await step('colouringTaps', 60_000, COLOURING_FIGURES, (t) =>
+    colouringTaps(t, { recordWindow, frameRows, rows, details }),
   );
   await step('memory', 90_000, [`JS heap after ${TRIPS} trips grid → letter → grid`], memory);
   details.totalSeconds = (Date.now() - startedAt) / 1000;

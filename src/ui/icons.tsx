@@ -1,4 +1,14 @@
-import { mdiAccountSupervisorCircle, mdiArrowLeft, mdiHome, mdiLock, mdiRestart } from '@mdi/js';
+import {
+  mdiAccountSupervisorCircle,
+  mdiArrowLeft,
+  mdiCheck,
+  mdiContentSave,
+  mdiHome,
+  mdiLock,
+  mdiRefresh,
+  mdiRestart,
+  mdiRotateLeft,
+} from '@mdi/js';
 
 export function Icon({ path, size, color }: { path: string; size: number; color: string }) {
   return (
@@ -12,6 +22,10 @@ export const icons = {
   arrowBack: mdiArrowLeft,
   lock: mdiLock,
   home: mdiHome,
+  save: mdiContentSave,
+  refresh: mdiRefresh,
+  rotateLeft: mdiRotateLeft,
+  check: mdiCheck,
   account: mdiAccountSupervisorCircle,
   restart: mdiRestart,
 };

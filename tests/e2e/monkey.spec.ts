@@ -38,16 +38,17 @@ async function monkey(page: Page, seed: number, gestures: number): Promise<Set<s
   return seen;
 }
 
-/** Which screen, and which question or outcome of the quiz or catches of a catching game, is showing. */
+/** Which screen, and which question or outcome of the quiz, region coloured last or catches of a catching game, is showing. */
 function where(page: Page): Promise<string> {
   return page.evaluate(() => {
     const quiz = document.querySelector('.quiz-board')?.getAttribute('data-word-code');
     const end = document.querySelector('.quiz-end')?.getAttribute('data-outcome');
+    const coloured = document.querySelector('[data-selected-path]')?.getAttribute('data-selected-path');
     const catching = document.querySelector('.catch-game');
     const caught = catching
       ? `${catching.getAttribute('data-outcome')} ${catching.querySelectorAll('.catch-swimmer').length}`
       : '';
-    return `${location.pathname} ${quiz ?? ''}${end ?? ''}${caught}`;
+    return `${location.pathname} ${quiz ?? ''}${end ?? ''}${coloured ?? ''}${caught}`;
   });
 }
 
@@ -61,6 +62,8 @@ const screens = [
   { start: '/MissingLetterGamePage/21', progress: { currentLetterIndex: '21' } },
   { start: '/FishingGamePage/3', progress: {} },
   { start: '/BalloonGamePage/26', progress: { currentLetterIndex: '26' } },
+  { start: '/ColorByNumbersPage', progress: {} },
+  { start: '/TapToFillPage', progress: {} },
 ];
 
 test.describe('a child who taps everywhere', () => {
