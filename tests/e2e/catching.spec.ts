@@ -7,6 +7,14 @@ const T0 = new Date('2026-01-05T09:00:00Z').getTime();
 const game = (page: Page) => page.locator('.catch-game');
 const swimmers = (page: Page) => page.locator('.catch-swimmer');
 
+/** Effects and animations wait for frames: with the page clock paused, step it until `done`. */
+async function stepUntil(page: Page, done: () => Promise<boolean>) {
+  for (let i = 0; i < 100 && !(await done()); i++) {
+    await page.clock.runFor(16);
+    await page.waitForTimeout(20);
+  }
+}
+
 /** Opens a catching game with the page clock paused once its school is on screen. */
 async function openPaused(page: Page, path: string) {
   await recordSounds(page);
@@ -134,14 +142,19 @@ for (const c of cases) {
       await expect(game(page)).toHaveAttribute('data-outcome', 'board');
       await page.clock.runFor(2000);
       await expect(page.locator('.catch-end[data-outcome="won"]')).toBeVisible();
-      await expect(page.getByRole('img', { name: 'won' }).locator('svg')).toBeAttached();
+      // The cat's animation loads on the next frames.
+      const cat = page.getByRole('img', { name: 'won' }).locator('svg');
+      await stepUntil(page, async () => (await cat.count()) > 0);
+      await expect(cat).toBeAttached();
       if (c.name === 'balloon') await expect(page.getByRole('button', { name: 'Goback' })).toBeVisible();
       await page.getByRole('button', { name: c.nextGame }).tap();
       await expect(page).toHaveURL(c.nextUrl);
       if (c.name === 'balloon') {
         // The same game again, from its start.
         await expect(game(page)).toHaveAttribute('data-outcome', 'board');
+        await stepUntil(page, async () => (await swimmers(page).count()) === 12);
         await expect(swimmers(page)).toHaveCount(12);
+        await expect(page.locator(`.catch-swimmer[data-letter-number="${c.letter}"]`)).toHaveCount(4);
       }
     });
 
@@ -167,11 +180,11 @@ test('the balloon game won: "Goback" goes to the letters grid', async ({ page })
   await expect(page.locator('[data-page="DisplayLettersGridView"]')).toBeVisible();
 });
 
-test('the swim and the rise lose at the 27th emission with no taps', async ({ page }) => {
+test('with no taps the fishing game is lost at the 27th emission, 54 s in', async ({ page }) => {
   await openPaused(page, '/FishingGamePage/9');
-  await page.clock.runFor(51_000);
+  await page.clock.runFor(53_000);
   await expect(game(page)).toHaveAttribute('data-outcome', 'board');
-  await page.clock.runFor(2_500);
+  await page.clock.runFor(1_500);
   await expect(page.locator('.catch-end[data-outcome="lost"]')).toBeVisible();
   await expect.poll(async () => heard(page)).toContain('games_sound_effects/negative.mp3');
 });
