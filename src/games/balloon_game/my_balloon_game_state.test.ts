@@ -65,6 +65,20 @@ describe('the rise', () => {
   });
 });
 
+describe('a new screen size', () => {
+  it('places the rising school from the new square size, where the rise has got to', async () => {
+    const { state, ticker } = start(400);
+    ticker.advance(10_000, 100);
+    state.setSquareSize(300);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(state.squareSize).toBe(300);
+    expect(state.balloonViews[0].dx).toBe(300);
+    expect(state.balloonViews[0].dy).toBeCloseTo(300 - 412.5, 6);
+    ticker.advance(100, 100);
+    expect(state.balloonViews[2].dx).toBe(300 - 360);
+  });
+});
+
 describe('the tap squares', () => {
   function paint(state: DisplayLetterWidgetState) {
     const hits = new HitTestCanvas();

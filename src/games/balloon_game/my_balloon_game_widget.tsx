@@ -9,7 +9,7 @@ import type { LetterMap } from '../../model/letter_map';
 import { assetUrl } from '../../platform/assets';
 import { configureSpeechAudioSession, createAudioPlayer } from '../../platform/audio';
 import { preloadLottie } from '../../platform/lottie_view';
-import { goHome, goNamed } from '../../platform/router';
+import { goHome } from '../../platform/router';
 import { secureStore } from '../../platform/secure_store';
 import { appStore } from '../../platform/state';
 import { useStateObject } from '../../ui/use_state_object';
@@ -34,9 +34,12 @@ function preload(): void {
 export function MyBalloonGameWidget({
   squareSize: s,
   letterMap,
+  onPlayAgain,
 }: {
   squareSize: number;
   letterMap: LetterMap;
+  /** The next-game button: this same game, for the same letter, from its start. */
+  onPlayAgain: () => void;
 }) {
   const state = useStateObject(
     () =>
@@ -95,7 +98,7 @@ export function MyBalloonGameWidget({
                 type="button"
                 className="catch-next-game catch-icon-button"
                 aria-label="balloon game"
-                onClick={() => goNamed('BalloonGamePage', { letterId: String(state.gameLetterId) })}
+                onClick={onPlayAgain}
               >
                 <img src={assetUrl(NEXT_GAME_PICTURE)} alt="" width={24} height={24} draggable={false} />
               </button>
