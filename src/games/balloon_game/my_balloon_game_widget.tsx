@@ -6,6 +6,7 @@ import { LOST_ANIMATION, WON_ANIMATION, SCENE_CUES, sceneAsset } from '../letter
 import { SceneAnimationWidget, SceneLayer, SwimmerLayer } from '../letter_games/catching_game_view';
 import { GameEndScreen, TryAgainButton } from '../letter_games/game_end_screen';
 import type { LetterMap } from '../../model/letter_map';
+import { appActivity } from '../../platform/app_activity';
 import { assetUrl } from '../../platform/assets';
 import { configureSpeechAudioSession, createAudioPlayer } from '../../platform/audio';
 import { preloadLottie } from '../../platform/lottie_view';
@@ -48,6 +49,7 @@ export function MyBalloonGameWidget({
         secure: secureStore(),
         audio: createAudioPlayer,
         configureAudio: configureSpeechAudioSession,
+        activity: appActivity(),
       }),
     (st) => {
       preload();

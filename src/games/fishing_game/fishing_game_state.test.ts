@@ -3,12 +3,13 @@ import { createStore } from 'jotai';
 import { CanvasFishWidget, DisplayLetterWidgetState, fishLayerHeight } from './fishing_game_state';
 import { FishingGamePainter } from './fishing_game_painter';
 import { FakeTicker } from '../../platform/animation_fake';
+import { FakeActivity } from '../../platform/app_activity_fake';
 import { fakeAudioFactory } from '../../platform/audio_fake';
 import { HitTestCanvas } from '../../platform/hit_test_canvas';
 import { MemorySecureStore } from '../../platform/secure_store_fake';
 import { seededRandom } from '../../platform/geometry/__fixtures__/random';
 
-function start(s = 300) {
+function start(s = 300, activity = new FakeActivity()) {
   const ticker = new FakeTicker();
   const state = new DisplayLetterWidgetState(s, 3, {
     store: createStore(),
@@ -16,9 +17,10 @@ function start(s = 300) {
     audio: fakeAudioFactory().factory,
     random: seededRandom(3),
     ticker,
+    activity,
   });
   state.initState();
-  return { state, ticker };
+  return { state, ticker, activity };
 }
 
 /** The tap squares as the painter registers them, and the positions their taps reach. */
@@ -81,6 +83,26 @@ describe('the swim', () => {
       1800, 1800, 1800, 1620, 1620, 1620, 1440, 1440, 1440, 1260, 1260, 1260,
     ]);
     expect(ticker.pending).toBe(0);
+  });
+
+  it('stands still while the child cannot play, and swims on from there', () => {
+    const { state, ticker, activity } = start();
+    ticker.advance(10_000, 100);
+    activity.set(false);
+    ticker.advance(30_000, 100);
+    expect(state.swimValue).toBeCloseTo(412.5, 6);
+    activity.set(true);
+    ticker.advance(10_000, 100);
+    expect(state.swimValue).toBeCloseTo(875, 6);
+  });
+
+  it('opened while the device is upright, the school waits at the start', () => {
+    const { state, ticker, activity } = start(300, new FakeActivity(false));
+    ticker.advance(5000, 100);
+    expect(state.swimValue).toBe(-50);
+    activity.set(true);
+    ticker.advance(20_000, 100);
+    expect(state.swimValue).toBeCloseTo(875, 6);
   });
 });
 

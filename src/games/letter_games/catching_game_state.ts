@@ -6,12 +6,14 @@ import { catchingGameWon, gameStateClockProvider } from '../../helpers/all_Provi
 import type { SVGLetterState } from '../../model/svg_drwable';
 import { letterNumberText } from '../../model/svg_drwable';
 import { AnimationController, type Ticker } from '../../platform/animation';
+import type { Activity } from '../../platform/app_activity';
 import type { AudioPlayer, AudioPlayerFactory } from '../../platform/audio';
 import { CuePlayer } from '../../platform/cue_player';
 import type { Point, Rect } from '../../platform/geometry';
 import type { LottieOverride } from '../../platform/lottie_overrides';
 import type { SecureStore } from '../../platform/secure_store';
-import { ChangeNotifier, type Store, type ValueEntry } from '../../platform/state';
+import { startSpeechSession } from '../../platform/audio_session';
+import { BuildQueue, ChangeNotifier, Lifetime, type Store, type ValueEntry } from '../../platform/state';
 import { drawWhole, generateLetterBoard, isTimeOut, type BuiltCounts } from './letter_board';
 
 export type CatchingCue = 'start' | 'success' | 'fail' | 'winner' | 'gameOver';
@@ -101,6 +103,8 @@ export interface CatchingServices {
   random?: () => number;
   /** Frames for the swim and the scene. */
   ticker?: Ticker;
+  /** Whether the child can play: the swim stands still while the page is hidden or upright. */
+  activity?: Activity;
   configureAudio?: () => Promise<void>;
 }
 
@@ -123,11 +127,10 @@ export abstract class CatchingGameState<S extends Swimmer> extends ChangeNotifie
   private readonly _cues: CuePlayer;
   private readonly _random: () => number;
   private readonly _swim: AnimationController;
-  private _disposed = false;
-  private _unsubscribe: (() => void)[] = [];
+  private readonly _life = new Lifetime();
+  private readonly _builds = new BuildQueue(() => this.build());
   private _frameListeners = new Set<() => void>();
   private _catchTimers = new Set<ReturnType<typeof setTimeout>>();
-  private _buildQueued = false;
   private _resetting = false;
   private _built: BuiltCounts = { ticks: 0, gain: 0, loss: 0 };
   private _view: CatchingView = { kind: 'board' };
@@ -229,7 +232,7 @@ export abstract class CatchingGameState<S extends Swimmer> extends ChangeNotifie
     const s = this._store;
     const e = this.entries;
     const rebuild = () => this.markNeedsBuild();
-    this._unsubscribe.push(
+    this._life.own(
       s.sub(e.ticksNumberProvider, rebuild),
       s.sub(e.gainNumberProvider, rebuild),
       s.sub(e.lossNumberProvider, rebuild),
@@ -241,15 +244,13 @@ export abstract class CatchingGameState<S extends Swimmer> extends ChangeNotifie
       }),
       s.sub(gameStateClockProvider, () => this.onClock()),
     );
+    const activity = this.services.activity;
+    if (activity) this._life.own(activity.onChange((active) => this.onActivity(active)));
     this.build();
   }
 
   async _init(): Promise<void> {
-    try {
-      await (this.services.configureAudio?.() ?? Promise.resolve());
-    } catch {
-      // the session setting is a nicety
-    }
+    await startSpeechSession(this.services.configureAudio);
     if (this._disposed) return;
     this._cues.setVolume(4.0);
     await this.setSoundEffectPlayer('start');
@@ -262,10 +263,20 @@ export abstract class CatchingGameState<S extends Swimmer> extends ChangeNotifie
 
   /** Starts the swim from its beginning. */
   animatedFishWidgets(): void {
-    const run = ++this._swimRun;
+    this._swimRun++;
     this._swimDone = false;
     this._swim.value = 0;
     this.placeSchool(SWIM_FROM);
+    if (this.isActive) this.runSwim();
+  }
+
+  private get isActive(): boolean {
+    return this.services.activity?.active ?? true;
+  }
+
+  /** Runs the swim on from where it stands to its end. */
+  private runSwim(): void {
+    const run = this._swimRun;
     void this._swim.forward().then(() => {
       if (this._disposed || run !== this._swimRun) return;
       // The school has gone by: no swimmer and no target until the next build places it at its end.
@@ -280,6 +291,13 @@ export abstract class CatchingGameState<S extends Swimmer> extends ChangeNotifie
   private stopSwim(): void {
     this._swimRun++;
     this._swim.stop();
+  }
+
+  /** While the child cannot play the school waits where it is, and swims on afterwards. */
+  private onActivity(active: boolean): void {
+    if (this._disposed || !this._boardShown || this._swimDone) return;
+    if (!active) this._swim.stop();
+    else if (!this._swim.isAnimating) this.runSwim();
   }
 
   /** Places the twelve swimmers and their hit points for the school at `p`. */
@@ -306,14 +324,9 @@ export abstract class CatchingGameState<S extends Swimmer> extends ChangeNotifie
     for (const fn of [...this._frameListeners]) fn();
   }
 
-  /** Builds run once per turn of the event loop, like frames, after the changes that caused them. */
+  /** One build after the changes of this turn of the event loop. */
   markNeedsBuild(): void {
-    if (this._buildQueued || this._disposed) return;
-    this._buildQueued = true;
-    queueMicrotask(() => {
-      this._buildQueued = false;
-      if (!this._disposed) this.build();
-    });
+    this._builds.mark();
   }
 
   build(): CatchingView {
@@ -494,11 +507,13 @@ export abstract class CatchingGameState<S extends Swimmer> extends ChangeNotifie
     void this.setSoundEffectPlayer('start');
   }
 
+  private get _disposed(): boolean {
+    return this._life.ended;
+  }
+
   dispose(): void {
-    if (this._disposed) return;
-    this._disposed = true;
-    for (const off of this._unsubscribe) off();
-    this._unsubscribe = [];
+    if (!this._life.end()) return;
+    this._builds.close();
     for (const t of this._catchTimers) clearTimeout(t);
     this._catchTimers.clear();
     this._frameListeners.clear();
