@@ -53,7 +53,7 @@ export function SwimmerLayer<S extends Swimmer>({
   children: (view: S, playing: boolean) => ReactNode;
 }) {
   const school = useRef<HTMLDivElement>(null);
-  const slots = useRef(new Map<number, { el: HTMLDivElement; at: string; shown: boolean }>());
+  const slots = useRef(new Map<number, { el: HTMLDivElement; x: number; y: number; shown: boolean }>());
   const [shown, setShown] = useState('');
   const shownRef = useRef('');
   const areaRef = useRef(area);
@@ -72,12 +72,11 @@ export function SwimmerLayer<S extends Swimmer>({
         slot.shown = visible;
         slot.el.style.visibility = visible ? '' : 'hidden';
       }
-      if (!v) continue;
-      const at = `translate(${v.dx - o.x}px, ${v.dy - o.y}px)`;
-      if (at !== slot.at) {
-        slot.at = at;
-        slot.el.style.transform = at;
-      }
+      // A swimmer's place in the school changes only when the school is placed anew.
+      if (!v || (v.dx - o.x === slot.x && v.dy - o.y === slot.y)) continue;
+      slot.x = v.dx - o.x;
+      slot.y = v.dy - o.y;
+      slot.el.style.transform = `translate(${slot.x}px, ${slot.y}px)`;
     }
     // Only a swimmer coming into sight or going out of it renders.
     if (now !== shownRef.current) {
@@ -99,7 +98,8 @@ export function SwimmerLayer<S extends Swimmer>({
               key={i}
               ref={(el) => {
                 if (el) {
-                  if (slots.current.get(i)?.el !== el) slots.current.set(i, { el, at: '', shown: true });
+                  if (slots.current.get(i)?.el !== el)
+                    slots.current.set(i, { el, x: NaN, y: NaN, shown: true });
                 } else {
                   slots.current.delete(i);
                 }
