@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, readProgress } from './fixtures';
 import { recordSounds, sounds } from './sounds';
 
@@ -13,6 +13,12 @@ async function stepUntil(page: Page, done: () => Promise<boolean>) {
     await page.clock.runFor(16);
     await page.waitForTimeout(20);
   }
+}
+
+/** A screen draws on the frame after it changed: steps frames until `target` shows. */
+async function shows(page: Page, target: Locator) {
+  await stepUntil(page, async () => (await target.count()) > 0);
+  await expect(target.first()).toBeVisible();
 }
 
 /** Opens a catching game with the page clock paused once its school is on screen. */
@@ -49,7 +55,9 @@ async function tapSwimmer(page: Page, selector: string): Promise<string> {
     }, selector);
     if (target) {
       await page.touchscreen.tap(target.x, target.y);
-      await expect(page.locator(`.catch-swimmer[data-position="${target.position}"]`)).toHaveCount(0);
+      const gone = page.locator(`.catch-swimmer[data-position="${target.position}"]`);
+      await stepUntil(page, async () => (await gone.count()) === 0);
+      await expect(gone).toHaveCount(0);
       return target.position;
     }
     await page.clock.runFor(200);
@@ -141,7 +149,7 @@ for (const c of cases) {
       // The last catch counts two seconds after its tap.
       await expect(game(page)).toHaveAttribute('data-outcome', 'board');
       await page.clock.runFor(2000);
-      await expect(page.locator('.catch-end[data-outcome="won"]')).toBeVisible();
+      await shows(page, page.locator('.catch-end[data-outcome="won"]'));
       // The cat's animation loads on the next frames.
       const cat = page.getByRole('img', { name: 'won' }).locator('svg');
       await stepUntil(page, async () => (await cat.count()) > 0);
@@ -151,7 +159,7 @@ for (const c of cases) {
       await expect(page).toHaveURL(c.nextUrl);
       if (c.name === 'balloon') {
         // The same game again, from its start.
-        await expect(game(page)).toHaveAttribute('data-outcome', 'board');
+        await shows(page, page.locator('.catch-game[data-outcome="board"]'));
         await stepUntil(page, async () => (await swimmers(page).count()) === 12);
         await expect(swimmers(page)).toHaveCount(12);
         await expect(page.locator(`.catch-swimmer[data-letter-number="${c.letter}"]`)).toHaveCount(4);
@@ -162,9 +170,10 @@ for (const c of cases) {
       await openPaused(page, c.path);
       const wrong = `.catch-swimmer:not([data-letter-number="${c.letter}"])`;
       for (let i = 0; i < 4; i++) await tapSwimmer(page, wrong);
-      await expect(page.locator('.catch-end[data-outcome="lost"]')).toBeVisible();
+      await shows(page, page.locator('.catch-end[data-outcome="lost"]'));
       await page.getByRole('button', { name: 'حاول مره أخري' }).tap();
-      await expect(game(page)).toHaveAttribute('data-outcome', 'board');
+      await shows(page, page.locator('.catch-game[data-outcome="board"]'));
+      await stepUntil(page, async () => (await swimmers(page).count()) === 12);
       await expect(swimmers(page)).toHaveCount(12);
       await expect(page.locator(`.catch-swimmer[data-letter-number="${c.letter}"]`)).toHaveCount(4);
     });
@@ -175,6 +184,7 @@ test('the balloon game won: "Goback" goes to the letters grid', async ({ page })
   await openPaused(page, '/BalloonGamePage/2');
   for (let i = 0; i < 4; i++) await tapSwimmer(page, '.catch-swimmer[data-letter-number="02"]');
   await page.clock.runFor(2000);
+  await shows(page, page.getByRole('button', { name: 'Goback' }));
   await page.getByRole('button', { name: 'Goback' }).tap();
   await expect(page).toHaveURL(/\/$/);
   await expect(page.locator('[data-page="DisplayLettersGridView"]')).toBeVisible();
@@ -185,6 +195,6 @@ test('with no taps the fishing game is lost at the 27th emission, 54 s in', asyn
   await page.clock.runFor(53_000);
   await expect(game(page)).toHaveAttribute('data-outcome', 'board');
   await page.clock.runFor(1_500);
-  await expect(page.locator('.catch-end[data-outcome="lost"]')).toBeVisible();
+  await shows(page, page.locator('.catch-end[data-outcome="lost"]'));
   await expect.poll(async () => heard(page)).toContain('games_sound_effects/negative.mp3');
 });
