@@ -1,5 +1,6 @@
-// View pieces of the catching games: the school of swimmers moved by transforms (each keeps its
-// one animation for the whole swim), the invisible tap layer, the scene, the badge.
+// View pieces of the catching games: the school of swimmers moved by one transform (each swimmer
+// keeps its view for the whole swim, and the swimmers of a kind share one animation), the
+// invisible tap layer, the scene, the badge.
 import {
   memo,
   useCallback,
