@@ -15,6 +15,7 @@ import { fetchedByKind, precacheSizes } from './lib/sizes.mjs';
 import { intervals, median, quantile, summarize } from './lib/stats.mjs';
 import { atMost, kb, mb, ms, pct, renderTable } from './lib/table.mjs';
 import { PRE_TRACE_FIGURES, preTraceFrames } from './lib/pre_trace.mjs';
+import { CATCHING_FIGURES, catchingFrames } from './lib/catching.mjs';
 import { COLOURING_FIGURES, colouringTaps } from './lib/colouring.mjs';
 import { tracingFrames } from './lib/tracing.mjs';
 
@@ -683,6 +684,9 @@ async function main() {
   );
   await step('preTraceFrames', 120_000, PRE_TRACE_FIGURES, (t) =>
     preTraceFrames(t, { recordWindow, frameRows, details }),
+  );
+  await step('catchingFrames', 120_000, CATCHING_FIGURES, (t) =>
+    catchingFrames(t, { recordWindow, frameRows, details }),
   );
   await step('colouringTaps', 60_000, COLOURING_FIGURES, (t) =>
     colouringTaps(t, { recordWindow, frameRows, rows, details }),

@@ -38,7 +38,7 @@ async function monkey(page: Page, seed: number, gestures: number): Promise<Set<s
   return seen;
 }
 
-/** Which screen, which question or outcome of the quiz, which region coloured last, or how far a trace has come, is showing. */
+/** Which screen is showing, and how far the child has come on it (question, outcome, colour, trace, catches). */
 function where(page: Page): Promise<string> {
   return page.evaluate(() => {
     const quiz = document.querySelector('.quiz-board')?.getAttribute('data-word-code');
@@ -50,7 +50,11 @@ function where(page: Page): Promise<string> {
     const trace = area
       ? `trace ${letter ?? ''} ${area.dataset.completed === 'true' ? 'done' : Number(area.dataset.hits ?? area.dataset.reached) > 0 ? 'some' : 'none'}`
       : '';
-    return `${location.pathname} ${quiz ?? ''}${end ?? ''}${coloured ?? ''}${trace}`;
+    const catching = document.querySelector('.catch-game');
+    const caught = catching
+      ? `${catching.getAttribute('data-outcome')} ${catching.querySelectorAll('.catch-swimmer').length}`
+      : '';
+    return `${location.pathname} ${quiz ?? ''}${end ?? ''}${coloured ?? ''}${trace}${caught}`;
   });
 }
 
@@ -64,6 +68,8 @@ const screens = [
   { start: '/MissingLetterGamePage/21', progress: { currentLetterIndex: '21' } },
   { start: '/PreTracingPage', progress: {} },
   { start: '/PreTracePracticePage', progress: {} },
+  { start: '/FishingGamePage/3', progress: {} },
+  { start: '/BalloonGamePage/26', progress: { currentLetterIndex: '26' } },
   { start: '/ColorByNumbersPage', progress: {} },
   { start: '/TapToFillPage', progress: {} },
   { start: '/LetterTracingPage/1', progress: {} },
