@@ -74,6 +74,8 @@ test.describe("the grown-ups' corner", () => {
       ['balloon game', 'BalloonGamePage', 'MyBalloonGamePage'],
     ]) {
       const group = page.getByRole('group', { name: label });
+      // Opened by its address, the corner shows the stored progress once the start-up read is in.
+      await expect(group.getByRole('button')).toHaveCount(5);
       const offered = await group
         .getByRole('button')
         .evaluateAll((bs) => bs.map((b) => b.getAttribute('aria-label')));
