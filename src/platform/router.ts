@@ -5,6 +5,7 @@ export const routeNames = {
   MissingLetterGamePage: 'MissingLetterGamePage/:letterId',
   FishingGamePage: 'FishingGamePage/:letterId',
   BalloonGamePage: 'BalloonGamePage/:letterId',
+  ScissorsGluePage: 'ScissorsGluePage',
 } as const;
 
 export type RouteName = keyof typeof routeNames;

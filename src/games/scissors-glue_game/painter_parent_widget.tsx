@@ -1,0 +1,35 @@
+import type { ParsedPath } from '../../model/svg_drwable';
+import { HitTestCanvasView, type CanvasPointer } from '../../ui/hit_test_canvas_view';
+import { CANVAS_MARGIN } from './scissors_glue_state';
+import { ScissorsGluePainter } from './scissors_glue_painter';
+
+/**
+ * The puzzle's canvas in its clipped box: draws the pieces and passes every finger on. It paints
+ * again after every render, and the game renders after every move.
+ */
+export function PainterParentWidget(props: {
+  width: number;
+  height: number;
+  pieces: readonly ParsedPath[];
+  onTapPiece(id: string): void;
+  onFingerDown(p: CanvasPointer): void;
+  onFingerMove(p: CanvasPointer): void;
+  onFingerUp(p: CanvasPointer): void;
+}) {
+  const { width, height, pieces, onTapPiece } = props;
+  const painter = new ScissorsGluePainter(pieces, onTapPiece);
+  return (
+    <div className="glue-canvas-area" style={{ margin: CANVAS_MARGIN, width, height }}>
+      <HitTestCanvasView
+        width={width}
+        height={height}
+        className="glue-canvas"
+        label="goldfish puzzle"
+        paint={(ctx, hits) => painter.paint(ctx, hits)}
+        onPointerDown={props.onFingerDown}
+        onPointerMove={props.onFingerMove}
+        onPointerUp={props.onFingerUp}
+      />
+    </div>
+  );
+}
