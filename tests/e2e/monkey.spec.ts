@@ -43,7 +43,8 @@ function where(page: Page): Promise<string> {
   return page.evaluate(() => {
     const quiz = document.querySelector('.quiz-board')?.getAttribute('data-word-code');
     const end = document.querySelector('.quiz-end')?.getAttribute('data-outcome');
-    return `${location.pathname} ${quiz ?? ''}${end ?? ''}`;
+    const moves = document.querySelector('.scissors-glue-game')?.getAttribute('data-moves');
+    return `${location.pathname} ${quiz ?? ''}${end ?? ''}${moves ?? ''}`;
   });
 }
 
@@ -55,6 +56,7 @@ const screens = [
   { start: '/LetterDisplayPage/27', progress: { currentLetterIndex: '28' } },
   { start: '/MissingLetterGamePage/1', progress: {} },
   { start: '/MissingLetterGamePage/21', progress: { currentLetterIndex: '21' } },
+  { start: '/ScissorsGluePage', progress: {} },
 ];
 
 test.describe('a child who taps everywhere', () => {

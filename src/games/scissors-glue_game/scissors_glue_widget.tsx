@@ -11,6 +11,7 @@ import {
   mdiRotateRight,
   mdiRotateRightVariant,
 } from '@mdi/js';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { loadSvgImage } from '../../helpers/parse_svg_image';
 import { configureSpeechAudioSession, createAudioPlayer } from '../../platform/audio';
 import { appStore } from '../../platform/state';
@@ -62,6 +63,44 @@ export function buttonPanelLayout(height: number): { columns: 1 | 2; size: numbe
   return { columns: 2, size: Math.floor(Math.max(MIN_BUTTON, Math.min(MAX_BUTTON, room / 6))) };
 }
 
+/**
+ * A button that acts when the finger lifts on it. Chromium gives no click to a tap that follows a drag
+ * on a `touch-action: none` canvas within its double-tap time (about 300 ms), and a child goes from
+ * dragging a piece straight to a button; the click still serves keys.
+ */
+function PressButton(props: { name: string; onPress(): void; style: CSSProperties; children: ReactNode }) {
+  const down = useRef<number | null>(null);
+  return (
+    <button
+      type="button"
+      className="glue-button"
+      aria-label={props.name}
+      title={props.name}
+      style={props.style}
+      onPointerDown={(e) => {
+        down.current = e.pointerId;
+      }}
+      onPointerUp={(e) => {
+        if (down.current !== e.pointerId) return;
+        down.current = null;
+        props.onPress();
+      }}
+      onPointerLeave={() => {
+        down.current = null;
+      }}
+      onPointerCancel={() => {
+        down.current = null;
+      }}
+      onClick={(e) => {
+        // A click from a key (detail 0); a pointer's click came after its pointerup, already pressed.
+        if (e.detail === 0) props.onPress();
+      }}
+    >
+      {props.children}
+    </button>
+  );
+}
+
 /** The puzzle: the button column beside the canvas, or a progress indicator while the picture loads. */
 export function ScissorsGlueWidget({ width, height }: { width: number; height: number }) {
   const state = useStateObject(
@@ -92,17 +131,14 @@ export function ScissorsGlueWidget({ width, height }: { width: number; height: n
         }}
       >
         {BUTTONS.map((b) => (
-          <button
+          <PressButton
             key={b.name}
-            type="button"
-            className="glue-button"
-            aria-label={b.name}
-            title={b.name}
-            onClick={() => b.press(state)}
+            name={b.name}
+            onPress={() => b.press(state)}
             style={{ width: size, height: size, transform: b.mirrored ? 'scaleX(-1)' : undefined }}
           >
             <Icon path={b.icon} size={Math.round(size * 0.58)} color="#37474F" />
-          </button>
+          </PressButton>
         ))}
       </div>
       {loading ? (
