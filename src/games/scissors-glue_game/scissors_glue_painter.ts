@@ -37,9 +37,4 @@ export class ScissorsGluePainter {
     }
     this.registerPieces(hits);
   }
-
-  /** The pieces move with every finger event, so every build paints again. */
-  shouldRepaint(): boolean {
-    return true;
-  }
 }
