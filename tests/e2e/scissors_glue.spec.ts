@@ -194,6 +194,23 @@ test.describe('cut-and-glue puzzle', () => {
     }
   });
 
+  test('a button presses when the finger lifts on it, not when it slides off; keys press it too', async ({
+    page,
+  }) => {
+    await openPuzzle(page);
+    const cdp = await page.context().newCDPSession(page);
+    const b = (await page.getByRole('button', { name: 'up' }).boundingBox())!;
+    const centre = { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+    await drag(cdp, centre, { x: centre.x + 3, y: centre.y + 2 }, 2);
+    await expect(page.locator('.scissors-glue-game')).toHaveAttribute('data-moves', '1');
+    await drag(cdp, centre, { x: centre.x + 400, y: centre.y }, 4);
+    await page.waitForTimeout(100);
+    await expect(page.locator('.scissors-glue-game')).toHaveAttribute('data-moves', '1');
+    await page.getByRole('button', { name: 'down' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('.scissors-glue-game')).toHaveAttribute('data-moves', '2');
+  });
+
   test('the back button leads to the grid', async ({ page }) => {
     await openPuzzle(page);
     await page.getByRole('button', { name: 'back' }).tap();

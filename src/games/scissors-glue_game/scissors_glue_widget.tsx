@@ -56,7 +56,7 @@ const MAX_BUTTON = 64;
  * The buttons in one column where twelve fit below the back button at a size a finger can hit,
  * otherwise in two columns of six (a phone held sideways).
  */
-export function buttonPanelLayout(height: number): { columns: 1 | 2; size: number } {
+function buttonPanelLayout(height: number): { columns: 1 | 2; size: number } {
   const room = Math.max(0, height - UNDER_BACK_BUTTON - BOTTOM_GAP);
   const one = Math.min(MAX_BUTTON, room / 12);
   if (one >= 48) return { columns: 1, size: Math.floor(one) };
@@ -83,7 +83,10 @@ function PressButton(props: { name: string; onPress(): void; style: CSSPropertie
       onPointerUp={(e) => {
         if (down.current !== e.pointerId) return;
         down.current = null;
-        props.onPress();
+        // A finger keeps its button while down: it counts only if it lifts over it.
+        const r = e.currentTarget.getBoundingClientRect();
+        if (e.clientX >= r.left && e.clientX <= r.right && e.clientY >= r.top && e.clientY <= r.bottom)
+          props.onPress();
       }}
       onPointerLeave={() => {
         down.current = null;
