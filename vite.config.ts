@@ -1,6 +1,13 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { readFileSync } from 'node:fs';
+
+const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
+// A label for one build among others of the same source (ZULVARO_BUILD_TAG=...).
+const appVersion = process.env.ZULVARO_BUILD_TAG ? `${version}+${process.env.ZULVARO_BUILD_TAG}` : version;
 
 // Served by `vite preview` and set in index.html: nothing from another origin, no inline script, no eval.
 export const contentSecurityPolicy = [
@@ -20,6 +27,7 @@ export const contentSecurityPolicy = [
 
 export default defineConfig({
   base: '/',
+  define: { __APP_VERSION__: JSON.stringify(appVersion) },
   resolve: {
     // Preact runs the React code at a third of react-dom's size, which the start-up budget needs.
     alias: [
@@ -33,9 +41,10 @@ export default defineConfig({
   plugins: [
     react(),
     VitePWA({
-      registerType: 'autoUpdate',
+      registerType: 'prompt',
       includeManifestIcons: false,
-      injectRegister: 'script',
+      // The app registers the worker itself, after the first screen (platform/app_update.ts).
+      injectRegister: false,
       // A small worker of our own: it starts before the first screen on every launch.
       strategies: 'injectManifest',
       srcDir: 'src',

@@ -10,6 +10,7 @@ import { installNavigator } from './platform/router';
 import { setEnabledSystemUIMode, setPreferredOrientations } from './platform/system_ui';
 import { LetterRoute, RootLayout } from './routes';
 import { installAudioUnlock } from './platform/audio';
+import { installAppUpdates } from './platform/app_update';
 import './theme.css';
 
 const toRoot = <Navigate to="/" replace />;
@@ -63,6 +64,8 @@ function main(): void {
       <MyAPP />
     </Provider>,
   );
+  installAppUpdates(() => void _router.navigate('/', { replace: true }), location.pathname === '/');
+  document.documentElement.dataset.version = __APP_VERSION__;
 }
 
 main();

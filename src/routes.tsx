@@ -1,9 +1,10 @@
-import { Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { Suspense, useEffect, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import { Navigate, Outlet, useMatch, useParams } from 'react-router';
 import { DisplayLettersGridView } from './letters/display_letters_grid';
 import { letterMap, type LetterMap } from './model/letter_map';
 import { parseLetterId } from './platform/router';
 import { assetUrl } from './platform/assets';
+import { setAtSafePlace } from './platform/app_update';
 
 export function PageLoading() {
   return (
@@ -16,6 +17,8 @@ export function PageLoading() {
 /** The root route: the grid always lies beneath the current screen and stays alive. */
 export function RootLayout() {
   const atRoot = useMatch('/') !== null;
+  // A new version of the app is switched to on the grid, never in the middle of a screen.
+  useEffect(() => setAtSafePlace(atRoot), [atRoot]);
   return (
     <>
       <div className={atRoot ? undefined : 'beneath'} inert={!atRoot} aria-hidden={atRoot ? undefined : true}>
