@@ -1,7 +1,8 @@
+import { useState } from 'react';
 import type { ParsedPath } from '../../model/svg_drwable';
 import { HitTestCanvasView, type CanvasPointer } from '../../ui/hit_test_canvas_view';
 import { CANVAS_MARGIN } from './scissors_glue_state';
-import { ScissorsGluePainter } from './scissors_glue_painter';
+import { ScissorsGluePainter, StillLayers } from './scissors_glue_painter';
 
 /**
  * The puzzle's canvas in its clipped box: draws the pieces and passes every finger on. It paints
@@ -11,13 +12,15 @@ export function PainterParentWidget(props: {
   width: number;
   height: number;
   pieces: readonly ParsedPath[];
+  selectedId: string;
   onTapPiece(id: string): void;
   onFingerDown(p: CanvasPointer): void;
   onFingerMove(p: CanvasPointer): void;
   onFingerUp(p: CanvasPointer): void;
 }) {
-  const { width, height, pieces, onTapPiece } = props;
-  const painter = new ScissorsGluePainter(pieces, onTapPiece);
+  const { width, height, pieces, selectedId, onTapPiece } = props;
+  const [layers] = useState(() => new StillLayers());
+  const painter = new ScissorsGluePainter(pieces, selectedId, onTapPiece, layers);
   return (
     <div className="glue-canvas-area" style={{ margin: CANVAS_MARGIN, width, height }}>
       <HitTestCanvasView

@@ -16,10 +16,77 @@ export function cssColor(argb: number): string {
   return css;
 }
 
+type Layer = OffscreenCanvas | HTMLCanvasElement;
+
+function newLayer(width: number, height: number): Layer {
+  if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(width, height);
+  const c = document.createElement('canvas');
+  c.width = width;
+  c.height = height;
+  return c;
+}
+
+const listIds = new WeakMap<readonly ParsedPath[], number>();
+let nextListId = 1;
+
+/**
+ * The elements drawn below and above the selected piece, as bitmaps. Only the selected piece moves,
+ * so while the selection, the list and the canvas stay the same, a frame blits these two and fills
+ * the selected piece alone: a drag costs a few fills, not the whole picture.
+ */
+export class StillLayers {
+  private _key = '';
+  private _below: Layer | null = null;
+  private _above: Layer | null = null;
+
+  /** The layers for this selection, drawn again only when something but the selected piece changed. */
+  get(ctx: CanvasRenderingContext2D, pieces: readonly ParsedPath[], first: number, last: number) {
+    let id = listIds.get(pieces);
+    if (id === undefined) listIds.set(pieces, (id = nextListId++));
+    const { width, height } = ctx.canvas;
+    const m = ctx.getTransform();
+    const key = `${id} ${first} ${last} ${width}x${height} ${m.a}`;
+    if (key !== this._key) {
+      this._key = key;
+      this._below = first > 0 ? drawn(pieces.slice(0, first), width, height, m) : null;
+      this._above = last < pieces.length - 1 ? drawn(pieces.slice(last + 1), width, height, m) : null;
+    }
+    return { below: this._below, above: this._above };
+  }
+}
+
+function drawn(pieces: readonly ParsedPath[], width: number, height: number, m: DOMMatrix): Layer {
+  const layer = newLayer(width, height);
+  const ctx = layer.getContext('2d') as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+  ctx.setTransform(m);
+  fillAll(ctx, pieces);
+  return layer;
+}
+
+function fillAll(
+  ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D,
+  pieces: readonly ParsedPath[],
+) {
+  for (const piece of pieces) {
+    ctx.fillStyle = cssColor(piece.color);
+    ctx.fill(piece.path.toPath2D());
+  }
+}
+
+function blit(ctx: CanvasRenderingContext2D, layer: Layer | null): void {
+  if (!layer) return;
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.drawImage(layer, 0, 0);
+  ctx.restore();
+}
+
 export class ScissorsGluePainter {
   constructor(
     private readonly pieces: readonly ParsedPath[],
+    private readonly selectedId: string,
     private readonly onTapPiece: (id: string) => void,
+    private readonly layers: StillLayers | null = null,
   ) {}
 
   /** Registers every element, in drawing order, so the last drawn under a finger gets it. */
@@ -31,9 +98,22 @@ export class ScissorsGluePainter {
   }
 
   paint(ctx: CanvasRenderingContext2D, hits: HitTestCanvas): void {
-    for (const piece of this.pieces) {
-      ctx.fillStyle = cssColor(piece.color);
-      ctx.fill(piece.path.toPath2D());
+    const { pieces, selectedId } = this;
+    const first = pieces.findIndex((p) => p.id === selectedId);
+    if (!this.layers || first < 0) {
+      fillAll(ctx, pieces);
+    } else {
+      let last = first;
+      for (let i = pieces.length - 1; i > first; i--) {
+        if (pieces[i].id === selectedId) {
+          last = i;
+          break;
+        }
+      }
+      const { below, above } = this.layers.get(ctx, pieces, first, last);
+      blit(ctx, below);
+      fillAll(ctx, pieces.slice(first, last + 1));
+      blit(ctx, above);
     }
     this.registerPieces(hits);
   }

@@ -158,6 +158,7 @@ export function ScissorsGlueWidget({ width, height }: { width: number; height: n
           width={canvasWidth}
           height={canvasHeight}
           pieces={state.pieces}
+          selectedId={state.selectedId}
           onTapPiece={(id) => state.selectPiece(id)}
           onFingerDown={(p) => state.fingerDown(p)}
           onFingerMove={(p) => state.fingerMove(p)}
