@@ -14,6 +14,7 @@ import { TRACE_CATEGORIES, analyseTrace } from './lib/trace.mjs';
 import { fetchedByKind, precacheSizes } from './lib/sizes.mjs';
 import { intervals, median, quantile, summarize } from './lib/stats.mjs';
 import { atMost, kb, mb, ms, pct, renderTable } from './lib/table.mjs';
+import { COLOURING_FIGURES, colouringTaps } from './lib/colouring.mjs';
 import { SCISSORS_GLUE_LABEL, scissorsGlueFrames } from './lib/scissors_glue.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -678,6 +679,9 @@ async function main() {
     60_000,
     [`Quiz board, ${QUIZ_IDLE_MS / 1000} s idle + ${QUIZ_TAPS} taps: frame interval median`],
     quizFrames,
+  );
+  await step('colouringTaps', 60_000, COLOURING_FIGURES, (t) =>
+    colouringTaps(t, { recordWindow, frameRows, rows, details }),
   );
   await step('scissorsGlueFrames', 60_000, [`${SCISSORS_GLUE_LABEL}: frame interval median`], (t) =>
     scissorsGlueFrames(t, { recordWindow, frameRows, details }),

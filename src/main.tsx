@@ -19,6 +19,9 @@ const toRoot = <Navigate to="/" replace />;
 const LetterDisplayPage = lazy(() => import('./letters/letter_display_page'));
 const MissingLetterGamePage = lazy(() => import('./games/missing_letter/missing_letter_game_page'));
 const ScissorsGluePage = lazy(() => import('./games/scissors-glue_game/scissors_glue_page'));
+const ColorByNumbersPage = lazy(() => import('./games/color_by_numbers/color_by_numbers_page'));
+const TapToFillPage = lazy(() => import('./games/tap_to_fill/tap_to_fill_page'));
+const GrownUpsPage = lazy(() => import('./grown_ups/grown_ups_page'));
 
 /** The route table: the grid at "/", every screen a child beneath it. */
 export const _router = createBrowserRouter([
@@ -30,6 +33,9 @@ export const _router = createBrowserRouter([
       { path: 'DisplayLettersGridView', element: <DisplayLettersGridView /> },
       { path: 'MissingLetterGamePage/:letterId', element: <LetterRoute page={MissingLetterGamePage} /> },
       { path: 'ScissorsGluePage', element: <ScissorsGluePage /> },
+      { path: 'ColorByNumbersPage', element: <ColorByNumbersPage /> },
+      { path: 'TapToFillPage', element: <TapToFillPage /> },
+      { path: 'GrownUpsPage', element: <GrownUpsPage /> },
       { path: '*', element: toRoot },
     ],
   },

@@ -128,6 +128,19 @@ export function catchingGameWon(store: Store, secure: SecureStore): void {
   store.set(letterGamesUnlockedNumProvider, 3);
 }
 
+/**
+ * The alphabet from the start again, for a younger sibling: only letter 1 open, now and after a
+ * restart. The stored keys go; if the store refuses, this run still starts again.
+ */
+export async function progressStartAgain(store: Store, secure: SecureStore): Promise<void> {
+  store.set(currentUnlockedDisplayLetter, '1');
+  store.set(letterGamesUnlockedNumProvider, 1);
+  await Promise.all([
+    secure.remove(CURRENT_LETTER_KEY).catch(quiet('progress reset')),
+    secure.remove(LETTER_GAME_KEY).catch(quiet('progress reset')),
+  ]);
+}
+
 /** Letter card k is open iff k ≤ the unlocked letter id. */
 export function isLetterOpen(letterId: number, unlocked: string): boolean {
   const u = wholeNumber(unlocked);

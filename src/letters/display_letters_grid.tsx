@@ -8,6 +8,7 @@ import { goNamed } from '../platform/router';
 import { assetUrl } from '../platform/assets';
 import { tapFeedback } from '../platform/system_ui';
 import { useRipple } from '../ui/ripple';
+import { GrownUpsGate } from '../grown_ups/grown_ups_gate';
 import './display_letters_grid.css';
 
 export function coverAsset(position: number): string {
@@ -38,6 +39,7 @@ export function DisplayLettersGridView() {
           />
         ))}
       </div>
+      <GrownUpsGate />
     </main>
   );
 }

@@ -5,7 +5,14 @@ export const routeNames = {
   MissingLetterGamePage: 'MissingLetterGamePage/:letterId',
   FishingGamePage: 'FishingGamePage/:letterId',
   BalloonGamePage: 'BalloonGamePage/:letterId',
+  PreTracingPage: 'PreTracingPage',
+  PreTracePracticePage: 'PreTracePracticePage',
+  ColorByNumbersPage: 'ColorByNumbersPage',
+  TapToFillPage: 'TapToFillPage',
+  ShapeGamePage: 'ShapeGamePage',
+  SudokuGamePage: 'SudokuGamePage',
   ScissorsGluePage: 'ScissorsGluePage',
+  GrownUpsPage: 'GrownUpsPage',
 } as const;
 
 export type RouteName = keyof typeof routeNames;

@@ -1,4 +1,14 @@
-import { mdiArrowLeft, mdiHome, mdiLock } from '@mdi/js';
+import {
+  mdiAccountSupervisorCircle,
+  mdiArrowLeft,
+  mdiCheck,
+  mdiContentSave,
+  mdiHome,
+  mdiLock,
+  mdiRefresh,
+  mdiRestart,
+  mdiRotateLeft,
+} from '@mdi/js';
 
 export function Icon({ path, size, color }: { path: string; size: number; color: string }) {
   return (
@@ -8,4 +18,14 @@ export function Icon({ path, size, color }: { path: string; size: number; color:
   );
 }
 
-export const icons = { arrowBack: mdiArrowLeft, lock: mdiLock, home: mdiHome };
+export const icons = {
+  arrowBack: mdiArrowLeft,
+  lock: mdiLock,
+  home: mdiHome,
+  save: mdiContentSave,
+  refresh: mdiRefresh,
+  rotateLeft: mdiRotateLeft,
+  check: mdiCheck,
+  account: mdiAccountSupervisorCircle,
+  restart: mdiRestart,
+};

@@ -38,13 +38,14 @@ async function monkey(page: Page, seed: number, gestures: number): Promise<Set<s
   return seen;
 }
 
-/** Which screen, and which question or outcome of the quiz, is showing. */
+/** Which screen, which question or outcome of the quiz, or which region coloured last, is showing. */
 function where(page: Page): Promise<string> {
   return page.evaluate(() => {
     const quiz = document.querySelector('.quiz-board')?.getAttribute('data-word-code');
     const end = document.querySelector('.quiz-end')?.getAttribute('data-outcome');
+    const coloured = document.querySelector('[data-selected-path]')?.getAttribute('data-selected-path');
     const moves = document.querySelector('.scissors-glue-game')?.getAttribute('data-moves');
-    return `${location.pathname} ${quiz ?? ''}${end ?? ''}${moves ?? ''}`;
+    return `${location.pathname} ${quiz ?? ''}${end ?? ''}${coloured ?? ''}${moves ?? ''}`;
   });
 }
 
@@ -56,6 +57,8 @@ const screens = [
   { start: '/LetterDisplayPage/27', progress: { currentLetterIndex: '28' } },
   { start: '/MissingLetterGamePage/1', progress: {} },
   { start: '/MissingLetterGamePage/21', progress: { currentLetterIndex: '21' } },
+  { start: '/ColorByNumbersPage', progress: {} },
+  { start: '/TapToFillPage', progress: {} },
   { start: '/ScissorsGluePage', progress: {} },
 ];
 
