@@ -76,16 +76,35 @@ test.describe('cut-and-glue puzzle', () => {
     expect(await moves(page)).toBe('0');
   });
 
-  test('a colouring game saving afterwards replaces the arrangement', async ({ page }) => {
+  test('the colouring pages share the saved list: their save keeps it, their refresh or another game replaces it', async ({
+    page,
+  }) => {
+    const arrange = async () => {
+      await openPuzzle(page);
+      const eye = await onPage(page, EYE);
+      const cdp = await page.context().newCDPSession(page);
+      await drag(cdp, eye, { x: eye.x + 40, y: eye.y + 60 }, 6);
+      // At once after the drag, as a child does: the press still counts.
+      await page.getByRole('button', { name: 'save' }).tap();
+      await reopen(page);
+      return pixels(page);
+    };
+    const colouring = async (button: 'save' | 'refresh') => {
+      await page.goto('/ColorByNumbersPage');
+      await expect(page.locator('[data-page="ColorByNumbersPage"] canvas')).toBeVisible();
+      await expect(page.getByRole('progressbar')).toHaveCount(0);
+      await page.getByRole('button', { name: button }).tap();
+    };
     await openPuzzle(page);
     const fresh = await pixels(page);
-    const eye = await onPage(page, EYE);
-    const cdp = await page.context().newCDPSession(page);
-    await drag(cdp, eye, { x: eye.x + 40, y: eye.y + 60 }, 6);
-    // At once after the drag, as a child does: the press still counts.
-    await page.getByRole('button', { name: 'save' }).tap();
+    const arranged = await arrange();
+    expect(arranged).not.toBe(fresh);
+
+    // Colour by numbers saves back the list it read when it opened: the arrangement stays.
+    await colouring('save');
     await reopen(page);
-    expect(await pixels(page)).not.toBe(fresh);
+    expect(await pixels(page)).toBe(arranged);
+
     // What the shape game writes when its save button is pressed: its own moves, under the same key.
     await page.evaluate(() =>
       localStorage.setItem('goldenFish', JSON.stringify(['shape03 translateOffset 4.5 -2.0'])),
@@ -93,6 +112,12 @@ test.describe('cut-and-glue puzzle', () => {
     await reopen(page);
     expect(await pixels(page)).toBe(fresh);
     expect(await moves(page)).toBe('1');
+
+    expect(await arrange()).toBe(arranged);
+    await colouring('refresh');
+    await reopen(page);
+    expect(await pixels(page)).toBe(fresh);
+    expect(await moves(page)).toBe('0');
   });
 
   test('a drag before any piece is touched moves nothing', async ({ page }) => {
