@@ -1,5 +1,4 @@
 import { defineConfig } from 'vite';
-import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 
@@ -25,21 +24,28 @@ export const contentSecurityPolicy = [
   "form-action 'none'",
 ].join('; ');
 
+/**
+ * The code is written against React's API and runs on Preact (`preact/compat`), a third of
+ * react-dom's size, which the start-up budget needs. The build and the tests use the same aliases,
+ * so the tests run on the renderer that ships.
+ */
+export const preactAliases = [
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react-dom$/, replacement: 'preact/compat' },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
+  { find: /^react$/, replacement: 'preact/compat' },
+];
+
+/** JSX compiles straight to Preact's runtime. */
+export const preactJsx = { jsx: { runtime: 'automatic', importSource: 'preact' } } as const;
+
 export default defineConfig({
   base: '/',
   define: { __APP_VERSION__: JSON.stringify(appVersion) },
-  resolve: {
-    // Preact runs the React code at a third of react-dom's size, which the start-up budget needs.
-    alias: [
-      { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
-      { find: /^react-dom$/, replacement: 'preact/compat' },
-      { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
-      { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
-      { find: /^react$/, replacement: 'preact/compat' },
-    ],
-  },
+  resolve: { alias: preactAliases },
+  oxc: preactJsx,
   plugins: [
-    react(),
     VitePWA({
       registerType: 'prompt',
       includeManifestIcons: false,
@@ -50,6 +56,9 @@ export default defineConfig({
       srcDir: 'src',
       filename: 'sw.ts',
       injectManifest: {
+        // A classic script: the worker imports nothing, and a module build needs a Rollup option
+        // that Vite no longer takes.
+        rollupFormat: 'iife',
         globPatterns: ['**/*.{js,css,html,svg,png,json,mp3,woff2}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       },
@@ -75,6 +84,13 @@ export default defineConfig({
     // `assets/` belongs to the packaged content; the bundler's output goes elsewhere.
     assetsDir: 'static',
     target: 'es2022',
+    rollupOptions: {
+      // jotai marks its hooks "use client" for React's server rendering, which this app has none of.
+      onwarn(warning, warn) {
+        if (warning.code === 'MODULE_LEVEL_DIRECTIVE' && warning.message.includes('use client')) return;
+        warn(warning);
+      },
+    },
   },
   preview: {
     port: 4173,

@@ -1,12 +1,12 @@
 import { lazy, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'jotai';
-import { createBrowserRouter, Navigate, RouterProvider } from 'react-router';
 import { DisplayLettersGridView } from './letters/display_letters_grid';
 import { rootGetGameState } from './helpers/all_Providers';
 import { appStore } from './platform/state';
 import { secureStore } from './platform/secure_store';
-import { installNavigator } from './platform/router';
+import { goHome, installNavigator } from './platform/router';
+import { createBrowserRouter, Navigate, RouterProvider } from './platform/router_view';
 import { setEnabledSystemUIMode, setPreferredOrientations } from './platform/system_ui';
 import { LetterRoute, RootLayout } from './routes';
 import { installAudioUnlock } from './platform/audio';
@@ -41,7 +41,7 @@ export const _router = createBrowserRouter([
   },
 ]);
 
-installNavigator((to, opts) => _router.navigate(to, opts));
+installNavigator(_router);
 
 // Set at build time (VITE_MANUAL_UI=0) to keep the immersive mode instead of the bars.
 const manualMode = import.meta.env.VITE_MANUAL_UI !== '0';
@@ -70,7 +70,7 @@ function main(): void {
       <MyAPP />
     </Provider>,
   );
-  installAppUpdates(() => void _router.navigate('/', { replace: true }), location.pathname === '/');
+  installAppUpdates(goHome, location.pathname === '/');
   document.documentElement.dataset.version = __APP_VERSION__;
 }
 

@@ -1,5 +1,5 @@
-import { Suspense, useEffect, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
-import { Navigate, Outlet, useMatch, useParams } from 'react-router';
+import { Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
+import { Navigate, Outlet, useMatch, useParams } from './platform/router_view';
 import { DisplayLettersGridView } from './letters/display_letters_grid';
 import { letterMap, type LetterMap } from './model/letter_map';
 import { parseLetterId } from './platform/router';
@@ -39,12 +39,7 @@ export function RootLayout() {
 }
 
 /** A letter screen: the record at position letterId − 1; any other letterId goes to "/". */
-export function LetterRoute({
-  page: Page,
-}: {
-  page:
-    ComponentType<{ letterMap: LetterMap }> | LazyExoticComponent<ComponentType<{ letterMap: LetterMap }>>;
-}): ReactNode {
+export function LetterRoute({ page: Page }: { page: ComponentType<{ letterMap: LetterMap }> }): ReactNode {
   const id = parseLetterId(useParams().letterId);
   if (id === null) return <Navigate to="/" replace />;
   // A new key per letter, so moving from one letter to the next starts the screen afresh.

@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { currentUnlockedDisplayLetter, progressStartAgain } from '../helpers/all_Providers';
 import { letterMap } from '../model/letter_map';
-import { twoDigits } from '../model/letter_map';
+import { coverAsset } from '../letters/display_letters_grid';
 import { assetUrl } from '../platform/assets';
 import { goNamed, type RouteName } from '../platform/router';
 import { appStore } from '../platform/state';
@@ -141,11 +141,7 @@ export function GrownUpsPage() {
                   aria-label={letterMap[id - 1].letter}
                   onClick={() => goNamed(a.route, { letterId: String(id) })}
                 >
-                  <img
-                    src={assetUrl(`assets/letters_covers/${twoDigits(id)}.svg`)}
-                    alt=""
-                    draggable={false}
-                  />
+                  <img src={assetUrl(coverAsset(id - 1))} alt="" draggable={false} />
                 </button>
               ))}
             </div>

@@ -1,6 +1,7 @@
 // App-wide state entries and the progress protocol: every read and write of the two stored keys.
 import { Clock } from './clock_provider';
 import { clockEntry, valueEntry, type Store } from '../platform/state';
+import { appActivity } from '../platform/app_activity';
 import type { SecureStore } from '../platform/secure_store';
 
 export type PlayPhase = 'letter' | 'word' | 'animal';
@@ -10,8 +11,12 @@ export const letterGamesUnlockedNumProvider = valueEntry(1, 'letterGamesUnlocked
 export const playTimesProvider = valueEntry(0, 'playTimesProvider');
 export const currentPlay = valueEntry<PlayPhase>('letter', 'currentPlay');
 export const letterToDisplayProvider = valueEntry(0, 'letterToDisplayProvider');
-export const clockProvider = clockEntry(() => new Clock(), 'clockProvider');
-export const gameStateClockProvider = clockEntry(() => new Clock(), 'gameStateClockProvider');
+// Both clocks stand still while the child cannot play (page hidden, device upright).
+export const clockProvider = clockEntry(() => new Clock(undefined, appActivity()), 'clockProvider');
+export const gameStateClockProvider = clockEntry(
+  () => new Clock(undefined, appActivity()),
+  'gameStateClockProvider',
+);
 
 export const CURRENT_LETTER_KEY = 'currentLetterIndex';
 export const LETTER_GAME_KEY = 'letterGameIndex';

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, within } from '@testing-library/react';
+import { cleanup, fireEvent, render, within } from '@testing-library/preact';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { COLOR_CHOOSER_PALETTE, ColorChooserDialog, colorHex } from './color_chooser';
 import { PictureGameActions } from './picture_game_actions';

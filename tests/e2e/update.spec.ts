@@ -95,8 +95,10 @@ test('a new version while the app is open: the open page keeps working, the next
   served = join(root, 'second');
   await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()));
   await expect
-    .poll(() =>
-      page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.waiting != null)),
+    .poll(
+      () => page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.waiting != null)),
+      // Installing downloads the whole new version: slow on a loaded machine.
+      { timeout: 60_000 },
     )
     .toBe(true);
 
