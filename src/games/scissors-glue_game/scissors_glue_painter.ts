@@ -16,15 +16,7 @@ export function cssColor(argb: number): string {
   return css;
 }
 
-type Layer = OffscreenCanvas | HTMLCanvasElement;
-
-function newLayer(width: number, height: number): Layer {
-  if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(width, height);
-  const c = document.createElement('canvas');
-  c.width = width;
-  c.height = height;
-  return c;
-}
+type Layer = OffscreenCanvas;
 
 const listIds = new WeakMap<readonly ParsedPath[], number>();
 let nextListId = 1;
@@ -56,8 +48,8 @@ export class StillLayers {
 }
 
 function drawn(pieces: readonly ParsedPath[], width: number, height: number, m: DOMMatrix): Layer {
-  const layer = newLayer(width, height);
-  const ctx = layer.getContext('2d') as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+  const layer = new OffscreenCanvas(width, height);
+  const ctx = layer.getContext('2d')!;
   ctx.setTransform(m);
   fillAll(ctx, pieces);
   return layer;
@@ -84,7 +76,8 @@ function blit(ctx: CanvasRenderingContext2D, layer: Layer | null): void {
 export class ScissorsGluePainter {
   constructor(
     private readonly pieces: readonly ParsedPath[],
-    private readonly selectedId: string,
+    /** The selection as it is now: the canvas may paint before the view draws again. */
+    private readonly selectedId: () => string,
     private readonly onTapPiece: (id: string) => void,
     private readonly layers: StillLayers | null = null,
   ) {}
@@ -98,9 +91,11 @@ export class ScissorsGluePainter {
   }
 
   paint(ctx: CanvasRenderingContext2D, hits: HitTestCanvas): void {
-    const { pieces, selectedId } = this;
+    const { pieces } = this;
+    const selectedId = this.selectedId();
     const first = pieces.findIndex((p) => p.id === selectedId);
-    if (!this.layers || first < 0) {
+    // Without offscreen canvases (older browsers) every frame draws the whole picture.
+    if (!this.layers || first < 0 || typeof OffscreenCanvas === 'undefined') {
       fillAll(ctx, pieces);
     } else {
       let last = first;

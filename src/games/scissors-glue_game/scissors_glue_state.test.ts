@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createStore } from 'jotai';
+import { createStore } from 'jotai/vanilla';
 import {
   DisplayLetterWidgetState,
   currentSoundProvider,
@@ -226,9 +226,11 @@ describe('touching the canvas', () => {
   it('selects the topmost element under the finger, where it is now', async () => {
     const { state } = await opened();
     const hits = new HitTestCanvas();
-    new ScissorsGluePainter(state.pieces, state.selectedId, (id) => state.selectPiece(id)).registerPieces(
-      hits,
-    );
+    new ScissorsGluePainter(
+      state.pieces,
+      () => state.selectedId,
+      (id) => state.selectPiece(id),
+    ).registerPieces(hits);
     // Layer_2 (160..360) is drawn over Layer_1 (0..200).
     for (const [p, id] of [
       [{ x: 180, y: 50 }, 'Layer_2'],

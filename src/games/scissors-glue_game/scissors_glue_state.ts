@@ -4,10 +4,11 @@
 import { calcPathTransformation } from './calc_path_transformation';
 import { ParsedPath, SVGPathsGame } from '../../model/svg_drwable';
 import type { AudioPlayer, AudioPlayerFactory } from '../../platform/audio';
+import { startSpeechSession } from '../../platform/audio_session';
 import { Matrix, Path, type Point } from '../../platform/geometry';
 import type { PreferencesStore } from '../../platform/preferences_store';
 import { entryNumber, readSavedEntries, writeSavedEntries } from '../../platform/saved_entries';
-import { ChangeNotifier, valueEntry, type Store } from '../../platform/state';
+import { ChangeNotifier, Lifetime, valueEntry, type Store } from '../../platform/state';
 
 export const loadingProvider = valueEntry(true, 'loadingProvider');
 export const currentSoundProvider = valueEntry('Start', 'currentSoundProvider');
@@ -97,8 +98,7 @@ export class DisplayLetterWidgetState extends ChangeNotifier {
 
   private _player: AudioPlayer | null = null;
   private readonly _store: Store;
-  private _unsubscribe: (() => void)[] = [];
-  private _disposed = false;
+  private readonly _life = new Lifetime();
   /** Last position of each finger that is down, for the deltas of its moves. */
   private readonly _fingers = new Map<number, Point>();
 
@@ -117,7 +117,7 @@ export class DisplayLetterWidgetState extends ChangeNotifier {
 
   initState(): void {
     const s = this._store;
-    this._unsubscribe.push(
+    this._life.own(
       s.sub(loadingProvider, () => this.notifyChanged()),
       s.sub(currentSoundProvider, () => void this.setPlayer(s.get(currentSoundProvider))),
     );
@@ -125,20 +125,18 @@ export class DisplayLetterWidgetState extends ChangeNotifier {
   }
 
   async _init(): Promise<void> {
-    void (this.services.configureAudio?.() ?? Promise.resolve()).catch(() => {
-      // the session setting is a nicety
-    });
+    void startSpeechSession(this.services.configureAudio);
     let scene: SVGPathsGame;
     let pieces: ParsedPath[];
     try {
       scene = await this.services.loadScene();
-      if (this._disposed) return;
+      if (this._life.ended) return;
       const k = this.screen.height / scene.size.height;
       if (!Number.isFinite(k) || k <= 0) throw new Error(`picture height ${scene.size.height}`);
       pieces = fitPieces(scene, k);
     } catch (e) {
       // Without its picture the puzzle has nothing to show: it stays on the loading indicator.
-      if (!this._disposed) console.log('cut-and-glue picture could not be read', e);
+      if (!this._life.ended) console.log('cut-and-glue picture could not be read', e);
       return;
     }
     this.scene = scene;
@@ -206,21 +204,19 @@ export class DisplayLetterWidgetState extends ChangeNotifier {
 
   /** Plays a sound address on a new player at full volume. */
   async setPlayer(source: string): Promise<void> {
-    if (this._disposed) return;
+    if (this._life.ended) return;
     this._releasePlayer();
     const player = this.services.audio();
     this._player = player;
     player.stop();
     await player.setSources([source]);
-    if (this._disposed || this._player !== player) return;
+    if (this._life.ended || this._player !== player) return;
     player.setVolume(1.0);
     void player.play();
   }
 
   dispose(): void {
-    this._disposed = true;
-    for (const off of this._unsubscribe) off();
-    this._unsubscribe = [];
+    if (!this._life.end()) return;
     this._releasePlayer();
     this.clearChangeListeners();
   }

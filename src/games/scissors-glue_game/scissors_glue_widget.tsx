@@ -11,7 +11,7 @@ import {
   mdiRotateRight,
   mdiRotateRightVariant,
 } from '@mdi/js';
-import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useRef, type CSSProperties, type ReactNode } from 'react';
 import { loadSvgImage } from '../../helpers/parse_svg_image';
 import { configureSpeechAudioSession, createAudioPlayer } from '../../platform/audio';
 import { appStore } from '../../platform/state';
@@ -123,6 +123,8 @@ export function ScissorsGlueWidget({ width, height }: { width: number; height: n
   const canvasHeight = Math.max(1, height - 10);
   const { columns, size } = buttonPanelLayout(height);
   const loading = state.loading;
+  const selectedId = useCallback(() => state.selectedId, [state]);
+  const onGameChange = useCallback((fn: () => void) => state.onChange(fn), [state]);
   return (
     <div className="scissors-glue-game" data-loading={loading} data-moves={state.moveHistory.length}>
       <div
@@ -158,7 +160,8 @@ export function ScissorsGlueWidget({ width, height }: { width: number; height: n
           width={canvasWidth}
           height={canvasHeight}
           pieces={state.pieces}
-          selectedId={state.selectedId}
+          selectedId={selectedId}
+          onGameChange={onGameChange}
           onTapPiece={(id) => state.selectPiece(id)}
           onFingerDown={(p) => state.fingerDown(p)}
           onFingerMove={(p) => state.fingerMove(p)}
