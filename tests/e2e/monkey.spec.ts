@@ -38,14 +38,20 @@ async function monkey(page: Page, seed: number, gestures: number): Promise<Set<s
   return seen;
 }
 
-/** Which screen, which question or outcome of the quiz, or which region coloured last, is showing. */
+/** Which screen, which question or outcome of the quiz, which region coloured last, or how far a trace has come, is showing. */
 function where(page: Page): Promise<string> {
   return page.evaluate(() => {
     const quiz = document.querySelector('.quiz-board')?.getAttribute('data-word-code');
     const end = document.querySelector('.quiz-end')?.getAttribute('data-outcome');
     const coloured = document.querySelector('[data-selected-path]')?.getAttribute('data-selected-path');
+    const area = document.querySelector<HTMLElement>('[data-trace-area]');
+    // The letter tracing area says which letter and how far; the pre-writing areas how far.
+    const letter = area?.dataset.letter;
+    const trace = area
+      ? `trace ${letter ?? ''} ${area.dataset.completed === 'true' ? 'done' : Number(area.dataset.hits ?? area.dataset.reached) > 0 ? 'some' : 'none'}`
+      : '';
     const moves = document.querySelector('.scissors-glue-game')?.getAttribute('data-moves');
-    return `${location.pathname} ${quiz ?? ''}${end ?? ''}${coloured ?? ''}${moves ?? ''}`;
+    return `${location.pathname} ${quiz ?? ''}${end ?? ''}${coloured ?? ''}${trace}${moves ?? ''}`;
   });
 }
 
@@ -57,8 +63,12 @@ const screens = [
   { start: '/LetterDisplayPage/27', progress: { currentLetterIndex: '28' } },
   { start: '/MissingLetterGamePage/1', progress: {} },
   { start: '/MissingLetterGamePage/21', progress: { currentLetterIndex: '21' } },
+  { start: '/PreTracingPage', progress: {} },
+  { start: '/PreTracePracticePage', progress: {} },
   { start: '/ColorByNumbersPage', progress: {} },
   { start: '/TapToFillPage', progress: {} },
+  { start: '/LetterTracingPage/1', progress: {} },
+  { start: '/LetterTracingPage/28', progress: { currentLetterIndex: '5' } },
   { start: '/ScissorsGluePage', progress: {} },
 ];
 
