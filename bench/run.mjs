@@ -18,6 +18,7 @@ import { PRE_TRACE_FIGURES, preTraceFrames } from './lib/pre_trace.mjs';
 import { CATCHING_FIGURES, catchingFrames } from './lib/catching.mjs';
 import { COLOURING_FIGURES, colouringTaps } from './lib/colouring.mjs';
 import { tracingFrames } from './lib/tracing.mjs';
+import { SCISSORS_GLUE_LABEL, scissorsGlueFrames } from './lib/scissors_glue.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -696,6 +697,9 @@ async function main() {
     90_000,
     ['Letter tracing, a finger tracing letter 1: frame interval median'],
     (t) => tracingFrames(t, { recordWindow, frameRows, rows, details }),
+  );
+  await step('scissorsGlueFrames', 60_000, [`${SCISSORS_GLUE_LABEL}: frame interval median`], (t) =>
+    scissorsGlueFrames(t, { recordWindow, frameRows, details }),
   );
   await step('memory', 90_000, [`JS heap after ${TRIPS} trips grid → letter → grid`], memory);
   details.totalSeconds = (Date.now() - startedAt) / 1000;

@@ -18,6 +18,7 @@ const toRoot = <Navigate to="/" replace />;
 // Each screen loads its own code on demand.
 const LetterDisplayPage = lazy(() => import('./letters/letter_display_page'));
 const MissingLetterGamePage = lazy(() => import('./games/missing_letter/missing_letter_game_page'));
+const ScissorsGluePage = lazy(() => import('./games/scissors-glue_game/scissors_glue_page'));
 const PreTracePracticePage = lazy(() => import('./pre_trace/pre_trace_practice_page'));
 const PreTracingPage = lazy(() => import('./pre_trace/pre_trace_page'));
 const FishingGamePage = lazy(() => import('./games/fishing_game/fishing_game_page'));
@@ -36,6 +37,7 @@ export const _router = createBrowserRouter([
       { path: 'LetterDisplayPage/:letterId', element: <LetterRoute page={LetterDisplayPage} /> },
       { path: 'DisplayLettersGridView', element: <DisplayLettersGridView /> },
       { path: 'MissingLetterGamePage/:letterId', element: <LetterRoute page={MissingLetterGamePage} /> },
+      { path: 'ScissorsGluePage', element: <ScissorsGluePage /> },
       { path: 'PreTracePracticePage', element: <PreTracePracticePage /> },
       { path: 'PreTracingPage', element: <PreTracingPage /> },
       { path: 'FishingGamePage/:letterId', element: <LetterRoute page={FishingGamePage} /> },

@@ -54,7 +54,8 @@ function where(page: Page): Promise<string> {
     const caught = catching
       ? `${catching.getAttribute('data-outcome')} ${catching.querySelectorAll('.catch-swimmer').length}`
       : '';
-    return `${location.pathname} ${quiz ?? ''}${end ?? ''}${coloured ?? ''}${trace}${caught}`;
+    const moves = document.querySelector('.scissors-glue-game')?.getAttribute('data-moves');
+    return `${location.pathname} ${quiz ?? ''}${end ?? ''}${coloured ?? ''}${trace}${caught}${moves ?? ''}`;
   });
 }
 
@@ -74,6 +75,7 @@ const screens = [
   { start: '/TapToFillPage', progress: {} },
   { start: '/LetterTracingPage/1', progress: {} },
   { start: '/LetterTracingPage/28', progress: { currentLetterIndex: '5' } },
+  { start: '/ScissorsGluePage', progress: {} },
 ];
 
 test.describe('a child who taps everywhere', () => {
