@@ -1,0 +1,126 @@
+import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import type { PointerEvent as ReactPointerEvent } from 'react';
+import { HitTestCanvas } from '../platform/hit_test_canvas';
+
+/** A finger position in CSS pixels from the canvas's top-left corner. */
+export interface CanvasPointer {
+  x: number;
+  y: number;
+  pointerId: number;
+}
+
+export interface HitTestCanvasHandle {
+  /** Paints again on the next frame. */
+  repaint(): void;
+}
+
+export interface HitTestCanvasViewProps {
+  width: number;
+  height: number;
+  /** Draws in CSS pixels and registers the tap targets; the canvas is cleared before. */
+  paint(ctx: CanvasRenderingContext2D, hits: HitTestCanvas): void;
+  className?: string;
+  label?: string;
+  onPointerDown?(p: CanvasPointer): void;
+  /** One call per position, coalesced positions included, so a fast finger misses nothing. */
+  onPointerMove?(p: CanvasPointer): void;
+  onPointerUp?(p: CanvasPointer): void;
+}
+
+function localPoints(canvas: HTMLCanvasElement, e: ReactPointerEvent<HTMLCanvasElement>): CanvasPointer[] {
+  const box = canvas.getBoundingClientRect();
+  const native = e.nativeEvent;
+  const events = typeof native.getCoalescedEvents === 'function' ? native.getCoalescedEvents() : [];
+  const list = events.length > 0 ? events : [native];
+  return list.map((ev) => ({ x: ev.clientX - box.left, y: ev.clientY - box.top, pointerId: e.pointerId }));
+}
+
+/**
+ * A canvas drawn at the device's pixel ratio whose painter registers tap targets; a finger going
+ * down is given to the topmost target under it. It paints on the frame after each render.
+ */
+export const HitTestCanvasView = forwardRef<HitTestCanvasHandle, HitTestCanvasViewProps>(
+  function HitTestCanvasView(props, ref) {
+    const canvasRef = useRef<HTMLCanvasElement>(null);
+    const [hits] = useState(() => new HitTestCanvas());
+    const propsRef = useRef(props);
+    propsRef.current = props;
+    const frame = useRef(0);
+    const [dpr, setDpr] = useState(() => (typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1));
+
+    const paintNow = () => {
+      frame.current = 0;
+      const canvas = canvasRef.current;
+      const ctx = canvas?.getContext('2d');
+      if (!canvas || !ctx) return;
+      const { paint } = propsRef.current;
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.clearRect(0, 0, canvas.width, canvas.height);
+      ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+      hits.clear();
+      paint(ctx, hits);
+    };
+    const paintRef = useRef(paintNow);
+    paintRef.current = paintNow;
+
+    const schedule = () => {
+      if (frame.current === 0) frame.current = requestAnimationFrame(() => paintRef.current());
+    };
+
+    useImperativeHandle(ref, () => ({ repaint: schedule }), []);
+
+    useEffect(() => {
+      schedule();
+    });
+
+    useEffect(() => {
+      // A zoom or a move to another screen changes the pixel ratio.
+      const update = () => setDpr(window.devicePixelRatio || 1);
+      window.addEventListener('resize', update);
+      return () => {
+        window.removeEventListener('resize', update);
+        if (frame.current) cancelAnimationFrame(frame.current);
+        frame.current = 0;
+      };
+    }, []);
+
+    const { width, height, className, label } = props;
+    return (
+      <canvas
+        ref={canvasRef}
+        className={className}
+        aria-label={label}
+        role={label ? 'img' : undefined}
+        width={Math.max(1, Math.round(width * dpr))}
+        height={Math.max(1, Math.round(height * dpr))}
+        style={{ width, height, touchAction: 'none', display: 'block' }}
+        onPointerDown={(e) => {
+          const canvas = canvasRef.current;
+          if (!canvas) return;
+          const [p] = localPoints(canvas, e);
+          try {
+            canvas.setPointerCapture(e.pointerId);
+          } catch {
+            // a pointer that is already gone
+          }
+          if (hits.tapDown(p)) schedule();
+          propsRef.current.onPointerDown?.(p);
+        }}
+        onPointerMove={(e) => {
+          const canvas = canvasRef.current;
+          const move = propsRef.current.onPointerMove;
+          if (!canvas || !move) return;
+          for (const p of localPoints(canvas, e)) move(p);
+        }}
+        onPointerUp={(e) => {
+          const canvas = canvasRef.current;
+          if (canvas) propsRef.current.onPointerUp?.(localPoints(canvas, e).at(-1)!);
+        }}
+        onPointerCancel={(e) => {
+          const canvas = canvasRef.current;
+          if (canvas) propsRef.current.onPointerUp?.(localPoints(canvas, e).at(-1)!);
+        }}
+      />
+    );
+  },
+);
