@@ -1,4 +1,4 @@
-import { mdiArrowLeft, mdiHome, mdiLock } from '@mdi/js';
+import { mdiArrowLeft, mdiCheck, mdiContentSave, mdiHome, mdiLock, mdiRefresh, mdiRotateLeft } from '@mdi/js';
 
 export function Icon({ path, size, color }: { path: string; size: number; color: string }) {
   return (
@@ -8,4 +8,12 @@ export function Icon({ path, size, color }: { path: string; size: number; color:
   );
 }
 
-export const icons = { arrowBack: mdiArrowLeft, lock: mdiLock, home: mdiHome };
+export const icons = {
+  arrowBack: mdiArrowLeft,
+  lock: mdiLock,
+  home: mdiHome,
+  save: mdiContentSave,
+  refresh: mdiRefresh,
+  rotateLeft: mdiRotateLeft,
+  check: mdiCheck,
+};

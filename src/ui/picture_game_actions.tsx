@@ -1,0 +1,33 @@
+import { Icon, icons } from './icons';
+import './picture_game_actions.css';
+
+export interface PictureGameActionsProps {
+  onSave: () => void;
+  onRefresh: () => void;
+  onColorChooser: () => void;
+}
+
+/** The picture games' column of icon buttons, top to bottom: save, refresh, the colour chooser. */
+export function PictureGameActions({ onSave, onRefresh, onColorChooser }: PictureGameActionsProps) {
+  const items = [
+    { name: 'save', icon: icons.save, run: onSave },
+    { name: 'refresh', icon: icons.refresh, run: onRefresh },
+    { name: 'color chooser', icon: icons.rotateLeft, run: onColorChooser },
+  ];
+  return (
+    <div className="picture-game-actions">
+      {items.map(({ name, icon, run }) => (
+        <button
+          key={name}
+          type="button"
+          className="picture-game-action"
+          aria-label={name}
+          title={name}
+          onClick={run}
+        >
+          <Icon path={icon} size={28} color="#000" />
+        </button>
+      ))}
+    </div>
+  );
+}
