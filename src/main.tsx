@@ -17,6 +17,8 @@ const toRoot = <Navigate to="/" replace />;
 // Each screen loads its own code on demand.
 const LetterDisplayPage = lazy(() => import('./letters/letter_display_page'));
 const MissingLetterGamePage = lazy(() => import('./games/missing_letter/missing_letter_game_page'));
+const SudokuGamePage = lazy(() => import('./games/sudoku/sudoku_game_page'));
+const ShapeGamePage = lazy(() => import('./games/shape_game/shape_game_page'));
 
 /** The route table: the grid at "/", every screen a child beneath it. */
 export const _router = createBrowserRouter([
@@ -27,6 +29,8 @@ export const _router = createBrowserRouter([
       { path: 'LetterDisplayPage/:letterId', element: <LetterRoute page={LetterDisplayPage} /> },
       { path: 'DisplayLettersGridView', element: <DisplayLettersGridView /> },
       { path: 'MissingLetterGamePage/:letterId', element: <LetterRoute page={MissingLetterGamePage} /> },
+      { path: 'SudokuGamePage', element: <SudokuGamePage /> },
+      { path: 'ShapeGamePage', element: <ShapeGamePage /> },
       { path: '*', element: toRoot },
     ],
   },

@@ -5,6 +5,8 @@ export const routeNames = {
   MissingLetterGamePage: 'MissingLetterGamePage/:letterId',
   FishingGamePage: 'FishingGamePage/:letterId',
   BalloonGamePage: 'BalloonGamePage/:letterId',
+  SudokuGamePage: 'SudokuGamePage',
+  ShapeGamePage: 'ShapeGamePage',
 } as const;
 
 export type RouteName = keyof typeof routeNames;

@@ -39,13 +39,13 @@ export interface ScreenSize {
   height: number;
 }
 
-export interface DragGameServices {
+export interface DragGameServices<C extends Celebration = Celebration> {
   store: Store;
   /** Reads the game's picture. */
   load: () => Promise<ParsedPathsGame>;
   audio: AudioPlayerFactory;
   /** Makes the confetti controller for a burst of the given length. */
-  confetti: (durationMs: number) => Celebration;
+  confetti: (durationMs: number) => C;
   /** Where the saved entries go; the app's own store when absent. */
   preferences?: PreferencesStore;
   configureAudio?: () => Promise<void>;
@@ -53,7 +53,7 @@ export interface DragGameServices {
 
 const boxCentre = (b: Rect): Point => ({ x: (b.left + b.right) / 2, y: (b.top + b.bottom) / 2 });
 
-export abstract class DragGameState extends ChangeNotifier {
+export abstract class DragGameState<C extends Celebration = Celebration> extends ChangeNotifier {
   _player: AudioPlayer | null = null;
   /** The region pressed last; empty after a piece was let go over a region. */
   selectedPathId = 'true';
@@ -65,7 +65,7 @@ export abstract class DragGameState extends ChangeNotifier {
   movedEntries: string[] = [];
   /** The picture's regions, scaled to the screen, in drawing order. */
   myParsedPaths: ParsedPath[] = [];
-  readonly _controllerCenter: Celebration;
+  readonly _controllerCenter: C;
   /** Whether the colour chooser dialog is open. */
   colorChooserOpen = false;
 
@@ -77,7 +77,7 @@ export abstract class DragGameState extends ChangeNotifier {
 
   constructor(
     screen: ScreenSize,
-    protected readonly services: DragGameServices,
+    protected readonly services: DragGameServices<C>,
     private readonly _entries: DragGameEntries,
   ) {
     super();

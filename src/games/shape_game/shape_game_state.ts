@@ -3,7 +3,7 @@
 import { getShapesXmlPaths } from '../../helpers/parse_svg_image';
 import type { ParsedPath } from '../../model/svg_drwable';
 import { valueEntry } from '../../platform/state';
-import { DragGameState, type DragGameServices, type ScreenSize } from './drag_game_state';
+import { DragGameState, type Celebration, type DragGameServices, type ScreenSize } from './drag_game_state';
 
 export const loadingProvider = valueEntry(true, 'loadingProvider');
 export const currentSoundProvider = valueEntry('Start', 'currentSoundProvider');
@@ -11,10 +11,13 @@ export const currentSoundProvider = valueEntry('Start', 'currentSoundProvider');
 const PIECE = /^shape0([1-6])$/;
 
 /** The shape game state. */
-export class DisplayLetterWidgetState extends DragGameState {
+export class DisplayLetterWidgetState<C extends Celebration = Celebration> extends DragGameState<C> {
   protected readonly canvasHeightInset = 0;
 
-  constructor(screen: ScreenSize, services: Omit<DragGameServices, 'load'> & Partial<DragGameServices>) {
+  constructor(
+    screen: ScreenSize,
+    services: Omit<DragGameServices<C>, 'load'> & Partial<DragGameServices<C>>,
+  ) {
     super(screen, { load: getShapesXmlPaths, ...services }, { loadingProvider, currentSoundProvider });
   }
 
