@@ -14,6 +14,7 @@ import { TRACE_CATEGORIES, analyseTrace } from './lib/trace.mjs';
 import { fetchedByKind, precacheSizes } from './lib/sizes.mjs';
 import { intervals, median, quantile, summarize } from './lib/stats.mjs';
 import { atMost, kb, mb, ms, pct, renderTable } from './lib/table.mjs';
+import { DRAG_FIGURES, dragFrames } from './lib/drag_games.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -636,6 +637,9 @@ async function main() {
     60_000,
     [`Quiz board, ${QUIZ_IDLE_MS / 1000} s idle + ${QUIZ_TAPS} taps: frame interval median`],
     quizFrames,
+  );
+  await step('dragFrames', 90_000, DRAG_FIGURES, (t) =>
+    dragFrames(t, { root: ROOT, viewport: PROFILE.viewport, recordWindow, frameRows, details }),
   );
   await step('memory', 90_000, [`JS heap after ${TRIPS} trips grid → letter → grid`], memory);
   details.totalSeconds = (Date.now() - startedAt) / 1000;

@@ -176,9 +176,11 @@ export abstract class DragGameState<C extends Celebration = Celebration> extends
 
   /**
    * The finger moved by (dx, dy) since its previous event: the move is written down, and the
-   * selected piece (with its marker) follows. Any other selection moves nothing.
+   * selected piece (with its marker) follows. Any other selection moves nothing. Returns whether
+   * a region moved. Only outlines change, so the screen is not rebuilt: the picture holder that
+   * reported the move draws the regions where they are now, many times a frame if need be.
    */
-  onMoved(dx: number, dy: number): void {
+  onMoved(dx: number, dy: number): boolean {
     const sel = this.selectedPathId;
     this.movedEntries.push(`${sel} translateOffset ${entryNumber(dx)} ${entryNumber(dy)}`);
     const marker = `${sel}center`;
@@ -190,7 +192,7 @@ export abstract class DragGameState<C extends Celebration = Celebration> extends
         moved = true;
       }
     }
-    if (moved) this.notifyChanged();
+    return moved;
   }
 
   /**

@@ -1,6 +1,6 @@
 // The view shared by the drag games: the row of icon column, picture and confetti anchor, the
 // picture holder that turns fingers into presses, moves and drops, and the colour chooser.
-import { useEffect, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { DragGameState } from './drag_game_state';
 import { HOLDER_PADDING } from './drag_game_state';
 import { ShapeGamePainter } from './shape_game_painter';
@@ -9,7 +9,12 @@ import type { Point } from '../../platform/geometry';
 import { useScreenSize } from '../../platform/screen';
 import { ColorChooserDialog } from '../../ui/color_chooser';
 import { ConfettiEmitter } from '../../ui/confetti_emitter';
-import { HitTestCanvasView, type HitTestCanvasHandle } from '../../ui/hit_test_canvas_view';
+import type { HitTestCanvas } from '../../platform/hit_test_canvas';
+import {
+  HitTestCanvasView,
+  type CanvasPointer,
+  type HitTestCanvasHandle,
+} from '../../ui/hit_test_canvas_view';
 import { PictureGameActions } from '../../ui/picture_game_actions';
 import type { ConfettiController } from '../../platform/confetti';
 import './drag_game.css';
@@ -27,6 +32,9 @@ export interface PictureHolderProps {
   label: string;
 }
 
+// The picture canvas paints only when the painter asks: a render of the holder alone leaves it be.
+const PictureCanvas = memo(HitTestCanvasView);
+
 /**
  * The picture in a clipped box with a 2-unit padding. Only fingers that went down on it move or
  * drop anything; a mouse passing over it is not a finger.
@@ -34,31 +42,66 @@ export interface PictureHolderProps {
 export function PictureHolder(props: PictureHolderProps) {
   const { width, height, regions, onTap, onMove, onRelease, label } = props;
   const canvas = useRef<HitTestCanvasHandle>(null);
-  const last = useRef(new Map<number, Point>());
-  const painter = (props.painter ?? ((r, t) => new ShapeGamePainter(r, t)))(regions, onTap);
+  const piece = useRef<HTMLCanvasElement>(null);
+  const above = useRef<HTMLCanvasElement>(null);
+  const fingers = useRef(new Map<number, Point>());
+  // One painter for the holder's life: it keeps the layers of what does not move.
+  const [painter] = useState(() => (props.painter ?? ((r, t) => new ShapeGamePainter(r, t)))(regions, onTap));
+  painter.update(regions, onTap);
+  const handlers = useRef({ onMove, onRelease });
+  handlers.current = { onMove, onRelease };
+
+  useLayoutEffect(() => {
+    painter.attach({
+      piece: piece.current!,
+      above: above.current!,
+      repaint: () => canvas.current?.repaint(),
+    });
+    return () => painter.attach(null);
+  }, [painter]);
+  // Whatever this render brought: a moved piece moves its layer, anything else is painted again.
+  useLayoutEffect(() => painter.sync());
+
+  const paint = useCallback(
+    (ctx: CanvasRenderingContext2D, hits: HitTestCanvas) => painter.paint(ctx, hits),
+    [painter],
+  );
+  const down = useCallback((p: CanvasPointer) => fingers.current.set(p.pointerId, { x: p.x, y: p.y }), []);
+  const move = useCallback(
+    (p: CanvasPointer) => {
+      const q = fingers.current.get(p.pointerId);
+      if (!q) return;
+      fingers.current.set(p.pointerId, { x: p.x, y: p.y });
+      handlers.current.onMove(p.x - q.x, p.y - q.y);
+      // The piece follows on the very next frame, not after a render.
+      painter.sync();
+    },
+    [painter],
+  );
+  const up = useCallback(
+    (p: CanvasPointer) => {
+      if (!fingers.current.delete(p.pointerId)) return;
+      handlers.current.onRelease({ x: p.x + HOLDER_PADDING, y: p.y + HOLDER_PADDING });
+      painter.sync();
+      // Drawn again where it came to rest, sharp at its final position.
+      canvas.current?.repaint();
+    },
+    [painter],
+  );
   return (
     <div className="drag-picture-holder" style={{ width, height }}>
-      <HitTestCanvasView
+      <PictureCanvas
         ref={canvas}
         width={width}
         height={height}
         label={label}
-        paint={(ctx, hits) => painter.paint(ctx, hits)}
-        onPointerDown={(p) => last.current.set(p.pointerId, { x: p.x, y: p.y })}
-        onPointerMove={(p) => {
-          const q = last.current.get(p.pointerId);
-          if (!q) return;
-          last.current.set(p.pointerId, { x: p.x, y: p.y });
-          onMove(p.x - q.x, p.y - q.y);
-          // The piece follows on the very next frame, not after a render.
-          canvas.current?.repaint();
-        }}
-        onPointerUp={(p) => {
-          if (!last.current.delete(p.pointerId)) return;
-          onRelease({ x: p.x + HOLDER_PADDING, y: p.y + HOLDER_PADDING });
-          canvas.current?.repaint();
-        }}
+        paint={paint}
+        onPointerDown={down}
+        onPointerMove={move}
+        onPointerUp={up}
       />
+      <canvas ref={piece} className="drag-layer drag-piece-layer" aria-hidden="true" />
+      <canvas ref={above} className="drag-layer" style={{ width, height }} aria-hidden="true" />
     </div>
   );
 }
