@@ -59,6 +59,18 @@ export function PictureHolder(props: PictureHolderProps) {
     });
     return () => painter.attach(null);
   }, [painter]);
+  // A drag on the picture is the game's alone. Otherwise the browser may still read a quick drag as
+  // a fling, and then the next tap (on "save", say) only stops that fling and is lost.
+  const holder = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = holder.current;
+    if (!el) return;
+    const swallow = (e: TouchEvent) => {
+      if (e.cancelable) e.preventDefault();
+    };
+    el.addEventListener('touchmove', swallow, { passive: false });
+    return () => el.removeEventListener('touchmove', swallow);
+  }, []);
   // Whatever this render brought: a moved piece moves its layer, anything else is painted again.
   useLayoutEffect(() => painter.sync());
 
@@ -89,7 +101,7 @@ export function PictureHolder(props: PictureHolderProps) {
     [painter],
   );
   return (
-    <div className="drag-picture-holder" style={{ width, height }}>
+    <div ref={holder} className="drag-picture-holder" style={{ width, height }}>
       <PictureCanvas
         ref={canvas}
         width={width}
