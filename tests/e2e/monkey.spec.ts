@@ -43,7 +43,8 @@ function where(page: Page): Promise<string> {
   return page.evaluate(() => {
     const quiz = document.querySelector('.quiz-board')?.getAttribute('data-word-code');
     const end = document.querySelector('.quiz-end')?.getAttribute('data-outcome');
-    return `${location.pathname} ${quiz ?? ''}${end ?? ''}`;
+    const piece = document.querySelector('.drag-picture-holder')?.getAttribute('data-selected');
+    return `${location.pathname} ${quiz ?? ''}${end ?? ''}${piece ?? ''}`;
   });
 }
 
@@ -55,6 +56,8 @@ const screens = [
   { start: '/LetterDisplayPage/27', progress: { currentLetterIndex: '28' } },
   { start: '/MissingLetterGamePage/1', progress: {} },
   { start: '/MissingLetterGamePage/21', progress: { currentLetterIndex: '21' } },
+  { start: '/ShapeGamePage', progress: {} },
+  { start: '/SudokuGamePage', progress: {} },
 ];
 
 test.describe('a child who taps everywhere', () => {
@@ -80,6 +83,9 @@ test.describe('a child who taps everywhere', () => {
       // as on a phone; like a child, tap again until it takes.
       const back = page.getByRole('button', { name: 'back' });
       await expect(async () => {
+        // A dialog the taps opened (the colour chooser) is closed first, with its own button.
+        const close = page.getByRole('button', { name: 'Close', exact: true });
+        if (await close.count()) await close.first().tap({ force: true, timeout: 1000 });
         if (await back.count()) await back.first().tap({ force: true, timeout: 1000 });
         await expect(page).toHaveURL(/\/$/, { timeout: 1000 });
       }).toPass({ timeout: 10_000 });

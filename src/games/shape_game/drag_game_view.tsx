@@ -23,6 +23,7 @@ export interface PictureHolderProps {
   width: number;
   height: number;
   regions: readonly ParsedPath[];
+  selected?: string;
   onTap: (id: string) => void;
   /** The finger moved by (dx, dy) since its previous event. */
   onMove: (dx: number, dy: number) => void;
@@ -40,7 +41,7 @@ const PictureCanvas = memo(HitTestCanvasView);
  * drop anything; a mouse passing over it is not a finger.
  */
 export function PictureHolder(props: PictureHolderProps) {
-  const { width, height, regions, onTap, onMove, onRelease, label } = props;
+  const { width, height, regions, selected, onTap, onMove, onRelease, label } = props;
   const canvas = useRef<HitTestCanvasHandle>(null);
   const piece = useRef<HTMLCanvasElement>(null);
   const above = useRef<HTMLCanvasElement>(null);
@@ -101,7 +102,7 @@ export function PictureHolder(props: PictureHolderProps) {
     [painter],
   );
   return (
-    <div ref={holder} className="drag-picture-holder" style={{ width, height }}>
+    <div ref={holder} className="drag-picture-holder" style={{ width, height }} data-selected={selected}>
       <PictureCanvas
         ref={canvas}
         width={width}

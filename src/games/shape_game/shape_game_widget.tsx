@@ -14,6 +14,8 @@ export interface ShapeGameParentWidgetProps {
   width: number;
   height: number;
   myParsedPaths: readonly ParsedPath[];
+  /** The selected region's identifier, shown on the holder for tests and tools. */
+  selected?: string;
   onTap: (id: string) => void;
   onMove: (dx: number, dy: number) => void;
   onRelease: (p: Point) => void;
@@ -45,6 +47,7 @@ export function ShapeGameWidget() {
           width={width}
           height={height}
           myParsedPaths={state.myParsedPaths}
+          selected={state.selectedPathId}
           onTap={(id) => state.onPressed(id)}
           onMove={(dx, dy) => state.onMoved(dx, dy)}
           onRelease={(p) => state.onReleased(p)}

@@ -43,6 +43,7 @@ export function SudokuGameWidget() {
           width={width}
           height={height}
           myParsedPaths={state.myParsedPaths}
+          selected={state.selectedPathId}
           onTap={(id) => state.onPressed(id)}
           onMove={(dx, dy) => state.onMoved(dx, dy)}
           onRelease={(p) => state.onReleased(p)}
