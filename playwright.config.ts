@@ -1,15 +1,10 @@
-import { execFileSync } from 'node:child_process';
 import { availableParallelism } from 'node:os';
 import { defineConfig, devices } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './tests/chromium.mjs';
+import { freePort } from './tests/free_port.mjs';
 
 // A free port of our own, chosen once by the runner and handed to its workers through the
 // environment: a server left running by something else is never mistaken for this build.
-function freePort(): number {
-  const script =
-    "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})";
-  return Number(execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' }).trim());
-}
 process.env.ZULVARO_E2E_PORT ??= String(freePort());
 const port = Number(process.env.ZULVARO_E2E_PORT);
 

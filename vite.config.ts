@@ -1,6 +1,12 @@
 import { defineConfig } from 'vite';
-import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { readFileSync } from 'node:fs';
+
+const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
+// A label for one build among others of the same source (ZULVARO_BUILD_TAG=...).
+const appVersion = process.env.ZULVARO_BUILD_TAG ? `${version}+${process.env.ZULVARO_BUILD_TAG}` : version;
 
 // Served by `vite preview` and set in index.html: nothing from another origin, no inline script, no eval.
 export const contentSecurityPolicy = [
@@ -18,29 +24,41 @@ export const contentSecurityPolicy = [
   "form-action 'none'",
 ].join('; ');
 
+/**
+ * The code is written against React's API and runs on Preact (`preact/compat`), a third of
+ * react-dom's size, which the start-up budget needs. The build and the tests use the same aliases,
+ * so the tests run on the renderer that ships.
+ */
+export const preactAliases = [
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react-dom$/, replacement: 'preact/compat' },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
+  { find: /^react$/, replacement: 'preact/compat' },
+];
+
+/** JSX compiles straight to Preact's runtime. */
+export const preactJsx = { jsx: { runtime: 'automatic', importSource: 'preact' } } as const;
+
 export default defineConfig({
   base: '/',
-  resolve: {
-    // Preact runs the React code at a third of react-dom's size, which the start-up budget needs.
-    alias: [
-      { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
-      { find: /^react-dom$/, replacement: 'preact/compat' },
-      { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
-      { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
-      { find: /^react$/, replacement: 'preact/compat' },
-    ],
-  },
+  define: { __APP_VERSION__: JSON.stringify(appVersion) },
+  resolve: { alias: preactAliases },
+  oxc: preactJsx,
   plugins: [
-    react(),
     VitePWA({
-      registerType: 'autoUpdate',
+      registerType: 'prompt',
       includeManifestIcons: false,
-      injectRegister: 'script',
+      // The app registers the worker itself, after the first screen (platform/app_update.ts).
+      injectRegister: false,
       // A small worker of our own: it starts before the first screen on every launch.
       strategies: 'injectManifest',
       srcDir: 'src',
       filename: 'sw.ts',
       injectManifest: {
+        // A classic script: the worker imports nothing, and a module build needs a Rollup option
+        // that Vite no longer takes.
+        rollupFormat: 'iife',
         globPatterns: ['**/*.{js,css,html,svg,png,json,mp3,woff2}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       },
@@ -66,6 +84,13 @@ export default defineConfig({
     // `assets/` belongs to the packaged content; the bundler's output goes elsewhere.
     assetsDir: 'static',
     target: 'es2022',
+    rollupOptions: {
+      // jotai marks its hooks "use client" for React's server rendering, which this app has none of.
+      onwarn(warning, warn) {
+        if (warning.code === 'MODULE_LEVEL_DIRECTIVE' && warning.message.includes('use client')) return;
+        warn(warning);
+      },
+    },
   },
   preview: {
     port: 4173,

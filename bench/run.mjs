@@ -2,7 +2,7 @@
 // mid-range phone profile. Prints one table and writes bench/results.json. See bench/README.md.
 /* global window, document, navigator, performance, setTimeout, clearTimeout */
 import { CHROMIUM_ARGS, chromiumPath } from '../tests/chromium.mjs';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,6 +14,7 @@ import { TRACE_CATEGORIES, analyseTrace } from './lib/trace.mjs';
 import { fetchedByKind, precacheSizes } from './lib/sizes.mjs';
 import { intervals, median, quantile, summarize } from './lib/stats.mjs';
 import { atMost, kb, mb, ms, pct, renderTable } from './lib/table.mjs';
+import { COLOURING_FIGURES, colouringTaps } from './lib/colouring.mjs';
 import { DRAG_FIGURES, dragFrames } from './lib/drag_games.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -49,6 +50,13 @@ const LAUNCH_ARGS = CHROMIUM_ARGS;
 
 const CARD_1 = '[data-page="DisplayLettersGridView"] button[data-letter-id="1"]';
 const READY_CARD = { selector: CARD_1, coverPath: '/assets/letters_covers/01.svg' };
+// Served by the same server as the app, from a file written into the build for the run.
+const FLOOR_PATH = '/__floor.html';
+const FLOOR_HTML =
+  '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">' +
+  '<title>floor</title></head><body><button id="floor" type="button">start</button></body></html>';
+const FLOOR_READY = { selector: '#floor', coverPath: null };
+const FLOOR_RATIO = 2.5;
 const LETTER_URL = '/LetterDisplayPage/1';
 const QUIZ_URL = '/MissingLetterGamePage/1';
 const LOOP_MS = 12_000;
@@ -164,8 +172,8 @@ async function throttleCheck(t) {
 }
 
 /** One start of the app in `page`: navigation to the first card being tappable. */
-async function startOnce(page) {
-  await page.goto('/', { waitUntil: 'commit' });
+async function startOnce(page, path = '/') {
+  await page.goto(path, { waitUntil: 'commit' });
   await waitReady(page);
   // First contentful paint is reported a little after the frame is shown.
   await page
@@ -177,9 +185,21 @@ async function startOnce(page) {
   return page.evaluate(collectStart);
 }
 
+/** The floor: a bare page with one button, the least any start can cost on this machine now. */
+async function floorStart(t) {
+  const ctx = await t.context({ readyCard: FLOOR_READY });
+  const { page } = await t.page(ctx);
+  const s = await startOnce(page, FLOOR_PATH);
+  await ctx.close();
+  return s.ready;
+}
+
 async function coldFirstVisit(t) {
   const samples = { [PROFILE.cpuSlowdown]: [], 1: [] };
+  const floor = [];
+  // Interleaved, so the app and the floor meet the same load of the machine.
   for (let i = 0; i < RUNS; i++) {
+    floor.push(await floorStart(t));
     for (const rate of [PROFILE.cpuSlowdown, 1]) {
       const ctx = await t.context({ readyCard: READY_CARD, serviceWorkers: 'allow' });
       const { page } = await t.page(ctx, rate);
@@ -187,6 +207,7 @@ async function coldFirstVisit(t) {
       await ctx.close();
     }
   }
+  details.floor = floor;
   const slow = samples[PROFILE.cpuSlowdown];
   const fcp = median(slow.map((s) => s.fcp ?? NaN));
   details.firstVisit = {
@@ -202,6 +223,15 @@ async function coldFirstVisit(t) {
     reference: `${ms(median(samples[1].map((s) => s.ready)))} at 1× CPU`,
     budget: '≤ 1000 ms',
     verdict: atMost(m, 1000),
+  });
+  const f = median(floor);
+  details.firstVisit.floorMedian = f;
+  rows.push({
+    figure: `Cold start ÷ floor page (medians of ${RUNS})`,
+    measured: `${(m / f).toFixed(2)}×`,
+    reference: `floor page ${ms(f)}`,
+    budget: `≤ ${FLOOR_RATIO}×`,
+    verdict: atMost(m / f, FLOOR_RATIO),
   });
   sizeRows(slow[0]);
 }
@@ -308,6 +338,16 @@ async function repeatVisit(t) {
     verdict: online.controlled ? atMost(online.m, Number.isFinite(first) ? first : 1000) : 'fail',
   });
   await ctx.setOffline(true);
+  const floor = details.firstVisit?.floorMedian;
+  if (floor) {
+    rows.push({
+      figure: `Repeat start (warm) ÷ floor page`,
+      measured: `${(online.m / floor).toFixed(2)}×`,
+      reference: `first visit ${(first / floor).toFixed(2)}×`,
+      budget: '< first visit',
+      verdict: atMost(online.m, first),
+    });
+  }
   const offline = await measure('repeatVisitOffline');
   rows.push({
     figure: `Repeat start, offline (median of ${RUNS})`,
@@ -607,6 +647,7 @@ function finish(code) {
 async function main() {
   if (!existsSync(join(DIST, 'index.html'))) throw new Error(`no build in ${DIST}: run vite build first`);
   const startedAt = Date.now();
+  writeFileSync(join(DIST, FLOOR_PATH), FLOOR_HTML);
   server = await startPreview({ cwd: ROOT, port: PORT, host: HOST, outDir: DIST });
   browser = await chromium.launch({ executablePath: executablePath(), headless: true, args: LAUNCH_ARGS });
   await step(
@@ -620,6 +661,7 @@ async function main() {
     90_000,
     [
       `Cold start, first visit (median of ${RUNS})`,
+      `Cold start ÷ floor page (medians of ${RUNS})`,
       'JS fetched to show the grid',
       'Precache (service worker manifest)',
     ],
@@ -638,6 +680,9 @@ async function main() {
     [`Quiz board, ${QUIZ_IDLE_MS / 1000} s idle + ${QUIZ_TAPS} taps: frame interval median`],
     quizFrames,
   );
+  await step('colouringTaps', 60_000, COLOURING_FIGURES, (t) =>
+    colouringTaps(t, { recordWindow, frameRows, rows, details }),
+  );
   await step('dragFrames', 90_000, DRAG_FIGURES, (t) =>
     dragFrames(t, { root: ROOT, viewport: PROFILE.viewport, recordWindow, frameRows, details }),
   );
@@ -646,6 +691,7 @@ async function main() {
 }
 
 async function cleanup() {
+  rmSync(join(DIST, FLOOR_PATH), { force: true });
   await browser?.close().catch(() => {});
   await server?.stop().catch(() => {});
 }

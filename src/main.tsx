@@ -1,15 +1,16 @@
 import { lazy, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'jotai';
-import { createBrowserRouter, Navigate, RouterProvider } from 'react-router';
 import { DisplayLettersGridView } from './letters/display_letters_grid';
 import { rootGetGameState } from './helpers/all_Providers';
 import { appStore } from './platform/state';
 import { secureStore } from './platform/secure_store';
-import { installNavigator } from './platform/router';
+import { goHome, installNavigator } from './platform/router';
+import { createBrowserRouter, Navigate, RouterProvider } from './platform/router_view';
 import { setEnabledSystemUIMode, setPreferredOrientations } from './platform/system_ui';
 import { LetterRoute, RootLayout } from './routes';
 import { installAudioUnlock } from './platform/audio';
+import { installAppUpdates } from './platform/app_update';
 import './theme.css';
 
 const toRoot = <Navigate to="/" replace />;
@@ -17,8 +18,11 @@ const toRoot = <Navigate to="/" replace />;
 // Each screen loads its own code on demand.
 const LetterDisplayPage = lazy(() => import('./letters/letter_display_page'));
 const MissingLetterGamePage = lazy(() => import('./games/missing_letter/missing_letter_game_page'));
+const ColorByNumbersPage = lazy(() => import('./games/color_by_numbers/color_by_numbers_page'));
+const TapToFillPage = lazy(() => import('./games/tap_to_fill/tap_to_fill_page'));
 const SudokuGamePage = lazy(() => import('./games/sudoku/sudoku_game_page'));
 const ShapeGamePage = lazy(() => import('./games/shape_game/shape_game_page'));
+const GrownUpsPage = lazy(() => import('./grown_ups/grown_ups_page'));
 
 /** The route table: the grid at "/", every screen a child beneath it. */
 export const _router = createBrowserRouter([
@@ -29,14 +33,17 @@ export const _router = createBrowserRouter([
       { path: 'LetterDisplayPage/:letterId', element: <LetterRoute page={LetterDisplayPage} /> },
       { path: 'DisplayLettersGridView', element: <DisplayLettersGridView /> },
       { path: 'MissingLetterGamePage/:letterId', element: <LetterRoute page={MissingLetterGamePage} /> },
+      { path: 'ColorByNumbersPage', element: <ColorByNumbersPage /> },
       { path: 'SudokuGamePage', element: <SudokuGamePage /> },
       { path: 'ShapeGamePage', element: <ShapeGamePage /> },
+      { path: 'TapToFillPage', element: <TapToFillPage /> },
+      { path: 'GrownUpsPage', element: <GrownUpsPage /> },
       { path: '*', element: toRoot },
     ],
   },
 ]);
 
-installNavigator((to, opts) => _router.navigate(to, opts));
+installNavigator(_router);
 
 // Set at build time (VITE_MANUAL_UI=0) to keep the immersive mode instead of the bars.
 const manualMode = import.meta.env.VITE_MANUAL_UI !== '0';
@@ -65,6 +72,8 @@ function main(): void {
       <MyAPP />
     </Provider>,
   );
+  installAppUpdates(goHome, location.pathname === '/');
+  document.documentElement.dataset.version = __APP_VERSION__;
 }
 
 main();

@@ -1,9 +1,10 @@
-import { Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
-import { Navigate, Outlet, useMatch, useParams } from 'react-router';
+import { Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
+import { Navigate, Outlet, useMatch, useParams } from './platform/router_view';
 import { DisplayLettersGridView } from './letters/display_letters_grid';
 import { letterMap, type LetterMap } from './model/letter_map';
 import { parseLetterId } from './platform/router';
 import { assetUrl } from './platform/assets';
+import { setAtSafePlace } from './platform/app_update';
 
 export function PageLoading() {
   return (
@@ -16,6 +17,8 @@ export function PageLoading() {
 /** The root route: the grid always lies beneath the current screen and stays alive. */
 export function RootLayout() {
   const atRoot = useMatch('/') !== null;
+  // A new version of the app is switched to on the grid, never in the middle of a screen.
+  useEffect(() => setAtSafePlace(atRoot), [atRoot]);
   return (
     <>
       <div className={atRoot ? undefined : 'beneath'} inert={!atRoot} aria-hidden={atRoot ? undefined : true}>
@@ -36,12 +39,7 @@ export function RootLayout() {
 }
 
 /** A letter screen: the record at position letterId − 1; any other letterId goes to "/". */
-export function LetterRoute({
-  page: Page,
-}: {
-  page:
-    ComponentType<{ letterMap: LetterMap }> | LazyExoticComponent<ComponentType<{ letterMap: LetterMap }>>;
-}): ReactNode {
+export function LetterRoute({ page: Page }: { page: ComponentType<{ letterMap: LetterMap }> }): ReactNode {
   const id = parseLetterId(useParams().letterId);
   if (id === null) return <Navigate to="/" replace />;
   // A new key per letter, so moving from one letter to the next starts the screen afresh.

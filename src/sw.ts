@@ -1,5 +1,7 @@
 // The service worker: keeps every file of the app and its assets, so it starts and plays offline.
 // Small on purpose: it starts on every launch, before the first screen.
+// The worker is built on its own, without imports: keep in step with platform/app_update.ts.
+const SKIP_WAITING = 'zulvaro:skip-waiting';
 
 interface PrecacheEntry {
   url: string;
@@ -18,11 +20,12 @@ interface ExtendableEventLike extends Event {
 interface WorkerScope {
   __WB_MANIFEST: PrecacheEntry[];
   location: Location;
-  registration: { scope: string };
+  registration: { scope: string; active: unknown };
   clients: { claim(): Promise<void> };
   skipWaiting(): Promise<void>;
   addEventListener(type: 'install' | 'activate', fn: (e: ExtendableEventLike) => void): void;
   addEventListener(type: 'fetch', fn: (e: FetchEventLike) => void): void;
+  addEventListener(type: 'message', fn: (e: MessageEvent) => void): void;
 }
 
 const sw = self as unknown as WorkerScope;
@@ -44,15 +47,23 @@ const base = new URL(sw.registration.scope);
 const urls = manifest.map((e) => new URL(e.url, base).href);
 const shell = new URL('index.html', base).href;
 
+// The first version takes over at once. A later one waits beside the running version, whose
+// cache the open page still needs, until the page says it is at a safe moment to switch.
 sw.addEventListener('install', (event) => {
+  const first = !sw.registration.active;
   event.waitUntil(
     caches
       .open(CACHE)
       .then((cache) => cache.addAll(urls))
-      .then(() => sw.skipWaiting()),
+      .then(() => (first ? sw.skipWaiting() : undefined)),
   );
 });
 
+sw.addEventListener('message', (event) => {
+  if ((event.data as { type?: string } | null)?.type === SKIP_WAITING) void sw.skipWaiting();
+});
+
+// The pages of the old version have switched or closed by now: its cache can go.
 sw.addEventListener('activate', (event) => {
   event.waitUntil(
     caches

@@ -61,6 +61,7 @@ export function benchProbe(cfg) {
     if (getComputedStyle(btn).visibility !== 'visible') return false;
     const hit = document.elementFromPoint(cx, cy);
     if (!hit || !btn.contains(hit)) return false;
+    if (!coverPath) return true;
     return performance
       .getEntriesByType('resource')
       .some((e) => new URL(e.name).pathname === coverPath && e.responseEnd > 0);

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { createStore } from 'jotai';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { createStore } from 'jotai/vanilla';
 import {
   catchingGameWon,
   currentUnlockedDisplayLetter,
@@ -12,6 +12,16 @@ import {
   rootGetGameState,
 } from './all_Providers';
 import { MemorySecureStore } from '../platform/secure_store_fake';
+
+// The protocol's debug lines are part of what it does: caught here and checked, not printed.
+let debug: MockInstance<typeof console.debug>;
+beforeEach(() => {
+  debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+afterEach(() => debug.mockRestore());
+
+/** The first word of each debug line so far. */
+const debugLines = () => debug.mock.calls.map((c) => String(c[0]));
 
 function watched() {
   const store = createStore();
@@ -41,6 +51,8 @@ describe('start-up reads', () => {
       expect(store.get(currentUnlockedDisplayLetter)).toBe(published);
       expect(secure.writes).toEqual(writes);
     }
+    // The root says what it published.
+    expect(debug.mock.calls).toEqual([['currentUnlockedDisplayLetter ', published]]);
   });
 
   it.each([
@@ -67,6 +79,7 @@ describe('start-up reads', () => {
     expect(await letterPageGetGameState(store, secure)).toBeNull();
     expect(store.get(currentUnlockedDisplayLetter)).toBe('1');
     expect(store.get(letterGamesUnlockedNumProvider)).toBe(1);
+    expect(debugLines()).toEqual(['progress read failed', 'progress read failed', 'progress read failed']);
   });
 
   it('a failing repair write publishes nothing and throws nothing', async () => {
@@ -75,6 +88,7 @@ describe('start-up reads', () => {
     secure.failWrites = true;
     await expect(rootGetGameState(store, secure)).resolves.toBeUndefined();
     expect(store.get(currentUnlockedDisplayLetter)).toBe('1');
+    expect(debugLines()).toEqual(['progress read failed']);
   });
 
   it('the letter page and the game read without writing', async () => {
@@ -123,6 +137,7 @@ describe('wins', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(secure.values.get('currentLetterIndex')).toBe('2');
     expect(store.get(currentUnlockedDisplayLetter)).toBe('3');
+    expect(debugLines()).toEqual(['progress write failed', 'progress write failed']);
   });
 
   it('a store that cannot be read still moves the child on in this run, once', async () => {
@@ -137,6 +152,7 @@ describe('wins', () => {
       ['currentLetterIndex', '2'],
       ['letterGameIndex', '3'],
     ]);
+    expect(debugLines()).toEqual(['progress read failed', 'progress read failed']);
   });
 
   it('a catching-game win writes only letterGameIndex', () => {

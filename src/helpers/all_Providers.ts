@@ -1,6 +1,7 @@
 // App-wide state entries and the progress protocol: every read and write of the two stored keys.
 import { Clock } from './clock_provider';
 import { clockEntry, valueEntry, type Store } from '../platform/state';
+import { appActivity } from '../platform/app_activity';
 import type { SecureStore } from '../platform/secure_store';
 
 export type PlayPhase = 'letter' | 'word' | 'animal';
@@ -10,8 +11,12 @@ export const letterGamesUnlockedNumProvider = valueEntry(1, 'letterGamesUnlocked
 export const playTimesProvider = valueEntry(0, 'playTimesProvider');
 export const currentPlay = valueEntry<PlayPhase>('letter', 'currentPlay');
 export const letterToDisplayProvider = valueEntry(0, 'letterToDisplayProvider');
-export const clockProvider = clockEntry(() => new Clock(), 'clockProvider');
-export const gameStateClockProvider = clockEntry(() => new Clock(), 'gameStateClockProvider');
+// Both clocks stand still while the child cannot play (page hidden, device upright).
+export const clockProvider = clockEntry(() => new Clock(undefined, appActivity()), 'clockProvider');
+export const gameStateClockProvider = clockEntry(
+  () => new Clock(undefined, appActivity()),
+  'gameStateClockProvider',
+);
 
 export const CURRENT_LETTER_KEY = 'currentLetterIndex';
 export const LETTER_GAME_KEY = 'letterGameIndex';
@@ -126,6 +131,19 @@ export function missingLetterWon(store: Store, secure: SecureStore, letterIndex:
 export function catchingGameWon(store: Store, secure: SecureStore): void {
   secure.write(LETTER_GAME_KEY, '3').catch(quiet('progress write'));
   store.set(letterGamesUnlockedNumProvider, 3);
+}
+
+/**
+ * The alphabet from the start again, for a younger sibling: only letter 1 open, now and after a
+ * restart. The stored keys go; if the store refuses, this run still starts again.
+ */
+export async function progressStartAgain(store: Store, secure: SecureStore): Promise<void> {
+  store.set(currentUnlockedDisplayLetter, '1');
+  store.set(letterGamesUnlockedNumProvider, 1);
+  await Promise.all([
+    secure.remove(CURRENT_LETTER_KEY).catch(quiet('progress reset')),
+    secure.remove(LETTER_GAME_KEY).catch(quiet('progress reset')),
+  ]);
 }
 
 /** Letter card k is open iff k ≤ the unlocked letter id. */

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createStore } from 'jotai';
+import { createStore } from 'jotai/vanilla';
 import { Clock } from './clock_provider';
 import { clockProvider, gameStateClockProvider } from './all_Providers';
 import { clockEntry, valueEntry } from '../platform/state';
+import { FakeActivity } from '../platform/app_activity_fake';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -42,6 +43,67 @@ describe('Clock', () => {
     clock.rest();
     vi.advanceTimersByTime(10_000);
     expect(fn).not.toHaveBeenCalled();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('Clock while the child cannot play', () => {
+  function clockWith(activity: FakeActivity) {
+    const clock = new Clock(undefined, activity);
+    const ticks: number[] = [];
+    const start = Date.now();
+    clock.addListener(() => ticks.push(Date.now() - start));
+    return { clock, ticks };
+  }
+
+  it('stands still while inactive and goes on where it stood: the tick due 0.5 s after the pause comes 0.5 s after the resume', () => {
+    const activity = new FakeActivity();
+    const { clock, ticks } = clockWith(activity);
+    vi.advanceTimersByTime(3500);
+    activity.set(false);
+    vi.advanceTimersByTime(50_000);
+    expect(ticks).toEqual([2000]);
+    activity.set(true);
+    vi.advanceTimersByTime(499);
+    expect(ticks).toEqual([2000]);
+    vi.advanceTimersByTime(1 + 4000);
+    expect(ticks).toEqual([2000, 54_000, 56_000, 58_000]);
+    clock.dispose();
+  });
+
+  it('pauses repeatedly without losing or gaining time, and a clock made while inactive waits', () => {
+    const activity = new FakeActivity(false);
+    const { clock, ticks } = clockWith(activity);
+    vi.advanceTimersByTime(10_000);
+    activity.set(true);
+    // Active for 1 s, away 5 s, active 0.6 s, away 5 s, active: the first tick after 2 s of play.
+    vi.advanceTimersByTime(1000);
+    activity.set(false);
+    vi.advanceTimersByTime(5000);
+    activity.set(true);
+    vi.advanceTimersByTime(600);
+    activity.set(false);
+    vi.advanceTimersByTime(5000);
+    activity.set(true);
+    vi.advanceTimersByTime(399);
+    expect(ticks).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(ticks).toEqual([22_000]);
+    vi.advanceTimersByTime(2000);
+    expect(ticks).toEqual([22_000, 24_000]);
+    clock.dispose();
+  });
+
+  it('rest still ticks at once while paused; dispose ends the pause and the watch', () => {
+    const activity = new FakeActivity();
+    const { clock, ticks } = clockWith(activity);
+    activity.set(false);
+    clock.rest();
+    expect(ticks).toEqual([0]);
+    clock.dispose();
+    activity.set(true);
+    vi.advanceTimersByTime(10_000);
+    expect(ticks).toEqual([0]);
     expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -21,9 +21,6 @@ import {
 import type { SceneSize } from '../model/svg_drwable';
 import { colorFromString, parseDecimal } from './helpers';
 
-export { SVGImageWidget } from './svg_image_widget';
-export type { SVGImageWidgetProps } from './svg_image_widget';
-
 const ELEMENT_NODE = 1;
 
 /** Pictures whose elements become `ParsedPath` records; they differ in naming and accepted kinds. */

@@ -1,8 +1,7 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render } from '@testing-library/react';
-import { renderToStaticMarkup } from 'react-dom/server';
+import { cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { SVGImageWidget } from './parse_svg_image';
+import { SVGImageWidget } from './svg_image_widget';
 import { ResponsiveScreen, responsiveSquareSize } from './responsive_screen';
 
 afterEach(() => {
@@ -55,10 +54,11 @@ describe('ResponsiveScreen', () => {
       'center',
       'center',
     ]);
-    // jsdom drops env() values, so read the padding from the markup.
-    const markup = renderToStaticMarkup(<ResponsiveScreen squareSize={1} />);
-    for (const side of ['top', 'right', 'bottom', 'left']) {
-      expect(markup).toContain(`padding-${side}:env(safe-area-inset-${side}, 0px)`);
+    // jsdom drops env() values, so read the padding from the element the component returns.
+    const style = (ResponsiveScreen({ squareSize: 1 }) as { props: { style: Record<string, string> } }).props
+      .style;
+    for (const side of ['Top', 'Right', 'Bottom', 'Left']) {
+      expect(style[`padding${side}`]).toBe(`env(safe-area-inset-${side.toLowerCase()}, 0px)`);
     }
     const box = getByText('layer').parentElement!;
     expect([box.style.width, box.style.height, box.style.background]).toEqual([

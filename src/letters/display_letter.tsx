@@ -22,10 +22,7 @@ export function DisplayLetterWidget({ letterMap }: { letterMap: LetterMap }) {
         audio: createAudioPlayer,
         configureAudio: configureSpeechAudioSession,
       }),
-    (st) => {
-      st.initState();
-      st.attach();
-    },
+    (st) => st.initState(),
   );
 
   const { width: W, height: H } = useScreenSize();

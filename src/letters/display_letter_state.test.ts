@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createStore } from 'jotai';
+import { createStore } from 'jotai/vanilla';
 import { DisplayLetterWidgetState, pathNumberProvider, ticksNumberProvider } from './display_letter_state';
 import type { LettersPathsModel } from './letters_paths';
 import { currentPlay, letterToDisplayProvider, playTimesProvider } from '../helpers/all_Providers';
 import { letterMap } from '../model/letter_map';
+import { letterPaths } from './letters_paths';
 import { FakeTicker } from '../platform/animation_fake';
 import { fakeAudioFactory, type FakeAudioPlayer } from '../platform/audio_fake';
 
@@ -50,7 +51,6 @@ function start(rec: LettersPathsModel, k = 1) {
     afterFrame: (fn) => setTimeout(fn, 0),
   });
   state.initState();
-  state.attach();
   const [letter, animal, word] = audio.players;
   return { store, state, letter, animal, word };
 }
@@ -185,10 +185,71 @@ describe('stroke chain', () => {
     const durations = starts.slice(1).map((t, i) => t - starts[i]);
     expect(inWord.map(([, v]) => v)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13]);
     durations.forEach((d, i) => expect(Math.abs(d - letter27.wordStrokeTimes[i])).toBeLessThanOrEqual(48));
-    // The last stroke starts after the thirteen before it and ends as the loop restarts at 14 s.
+    // The last stroke starts after the thirteen before it and runs to its end, past the 14 s tick:
+    // the word is complete before the loop starts again.
     const sum13 = letter27.wordStrokeTimes.slice(0, 13).reduce((a, b) => a + b, 0);
     expect(Math.abs(starts[13] - (2000 + sum13))).toBeLessThanOrEqual(14 * 48);
-    expect(phases.seen.map(([, v]) => v)).toContain('letter');
+    expect(phases.seen.map(([, v]) => v)).toEqual(['word', 'animal']);
+  });
+});
+
+describe('every loop draws the whole letter and the whole word', () => {
+  // Letter 4's strokes fill a 12 s loop exactly; letter 27's word alone takes 12 s.
+  it.each([4, 27])('letter %d, loops 1 to 3', async (k) => {
+    const rec = letterPaths[k - 1];
+    const { store, state } = start(rec, k);
+    // Per loop, each (phase, stroke) the presentation went through, and how far each word stroke got.
+    const loops: { steps: string[]; wordProgress: number[] }[] = [{ steps: [], wordProgress: [] }];
+    let lastStep = '';
+    state.animationController.addListener(() => {
+      if (store.get(currentPlay) !== 'word') return;
+      const loop = loops[loops.length - 1];
+      const n = store.get(pathNumberProvider);
+      loop.wordProgress[n] = Math.max(loop.wordProgress[n] ?? 0, state.animationController.value);
+    });
+    await advance(50_000, () => {
+      if (store.get(playTimesProvider) >= loops.length) {
+        loops.push({ steps: [], wordProgress: [] });
+        lastStep = '';
+      }
+      const loop = loops[loops.length - 1];
+      const phase = store.get(currentPlay);
+      const n = store.get(pathNumberProvider);
+      const step = phase === 'animal' ? 'animal' : `${phase} ${n}`;
+      if (step !== lastStep) loop.steps.push(step);
+      lastStep = step;
+    });
+    const letterSteps = Array.from(
+      { length: Math.max(1, rec.letterStrokes.length - 1) },
+      (_, i) => `letter ${i}`,
+    );
+    const wordSteps = rec.wordStrokes.map((_, i) => `word ${i}`);
+    expect(loops.length).toBeGreaterThanOrEqual(4);
+    for (const loop of loops.slice(0, 3)) {
+      expect(loop.steps).toEqual([...letterSteps, ...wordSteps, 'animal']);
+      expect(loop.wordProgress).toEqual(wordSteps.map(() => 1));
+    }
+  });
+
+  it.each([
+    // letter, the restarts: those of a word that fits keep their ticks; a longer one holds the loop
+    // at its end until the tick after its last stroke
+    [1, [14, 26, 38]],
+    [4, [14, 28, 42]],
+    [27, [16, 32, 48]],
+  ])('letter %d restarts at %j s, and the whole word is shown before each', async (k, at) => {
+    const { store } = start(letterPaths[k - 1], k);
+    const restarts = recorder(() => store.get(playTimesProvider));
+    const phases = recorder(() => store.get(currentPlay));
+    await advance(at[2] * 1000 + 500, () => {
+      restarts.step();
+      phases.step();
+    });
+    expect(restarts.seen.map(([t]) => Math.floor(t / 1000))).toEqual(at);
+    for (const [t] of restarts.seen) {
+      const before = phases.seen.filter(([p]) => p < t).at(-1)!;
+      expect(before[1]).toBe('animal');
+    }
   });
 });
 

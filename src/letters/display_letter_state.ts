@@ -11,7 +11,8 @@ import type { LetterMap } from '../model/letter_map';
 import type { LettersPathsModel } from './letters_paths';
 import { AnimationController, type Ticker } from '../platform/animation';
 import type { AudioPlayer, AudioPlayerFactory } from '../platform/audio';
-import { ChangeNotifier, valueEntry, type Store } from '../platform/state';
+import { startSpeechSession } from '../platform/audio_session';
+import { BuildQueue, ChangeNotifier, Lifetime, valueEntry, type Store } from '../platform/state';
 
 export const ticksNumberProvider = valueEntry(0, 'ticksNumberProvider');
 export const pathNumberProvider = valueEntry(0, 'pathNumberProvider');
@@ -56,10 +57,13 @@ export class DisplayLetterWidgetState extends ChangeNotifier {
   private _animationController: AnimationController | null = null;
   private readonly _store: Store;
   private readonly _ticker?: Ticker;
-  private _unsubscribe: (() => void)[] = [];
-  private _disposed = false;
+  private readonly _life = new Lifetime();
+  private readonly _builds = new BuildQueue(() => this.build());
   /** The values of the last drawing. */
   private _last: PresentationFrame | null = null;
+  /** The stroke chain of the current loop; a restart starts a new one and the old one stops. */
+  private _chain = 0;
+  private _chainRunning = false;
 
   constructor(
     readonly letterMap: LetterMap,
@@ -84,6 +88,10 @@ export class DisplayLetterWidgetState extends ChangeNotifier {
     return this._animationController;
   }
 
+  /**
+   * Starts the sounds and the first loop, and registers the listeners: the clock starts now, with
+   * the first drawing, and the screen's entries live while the presentation is shown.
+   */
   initState(): void {
     void this._init();
     this._letterController = new AnimationController({ durationMs: 2000, ticker: this._ticker });
@@ -91,14 +99,21 @@ export class DisplayLetterWidgetState extends ChangeNotifier {
     after(() => {
       if (!this._disposed) this.animateLetter();
     });
+    const s = this._store;
+    const rebuild = () => this._builds.mark();
+    this._life.own(
+      s.sub(ticksNumberProvider, rebuild),
+      s.sub(currentPlay, rebuild),
+      // Only kept alive; drawing reads it.
+      s.sub(pathNumberProvider, rebuild),
+      s.sub(clockProvider, () => void this.clockStep()),
+      s.sub(letterToDisplayProvider, () => void this.letterChanged()),
+    );
+    this.build();
   }
 
   async _init(): Promise<void> {
-    try {
-      await (this.services.configureAudio?.() ?? Promise.resolve());
-    } catch {
-      // the session setting is a nicety
-    }
+    await startSpeechSession(this.services.configureAudio);
     if (this._disposed) return;
     await Promise.all([this.setPlayer(), this.setAnimalPlayer(), this.setWordPlayer()]);
     if (this._disposed) return;
@@ -119,25 +134,6 @@ export class DisplayLetterWidgetState extends ChangeNotifier {
   private load(player: AudioPlayer, sources: string[]): Promise<void> {
     if (player.playing) player.stop();
     return player.setSources(sources);
-  }
-
-  /**
-   * The first drawing: registers the listeners (the clock starts now) and keeps the screen's
-   * entries alive while the presentation is shown.
-   */
-  attach(): void {
-    if (this._disposed || this._unsubscribe.length) return;
-    const s = this._store;
-    const redraw = () => this.build();
-    this._unsubscribe.push(
-      s.sub(ticksNumberProvider, redraw),
-      s.sub(currentPlay, redraw),
-      // Only kept alive; drawing reads it.
-      s.sub(pathNumberProvider, redraw),
-      s.sub(clockProvider, () => void this.clockStep()),
-      s.sub(letterToDisplayProvider, () => void this.letterChanged()),
-    );
-    this.build();
   }
 
   get frame(): PresentationFrame {
@@ -176,13 +172,21 @@ export class DisplayLetterWidgetState extends ChangeNotifier {
   async clockStep(): Promise<void> {
     if (this._disposed) return;
     const last = this.frame.ticks;
-    if (last > 5) await this.playAnimation();
+    if (last > 5) {
+      // A word longer than the loop is drawn to its last stroke first: the count holds, and the
+      // restart comes at the first tick after the chain has ended.
+      if (this._chainRunning) return;
+      await this.playAnimation();
+    }
     if (this._disposed) return;
     this._store.set(ticksNumberProvider, this._store.get(ticksNumberProvider) + 1);
   }
 
   async playAnimation(): Promise<void> {
     const s = this._store;
+    // The previous loop's strokes stop here, so that they never step the new loop's counter.
+    this._chain++;
+    this._animationController?.stop();
     s.set(ticksNumberProvider, 0);
     if (this.animalPlayer.playing) this.animalPlayer.stop();
     if (this.wordPlayer.playing) this.wordPlayer.stop();
@@ -197,13 +201,15 @@ export class DisplayLetterWidgetState extends ChangeNotifier {
   animateLetter(): void {
     const c = this._letterController;
     if (!c || this._disposed) return;
+    const chain = this._chain;
+    this._chainRunning = true;
     c.value = 0;
     this._store.set(currentPlay, 'letter');
-    void c.forward().then(() => this.letterCompleted());
+    void c.forward().then(() => this.letterCompleted(chain));
   }
 
-  private letterCompleted(): void {
-    if (this._disposed) return;
+  private letterCompleted(chain: number): void {
+    if (this._disposed || chain !== this._chain) return;
     const s = this._store;
     const n = s.get(pathNumberProvider);
     if (n < this.record.letterStrokes.length - 2) {
@@ -218,12 +224,13 @@ export class DisplayLetterWidgetState extends ChangeNotifier {
 
   async animateWord(): Promise<void> {
     if (this._disposed) return;
+    const chain = this._chain;
     const c = this.animationController;
     c.value = 0;
     const n = this._store.get(pathNumberProvider);
     c.durationMs = this.record.wordStrokeTimes[n] ?? 1000;
     await c.forward();
-    await this.wordCompleted();
+    if (chain === this._chain) await this.wordCompleted();
   }
 
   private async wordCompleted(): Promise<void> {
@@ -231,6 +238,7 @@ export class DisplayLetterWidgetState extends ChangeNotifier {
     const s = this._store;
     const n = s.get(pathNumberProvider);
     if (n > this.record.wordStrokes.length - 2) {
+      this._chainRunning = false;
       s.set(currentPlay, 'animal');
     } else {
       s.set(pathNumberProvider, n + 1);
@@ -244,11 +252,13 @@ export class DisplayLetterWidgetState extends ChangeNotifier {
     if (!this._disposed) await this.playAnimation();
   }
 
+  private get _disposed(): boolean {
+    return this._life.ended;
+  }
+
   dispose(): void {
-    if (this._disposed) return;
-    this._disposed = true;
-    for (const off of this._unsubscribe) off();
-    this._unsubscribe = [];
+    if (!this._life.end()) return;
+    this._builds.close();
     this.clearChangeListeners();
     this._letterController?.dispose();
     this._animationController?.dispose();

@@ -1,17 +1,19 @@
 import { useEffect } from 'react';
 import { useAtomValue } from 'jotai';
 import { currentUnlockedDisplayLetter, gridGetGameState, wholeNumber } from '../helpers/all_Providers';
-import { letterMap, twoDigits, type LetterMap } from '../model/letter_map';
+import { letterMap, type LetterMap } from '../model/letter_map';
+import { letterNumberText } from '../model/svg_drwable';
 import { appStore } from '../platform/state';
 import { secureStore } from '../platform/secure_store';
 import { goNamed } from '../platform/router';
 import { assetUrl } from '../platform/assets';
 import { tapFeedback } from '../platform/system_ui';
 import { useRipple } from '../ui/ripple';
+import { GrownUpsGate } from '../grown_ups/grown_ups_gate';
 import './display_letters_grid.css';
 
 export function coverAsset(position: number): string {
-  return `assets/letters_covers/${twoDigits(position + 1)}.svg`;
+  return `assets/letters_covers/${letterNumberText(position + 1)}.svg`;
 }
 
 export const LOCK_IMAGE = 'assets/icons/lock-480.png';
@@ -38,6 +40,7 @@ export function DisplayLettersGridView() {
           />
         ))}
       </div>
+      <GrownUpsGate />
     </main>
   );
 }

@@ -1,12 +1,6 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { useAtomValue } from 'jotai';
+import type { ReactNode } from 'react';
 import { DisplayLetterWidget } from './display_letter';
-import {
-  currentUnlockedDisplayLetter,
-  letterPageGetGameState,
-  playTimesProvider,
-  wholeNumber,
-} from '../helpers/all_Providers';
+import { LetterDisplayPageState } from './letter_display_page_state';
 import type { LetterMap } from '../model/letter_map';
 import { assetUrl } from '../platform/assets';
 import { goNamed } from '../platform/router';
@@ -14,19 +8,10 @@ import { appStore } from '../platform/state';
 import { secureStore } from '../platform/secure_store';
 import { BackButton } from '../ui/back_button';
 import { Icon, icons } from '../ui/icons';
+import { useStateObject } from '../ui/use_state_object';
 import './letter_display_page.css';
 
 export const GAME_BUTTON_PICTURE = 'assets/missing_letters/img/0112.svg';
-
-/** The game bar is shown iff k < U, or G > 3, or P > 2; its lock level is 4 below U, else G. */
-export function gameBarDecision(
-  k: number,
-  U: number,
-  G: number,
-  P: number,
-): { shown: boolean; lockLevel: number } {
-  return { shown: k < U || G > 3 || P > 2, lockLevel: U > k ? 4 : G };
-}
 
 export function buildGameIconButton(letterId: string, locked: boolean): ReactNode {
   return (
@@ -62,23 +47,11 @@ export function buildGameButtons(letterId: string, lockLevel: number): ReactNode
 /** One letter's page: its presentation, the back button and, when earned, the game bar. */
 export function LetterDisplayPage({ letterMap }: { letterMap: LetterMap }) {
   const k = letterMap.letterId;
-  // U is taken once, when the page is created.
-  const [U] = useState(() => {
-    const u = wholeNumber(appStore.get(currentUnlockedDisplayLetter));
-    return Number.isNaN(u) ? 0 : u;
-  });
-  const [G, setG] = useState(1);
-  const P = useAtomValue(playTimesProvider);
-  useEffect(() => {
-    let live = true;
-    void letterPageGetGameState(appStore, secureStore()).then((g) => {
-      if (live && g !== null) setG(g);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
-  const bar = gameBarDecision(k, U, G, P);
+  const state = useStateObject(
+    () => new LetterDisplayPageState(k, { store: appStore, secure: secureStore() }),
+    (st) => st.initState(),
+  );
+  const bar = state.bar;
   return (
     <div data-page="LetterDisplayPage" className="letter-display-page">
       <DisplayLetterWidget letterMap={letterMap} />

@@ -40,8 +40,3 @@ export const letterMap: readonly LetterMap[] = Object.freeze(
     ] as const
   ).map(([id, letter, file]) => Object.freeze(new LetterMap(id, letter, file))),
 );
-
-/** Two-digit form of a letter id used in asset names ("01" … "28"). */
-export function twoDigits(n: number): string {
-  return n < 10 ? `0${n}` : `${n}`;
-}

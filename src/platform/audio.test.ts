@@ -97,7 +97,17 @@ beforeEach(() => {
   });
   vi.spyOn(console, 'error');
   vi.spyOn(console, 'warn');
+  // A sound that cannot be loaded is said on the debug console: caught and checked, not printed.
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
+
+/** The addresses the player said it could not load, in order. */
+function unloadable(): string[] {
+  return vi
+    .mocked(console.debug)
+    .mock.calls.filter((c) => c[0] === 'audio: cannot load')
+    .map((c) => String(c[1]));
+}
 
 afterEach(() => {
   expect(console.error).not.toHaveBeenCalled();
@@ -111,6 +121,7 @@ describe('AudioPlayer on Web Audio', () => {
     const { createAudioPlayer, ctx } = await load();
     const p = createAudioPlayer();
     await p.setSources([A, MISSING, CORRUPT, B, A]);
+    expect(unloadable()).toEqual([MISSING, CORRUPT]);
     const run = tracked(p.play());
     expect(p.playing).toBe(true);
     await flush();
@@ -223,6 +234,7 @@ describe('AudioPlayer on Web Audio', () => {
     expect(fetched.filter((u) => u.includes('nothing'))).toHaveLength(1);
     await one.setSources([MISSING, A]);
     expect(fetched.filter((u) => u.includes('nothing'))).toHaveLength(2);
+    expect(unloadable()).toEqual([MISSING, MISSING]);
     expect(fetched).toHaveLength(4);
   });
 

@@ -14,10 +14,13 @@ const broken: PreferencesStore = {
 describe('saved entries', () => {
   it('round-trips the list under the shared key', async () => {
     const store = new MemoryPreferencesStore();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     expect(readSavedEntries(store)).toBeNull();
     await writeSavedEntries(['shape03 translateOffset 4.5 -2.0'], store);
     expect(store.values.get(SAVED_ENTRIES_KEY)).toEqual(['shape03 translateOffset 4.5 -2.0']);
     expect(readSavedEntries(store)).toEqual(['shape03 translateOffset 4.5 -2.0']);
+    expect(log.mock.calls).toEqual([['saved']]);
+    log.mockRestore();
   });
 
   it('a store that throws reads as no list and a failed write still resolves', async () => {

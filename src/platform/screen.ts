@@ -25,5 +25,5 @@ function subscribe(fn: () => void): () => void {
 
 /** The screen size in CSS pixels; re-renders when it changes. */
 export function useScreenSize(): ScreenSize {
-  return useSyncExternalStore(subscribe, read, read);
+  return useSyncExternalStore(subscribe, read);
 }

@@ -1,10 +1,11 @@
 // The child's progress: text values in IndexedDB (database "zulvaro-secure", object store "kv").
-import { createStore as createIdbStore, get, set, type UseStore } from 'idb-keyval';
+import { createStore as createIdbStore, del, get, set, type UseStore } from 'idb-keyval';
 
 export interface SecureStore {
   /** The stored text, or undefined when absent. Values of another type read as they are stored. */
   read(key: string): Promise<unknown>;
   write(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
 }
 
 export class IndexedDbSecureStore implements SecureStore {
@@ -24,6 +25,10 @@ export class IndexedDbSecureStore implements SecureStore {
 
   async write(key: string, value: string): Promise<void> {
     await set(key, value, this.db());
+  }
+
+  async remove(key: string): Promise<void> {
+    await del(key, this.db());
   }
 }
 

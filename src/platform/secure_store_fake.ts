@@ -21,4 +21,9 @@ export class MemorySecureStore implements SecureStore {
     this.writes.push([key, value]);
     this.values.set(key, value);
   }
+
+  async remove(key: string): Promise<void> {
+    if (this.failWrites) throw new Error('remove failed');
+    this.values.delete(key);
+  }
 }

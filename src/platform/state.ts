@@ -1,6 +1,6 @@
 // Observable state entries on one jotai store. Every entry is auto-dispose: it lives while
 // something watches or listens to it, and starts again from its initial value afterwards.
-import { atom, createStore, type PrimitiveAtom } from 'jotai';
+import { atom, createStore, type PrimitiveAtom } from 'jotai/vanilla';
 
 export type Store = ReturnType<typeof createStore>;
 
@@ -55,7 +55,61 @@ export function clockEntry(create: () => TickSource, name?: string): ClockEntry 
   return entry;
 }
 
-/** What a screen's state object tells its view: that it changed and should be drawn again. */
+/** What a state object owns until it is disposed: the listeners it registered. */
+export class Lifetime {
+  #release: (() => void)[] = [];
+  #ended = false;
+
+  get ended(): boolean {
+    return this.#ended;
+  }
+
+  /** Released when the lifetime ends (at once if it has ended). */
+  own(...release: (() => void)[]): void {
+    if (this.#ended) for (const fn of release) fn();
+    else this.#release.push(...release);
+  }
+
+  /** Releases everything, once; false when it had already ended. */
+  end(): boolean {
+    if (this.#ended) return false;
+    this.#ended = true;
+    const release = this.#release;
+    this.#release = [];
+    for (const fn of release) fn();
+    return true;
+  }
+}
+
+/**
+ * Runs a state object's build once after the changes of this turn of the event loop: a tap that
+ * writes several entries makes one build, and the build sees all of them.
+ */
+export class BuildQueue {
+  #queued = false;
+  #closed = false;
+
+  constructor(private readonly build: () => void) {}
+
+  mark(): void {
+    if (this.#queued || this.#closed) return;
+    this.#queued = true;
+    queueMicrotask(() => {
+      this.#queued = false;
+      if (!this.#closed) this.build();
+    });
+  }
+
+  /** No build runs after this, queued or not. */
+  close(): void {
+    this.#closed = true;
+  }
+}
+
+/**
+ * What a screen's state object tells its view: that it changed and should be drawn again. The view
+ * (useStateObject) draws at most once a frame, however often it is told.
+ */
 export class ChangeNotifier {
   private _changeListeners = new Set<() => void>();
 

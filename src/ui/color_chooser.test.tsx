@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, within } from '@testing-library/react';
+import { cleanup, fireEvent, render, within } from '@testing-library/preact';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { COLOR_CHOOSER_PALETTE, ColorChooserDialog, colorHex } from './color_chooser';
 import { PictureGameActions } from './picture_game_actions';
@@ -44,16 +44,20 @@ describe('ColorChooserDialog', () => {
     expect(pressed.map((s) => s.getAttribute('aria-label'))).toEqual(marked);
   });
 
-  test('a swatch reports its colour and the dialog stays open; Close and Escape close it', () => {
+  test('a swatch reports its colour and the dialog stays open; Close, Escape and the barrier close it', () => {
     const { view, swatches, onSelect, onClose } = openDialog(null);
     fireEvent.click(swatches[5]);
     fireEvent.click(swatches[19]);
     expect(onSelect.mock.calls).toEqual([[0xff2196f3], [0xff000000]]);
     expect(onClose).not.toHaveBeenCalled();
     expect(view.queryByRole('dialog')).not.toBeNull();
+    // A tap inside the dialog but off the swatches does not close it.
+    fireEvent.click(view.getByRole('dialog'));
+    expect(onClose).not.toHaveBeenCalled();
     fireEvent.click(view.getByRole('button', { name: 'Close' }));
     fireEvent.keyDown(view.getByRole('dialog'), { key: 'Escape' });
-    expect(onClose).toHaveBeenCalledTimes(2);
+    fireEvent.click(view.getByRole('dialog').parentElement!);
+    expect(onClose).toHaveBeenCalledTimes(3);
     expect(onSelect).toHaveBeenCalledTimes(2);
   });
 
@@ -79,5 +83,22 @@ describe('PictureGameActions', () => {
     expect(buttons.map((b) => b.getAttribute('aria-label'))).toEqual(['save', 'refresh', 'color chooser']);
     for (const b of [...buttons].reverse()) fireEvent.click(b);
     expect(calls).toEqual(['color chooser', 'refresh', 'save']);
+  });
+
+  test.each<[string, number | null | undefined, string | null]>([
+    ['no colour given', undefined, null],
+    ['no colour yet', null, null],
+    ['pink accent', 0xffff4081, '#ff4081'],
+  ])('the colour-chooser icon shows the colour in use: %s', (_name, currentColor, shown) => {
+    const { getByRole } = render(
+      <PictureGameActions
+        onSave={() => {}}
+        onRefresh={() => {}}
+        onColorChooser={() => {}}
+        currentColor={currentColor}
+      />,
+    );
+    const dot = getByRole('button', { name: 'color chooser' }).querySelector('[data-color]');
+    expect(dot?.getAttribute('data-color') ?? null).toBe(shown);
   });
 });

@@ -51,7 +51,10 @@ export interface ColorChooserDialogProps {
   onClose: () => void;
 }
 
-/** A modal dialog titled "Color Chooser": a scrollable block of swatches and one "Close" action. */
+/**
+ * A modal dialog titled "Color Chooser": a scrollable block of swatches and one "Close" action. A tap
+ * on the barrier around it closes it too.
+ */
 export function ColorChooserDialog({ open, selected, onSelect, onClose }: ColorChooserDialogProps) {
   const dialog = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -63,9 +66,10 @@ export function ColorChooserDialog({ open, selected, onSelect, onClose }: ColorC
   return (
     <div
       className="color-chooser-scrim"
-      onPointerDown={(e) => {
-        // A tap beside the dialog is swallowed, as a modal barrier does; only "Close" closes.
-        if (e.target === e.currentTarget) e.preventDefault();
+      onClick={(e) => {
+        // A tap on the barrier beside the dialog closes it, as a modal barrier does; it reaches
+        // nothing beneath.
+        if (e.target === e.currentTarget) onClose();
       }}
     >
       <div

@@ -29,7 +29,8 @@ export interface HitTestCanvasViewProps {
 
 function localPoints(canvas: HTMLCanvasElement, e: ReactPointerEvent<HTMLCanvasElement>): CanvasPointer[] {
   const box = canvas.getBoundingClientRect();
-  const native = e.nativeEvent;
+  // Preact hands the view the browser's own event.
+  const native = e as unknown as PointerEvent;
   const events = typeof native.getCoalescedEvents === 'function' ? native.getCoalescedEvents() : [];
   const list = events.length > 0 ? events : [native];
   return list.map((ev) => ({ x: ev.clientX - box.left, y: ev.clientY - box.top, pointerId: e.pointerId }));

@@ -1,4 +1,14 @@
-import { mdiArrowLeft, mdiCheck, mdiContentSave, mdiHome, mdiLock, mdiRefresh, mdiRotateLeft } from '@mdi/js';
+import {
+  mdiAccountSupervisorCircle,
+  mdiArrowLeft,
+  mdiCheck,
+  mdiContentSave,
+  mdiHome,
+  mdiLock,
+  mdiRefresh,
+  mdiRestart,
+  mdiRotateLeft,
+} from '@mdi/js';
 
 export function Icon({ path, size, color }: { path: string; size: number; color: string }) {
   return (
@@ -16,4 +26,6 @@ export const icons = {
   refresh: mdiRefresh,
   rotateLeft: mdiRotateLeft,
   check: mdiCheck,
+  account: mdiAccountSupervisorCircle,
+  restart: mdiRestart,
 };

@@ -1,3 +1,4 @@
+import { colorHex } from './color_chooser';
 import { Icon, icons } from './icons';
 import './picture_game_actions.css';
 
@@ -5,10 +6,17 @@ export interface PictureGameActionsProps {
   onSave: () => void;
   onRefresh: () => void;
   onColorChooser: () => void;
+  /** When given, a dot of this colour on the colour-chooser icon shows the colour in use. */
+  currentColor?: number | null;
 }
 
 /** The picture games' column of icon buttons, top to bottom: save, refresh, the colour chooser. */
-export function PictureGameActions({ onSave, onRefresh, onColorChooser }: PictureGameActionsProps) {
+export function PictureGameActions({
+  onSave,
+  onRefresh,
+  onColorChooser,
+  currentColor,
+}: PictureGameActionsProps) {
   const items = [
     { name: 'save', icon: icons.save, run: onSave },
     { name: 'refresh', icon: icons.refresh, run: onRefresh },
@@ -26,6 +34,13 @@ export function PictureGameActions({ onSave, onRefresh, onColorChooser }: Pictur
           onClick={run}
         >
           <Icon path={icon} size={28} color="#000" />
+          {name === 'color chooser' && currentColor != null && (
+            <span
+              className="picture-game-current-color"
+              data-color={colorHex(currentColor)}
+              style={{ background: colorHex(currentColor) }}
+            />
+          )}
         </button>
       ))}
     </div>

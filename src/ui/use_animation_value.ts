@@ -5,5 +5,5 @@ import type { AnimationController } from '../platform/animation';
 export function useAnimationValue(c: AnimationController | null): number {
   const subscribe = useCallback((onChange: () => void) => (c ? c.addListener(onChange) : () => {}), [c]);
   const read = useCallback(() => (c ? c.value : 0), [c]);
-  return useSyncExternalStore(subscribe, read, read);
+  return useSyncExternalStore(subscribe, read);
 }

@@ -16,8 +16,11 @@ test.describe('letters grid', () => {
     await page.goto('/');
     const grid = page.locator('[data-page="DisplayLettersGridView"]');
     await expect(grid).toBeVisible();
-    const buttons = grid.getByRole('button');
+    // 28 letter cards, and the grown-ups' gate below them.
+    const buttons = grid.locator('button.letter-card');
     await expect(buttons).toHaveCount(28);
+    await expect(grid.getByRole('button')).toHaveCount(29);
+    await expect(grid.getByRole('button', { name: 'grown-ups' })).toHaveCount(1);
     await expect(page.getByRole('button', { name: 'أ', exact: true })).not.toHaveAttribute(
       'aria-disabled',
       'true',

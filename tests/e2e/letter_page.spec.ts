@@ -55,6 +55,8 @@ test.describe('letter page', () => {
     await openPaused(page, '/LetterDisplayPage/5');
     const animal = page.locator('.animal-box');
     const seen: [number, string | null][] = [];
+    // The page is drawn on the frame after a tick: each look comes one frame after the second.
+    await page.clock.runFor(20);
     for (let t = 1000; t <= 16_000; t += 1000) {
       await page.clock.runFor(1000);
       seen.push([t, await animal.getAttribute('data-animate')]);
@@ -69,6 +71,35 @@ test.describe('letter page', () => {
     await card(page, 2).tap();
     await expect(page).toHaveURL(/\/LetterDisplayPage\/2$/);
     await expect(gameButton(page)).toBeVisible();
+    await expect(gameButton(page)).not.toHaveAttribute('aria-disabled', 'true');
+  });
+
+  test('opened directly below the stored progress, with a slow store: the bar comes as the read settles', async ({
+    page,
+  }) => {
+    await seedProgress(page, { currentLetterIndex: '3' });
+    // The store answers only after the page has been built.
+    await page.addInitScript(() => {
+      const open = IDBFactory.prototype.open;
+      IDBFactory.prototype.open = function (this: IDBFactory, ...args: [string, number?]) {
+        const real = open.apply(this, args);
+        const slow = {
+          onsuccess: null as ((e: Event) => void) | null,
+          onerror: null as ((e: Event) => void) | null,
+          onupgradeneeded: null as ((e: Event) => void) | null,
+          onblocked: null,
+        };
+        Object.defineProperty(slow, 'result', { get: () => real.result });
+        Object.defineProperty(slow, 'error', { get: () => real.error });
+        real.onupgradeneeded = (e) => slow.onupgradeneeded?.(e);
+        real.onerror = (e) => slow.onerror?.(e);
+        real.onsuccess = (e) => setTimeout(() => slow.onsuccess?.(e), 800);
+        return slow as unknown as IDBOpenDBRequest;
+      };
+    });
+    await page.goto('/LetterDisplayPage/2');
+    await expect(page.locator('[data-page="LetterDisplayPage"]')).toBeVisible();
+    await expect(gameButton(page)).toBeVisible({ timeout: 4000 });
     await expect(gameButton(page)).not.toHaveAttribute('aria-disabled', 'true');
   });
 

@@ -38,13 +38,13 @@ async function monkey(page: Page, seed: number, gestures: number): Promise<Set<s
   return seen;
 }
 
-/** Which screen, and which question or outcome of the quiz, is showing. */
+/** Which screen, which question or outcome of the quiz, or which region coloured last, is showing. */
 function where(page: Page): Promise<string> {
   return page.evaluate(() => {
     const quiz = document.querySelector('.quiz-board')?.getAttribute('data-word-code');
     const end = document.querySelector('.quiz-end')?.getAttribute('data-outcome');
-    const piece = document.querySelector('.drag-picture-holder')?.getAttribute('data-selected');
-    return `${location.pathname} ${quiz ?? ''}${end ?? ''}${piece ?? ''}`;
+    const coloured = document.querySelector('[data-selected-path]')?.getAttribute('data-selected-path');
+    return `${location.pathname} ${quiz ?? ''}${end ?? ''}${coloured ?? ''}`;
   });
 }
 
@@ -56,6 +56,8 @@ const screens = [
   { start: '/LetterDisplayPage/27', progress: { currentLetterIndex: '28' } },
   { start: '/MissingLetterGamePage/1', progress: {} },
   { start: '/MissingLetterGamePage/21', progress: { currentLetterIndex: '21' } },
+  { start: '/ColorByNumbersPage', progress: {} },
+  { start: '/TapToFillPage', progress: {} },
   { start: '/ShapeGamePage', progress: {} },
   { start: '/SudokuGamePage', progress: {} },
 ];
@@ -83,9 +85,6 @@ test.describe('a child who taps everywhere', () => {
       // as on a phone; like a child, tap again until it takes.
       const back = page.getByRole('button', { name: 'back' });
       await expect(async () => {
-        // A dialog the taps opened (the colour chooser) is closed first, with its own button.
-        const close = page.getByRole('button', { name: 'Close', exact: true });
-        if (await close.count()) await close.first().tap({ force: true, timeout: 1000 });
         if (await back.count()) await back.first().tap({ force: true, timeout: 1000 });
         await expect(page).toHaveURL(/\/$/, { timeout: 1000 });
       }).toPass({ timeout: 10_000 });

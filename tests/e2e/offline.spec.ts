@@ -13,7 +13,7 @@ test('after one visit the app reloads and works with the network off', async ({ 
   await context.setOffline(true);
   await page.reload();
   await expect(card(page, 1)).toBeVisible();
-  await expect(page.getByRole('button')).toHaveCount(28);
+  await expect(page.locator('button.letter-card')).toHaveCount(28);
   const lockLoaded = await card(page, 2)
     .locator('img.letter-card-lock')
     .evaluate((img: HTMLImageElement) => img.decode().then(() => img.naturalWidth));

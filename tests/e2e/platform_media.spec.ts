@@ -3,13 +3,12 @@
 // under the app's Content-Security-Policy, so no eval and no foreign origin can sneak in.
 
 import { expect, test, type Page } from '@playwright/test';
-import react from '@vitejs/plugin-react';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
-import { contentSecurityPolicy } from '../../vite.config';
+import { contentSecurityPolicy, preactAliases, preactJsx } from '../../vite.config';
 
 const harnessDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../harness');
 const ORIGIN = 'http://localhost:4791';
@@ -86,7 +85,8 @@ test.beforeAll(async () => {
     base: '/',
     logLevel: 'silent',
     publicDir: false,
-    plugins: [react()],
+    resolve: { alias: preactAliases },
+    oxc: preactJsx,
     build: {
       outDir,
       emptyOutDir: true,

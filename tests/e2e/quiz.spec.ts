@@ -87,3 +87,27 @@ test.describe('missing-letter quiz', () => {
     await expect(page.locator('img.letter-card-lock')).toHaveCount(0);
   });
 });
+
+test.describe('game time is play time', () => {
+  test('50 s upright in the middle of a quiz: turned back, the board is still there, with the time it had left', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await page.goto('/MissingLetterGamePage/3');
+    await expect(board(page)).toHaveAttribute('data-word-code', '0311');
+    // 20 s of play: ten of the 27 ticks that the game allows.
+    await page.clock.runFor(20_000);
+    const landscape = page.viewportSize()!;
+    await page.setViewportSize({ width: landscape.height, height: landscape.width });
+    await expect(page.locator('.turn-device')).toBeVisible();
+    await page.clock.runFor(50_000);
+    await page.setViewportSize(landscape);
+    await expect(page.locator('.turn-device')).toBeHidden();
+    await expect(board(page)).toHaveAttribute('data-word-code', '0311');
+    // The rest of the time: lost 54 s of play after the start, not earlier.
+    await page.clock.runFor(32_000);
+    await expect(board(page)).toBeVisible();
+    await page.clock.runFor(3_000);
+    await expect(page.locator('.quiz-end[data-outcome="lost"]')).toBeVisible();
+  });
+});

@@ -2,7 +2,7 @@
 // test on `window.media` and records every announced sound.
 
 import { createElement } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { createRoot } from 'react-dom/client';
 import { AnimationController } from '../../src/platform/animation';
 import {
   configureSpeechAudioSession,
@@ -17,7 +17,7 @@ window.addEventListener('zulvaro:sound', (e) =>
   log.push(`sound:${(e as CustomEvent<{ src: string }>).detail.src}`),
 );
 
-let root: Root | null = null;
+let root: ReturnType<typeof createRoot> | null = null;
 
 const media = {
   log,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createStore } from 'jotai';
+import { createStore } from 'jotai/vanilla';
 import {
   MissingLetterGameWidgetState,
   gainNumberProvider,
@@ -193,6 +193,70 @@ describe('outcomes', () => {
     // The new game has its full time again.
     await vi.advanceTimersByTimeAsync(26 * 2000);
     expect(state.view.kind).toBe('board');
+  });
+});
+
+describe('try again while the end sound still plays', () => {
+  /** Loses by four wrong taps and taps try-again before the "gameOver" sound has ended. */
+  async function loseAndRetryAtOnce(letterIndex: number) {
+    const game = start(letterIndex);
+    for (let i = 0; i < 4; i++) await tap(game.state, 'wrong');
+    expect(game.state.view.kind).toBe('lost');
+    expect(game.player.hasPendingPlay).toBe(true);
+    game.state.resetGame();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(game.state.view).toMatchObject({ kind: 'board', position: 0 });
+    return game;
+  }
+
+  it('with no taps, the new game is lost again at its time-out', async () => {
+    const { state, player } = await loseAndRetryAtOnce(5);
+    const before = cues(player).length;
+    await vi.advanceTimersByTimeAsync(27 * 2000);
+    expect(state.view.kind).toBe('lost');
+    expect(cues(player).slice(before)).toContain(NEGATIVE);
+  });
+
+  it('with four right taps, the new game is won and the clap plays', async () => {
+    const { state, player } = await loseAndRetryAtOnce(6);
+    player.finish();
+    await vi.advanceTimersByTimeAsync(0);
+    for (let i = 0; i < 4; i++) await tap(state, 'right');
+    expect(state.view.kind).toBe('won');
+    expect(cues(player).at(-1)).toBe(CLAP);
+  });
+});
+
+describe('a win with a store that cannot be written', () => {
+  it('unlocks the next letter for the run, settles, and calls the store a bounded number of times', async () => {
+    const { state, store, secure } = start(3, { currentLetterIndex: '3' });
+    secure.failWrites = true;
+    const read = secure.read.bind(secure);
+    // A runaway loop of reads is cut off, so that it shows as a count instead of a hang.
+    const reads = vi
+      .spyOn(secure, 'read')
+      .mockImplementation((key) => (reads.mock.calls.length > 20 ? new Promise(() => {}) : read(key)));
+    const writes = vi.spyOn(secure, 'write');
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const builds = vi.spyOn(state, 'build');
+    for (let i = 0; i < 4; i++) await tap(state, 'right');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(state.view.kind).toBe('won');
+    expect(store.get(currentUnlockedDisplayLetter)).toBe('4');
+    expect(store.get(letterGamesUnlockedNumProvider)).toBe(3);
+    expect(writes.mock.calls).toEqual([
+      ['currentLetterIndex', '4'],
+      ['letterGameIndex', '3'],
+    ]);
+    expect(reads).toHaveBeenCalledTimes(1);
+    // Two failed writes, each said once.
+    expect(debug.mock.calls.map((c) => c[0])).toEqual(['progress write failed', 'progress write failed']);
+    // Settled: only the clock's ticks rebuild the won screen now.
+    const settled = builds.mock.calls.length;
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(builds.mock.calls.length - settled).toBeLessThanOrEqual(5);
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect(secure.values.get('currentLetterIndex')).toBe('3');
   });
 });
 

@@ -9,8 +9,10 @@ import {
 import { getRandomNumber03 } from '../../helpers/helpers';
 import { SVGLetterState, letterNumberText } from '../../model/svg_drwable';
 import type { AudioPlayer, AudioPlayerFactory } from '../../platform/audio';
+import { startSpeechSession } from '../../platform/audio_session';
+import { CuePlayer } from '../../platform/cue_player';
 import type { SecureStore } from '../../platform/secure_store';
-import { ChangeNotifier, valueEntry, type Store } from '../../platform/state';
+import { BuildQueue, ChangeNotifier, Lifetime, valueEntry, type Store } from '../../platform/state';
 
 export const ticksNumberProvider = valueEntry(0, 'ticksNumberProvider');
 export const gainNumberProvider = valueEntry(0, 'gainNumberProvider');
@@ -62,6 +64,7 @@ export interface MissingLetterServices {
 
 export class MissingLetterGameWidgetState extends ChangeNotifier {
   readonly soundEffectPlayer: AudioPlayer;
+  /** Set once the "winner" or "gameOver" cue has played to its end; cleared by resetGame. */
   endCuePlayed = false;
   myRandomLetterIndex = 0;
   letters: SVGLetterState[] = [];
@@ -69,13 +72,17 @@ export class MissingLetterGameWidgetState extends ChangeNotifier {
   private readonly _store: Store;
   private readonly _random: () => number;
   private readonly _random03: () => number;
-  private _disposed = false;
-  private _unsubscribe: (() => void)[] = [];
+  private readonly _life = new Lifetime();
   private _offMyTry: (() => void) | null = null;
   private _offUnlocked: (() => void) | null = null;
-  private _buildQueued = false;
+  private readonly _builds = new BuildQueue(() => this.build());
   private _resetting = false;
-  private _cueToken = 0;
+  private readonly _cues: CuePlayer;
+  /** The end cue asked for and not yet ended, so that a rebuild does not start it over. */
+  private _endCue: Cue | null = null;
+  private _cueTicket = 0;
+  /** The progress step runs once per win, whatever the store does with its writes. */
+  private _winRecorded = false;
   /** Counts as of the last build. */
   private _built = { ticks: 0, gain: 0, loss: 0 };
   private _view: GameView = { kind: 'board', position: 0, wordCode: '' };
@@ -90,6 +97,7 @@ export class MissingLetterGameWidgetState extends ChangeNotifier {
     this._random = services.random ?? Math.random;
     this._random03 = services.random03 ?? (services.random ? () => this.draw(3) : getRandomNumber03);
     this.soundEffectPlayer = services.audio();
+    this._cues = new CuePlayer(this.soundEffectPlayer);
   }
 
   /** A whole number drawn uniformly from 0 to n − 1. */
@@ -103,7 +111,7 @@ export class MissingLetterGameWidgetState extends ChangeNotifier {
     void this._init();
     const s = this._store;
     const rebuild = () => this.markNeedsBuild();
-    this._unsubscribe.push(
+    this._life.own(
       s.sub(ticksNumberProvider, rebuild),
       s.sub(gainNumberProvider, rebuild),
       s.sub(lossNumberProvider, rebuild),
@@ -114,13 +122,9 @@ export class MissingLetterGameWidgetState extends ChangeNotifier {
   }
 
   async _init(): Promise<void> {
-    try {
-      await (this.services.configureAudio?.() ?? Promise.resolve());
-    } catch {
-      // the session setting is a nicety
-    }
+    await startSpeechSession(this.services.configureAudio);
     if (this._disposed) return;
-    this.soundEffectPlayer.setVolume(4.0);
+    this._cues.setVolume(4.0);
     await this.setSoundEffectPlayer('start');
   }
 
@@ -150,14 +154,9 @@ export class MissingLetterGameWidgetState extends ChangeNotifier {
     return this._view;
   }
 
-  /** Builds run once per turn of the event loop, like frames, after the changes that caused them. */
+  /** One build after the changes of this turn of the event loop. */
   markNeedsBuild(): void {
-    if (this._buildQueued || this._disposed) return;
-    this._buildQueued = true;
-    queueMicrotask(() => {
-      this._buildQueued = false;
-      if (!this._disposed) this.build();
-    });
+    this._builds.mark();
   }
 
   build(): GameView {
@@ -170,13 +169,16 @@ export class MissingLetterGameWidgetState extends ChangeNotifier {
     if (gain > 3) {
       this.watchMyTry(false);
       this.watchUnlocked(true);
-      if (!this.endCuePlayed) void this.setSoundEffectPlayer('winner');
-      void this.setGameState();
+      this.requestEndCue('winner');
+      if (!this._winRecorded) {
+        this._winRecorded = true;
+        void this.setGameState();
+      }
       view = { kind: 'won', nextLetter: gain >= 3 };
     } else if (loss > 3) {
       this.watchMyTry(false);
       this.watchUnlocked(false);
-      if (!this.endCuePlayed) void this.setSoundEffectPlayer('gameOver');
+      this.requestEndCue('gameOver');
       view = { kind: 'lost', nextLetter: gain >= 3 };
     } else {
       this.watchUnlocked(false);
@@ -191,6 +193,10 @@ export class MissingLetterGameWidgetState extends ChangeNotifier {
     this._view = view;
     this.notifyChanged();
     return view;
+  }
+
+  private requestEndCue(cue: 'winner' | 'gameOver'): void {
+    if (!this.endCuePlayed && this._endCue !== cue) void this.setSoundEffectPlayer(cue);
   }
 
   /** Only the board watches the question position, so an end screen drops it back to 0. */
@@ -257,15 +263,15 @@ export class MissingLetterGameWidgetState extends ChangeNotifier {
 
   async setSoundEffectPlayer(cue: Cue): Promise<void> {
     if (this._disposed) return;
-    const player = this.soundEffectPlayer;
-    const token = ++this._cueToken;
-    if (player.playing) player.stop();
-    await player.setSources(cueSources(cue, this.letterIndex));
-    // A newer cue took over the player while this one was loading.
-    if (this._disposed || token !== this._cueToken) return;
-    await player.play();
-    if (this._disposed) return;
-    if (cue === 'winner' || cue === 'gameOver') {
+    const isEnd = cue === 'winner' || cue === 'gameOver';
+    const ticket = ++this._cueTicket;
+    this._endCue = isEnd ? cue : null;
+    // Only a cue that played to its end, still the latest, counts: one cut short by try-again
+    // must not pass for the end cue of the new game.
+    const finished = await this._cues.play(cueSources(cue, this.letterIndex));
+    if (this._disposed || ticket !== this._cueTicket) return;
+    this._endCue = null;
+    if (finished && isEnd) {
       this.endCuePlayed = true;
       this.markNeedsBuild();
     }
@@ -292,18 +298,16 @@ export class MissingLetterGameWidgetState extends ChangeNotifier {
     void this.setSoundEffectPlayer('start');
   }
 
+  private get _disposed(): boolean {
+    return this._life.ended;
+  }
+
   dispose(): void {
-    if (this._disposed) return;
-    this._disposed = true;
-    for (const off of this._unsubscribe) off();
-    this._unsubscribe = [];
+    if (!this._life.end()) return;
+    this._builds.close();
     this.watchMyTry(false);
     this.watchUnlocked(false);
     this.clearChangeListeners();
-    try {
-      this.soundEffectPlayer.dispose();
-    } catch (e) {
-      console.log('releasing the sound player failed', e);
-    }
+    this._cues.dispose();
   }
 }

@@ -411,9 +411,8 @@ describe('life', () => {
     store.set(entries.currentSoundProvider, 'asset:///assets/effects/clap.mp3');
     await vi.waitFor(() => expect(audio.players[0]?.calls).toContain('play'));
     expect(audio.players[0].calls).toEqual([
-      'stop',
-      'setSources:asset:///assets/effects/clap.mp3',
       'volume:1',
+      'setSources:asset:///assets/effects/clap.mp3',
       'play',
     ]);
     state.dispose();

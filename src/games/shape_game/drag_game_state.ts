@@ -3,7 +3,8 @@
 // region that takes its reference point onto that region's centre with a burst of stars. The two
 // games differ only in what a press selects and in which regions a drop is tested against.
 import type { ParsedPath, ParsedPathsGame } from '../../model/svg_drwable';
-import type { AudioPlayer, AudioPlayerFactory } from '../../platform/audio';
+import type { AudioPlayerFactory } from '../../platform/audio';
+import { CuePlayer } from '../../platform/cue_player';
 import { Matrix } from '../../platform/geometry';
 import type { Point, Rect } from '../../platform/geometry';
 import type { PreferencesStore } from '../../platform/preferences_store';
@@ -54,7 +55,7 @@ export interface DragGameServices<C extends Celebration = Celebration> {
 const boxCentre = (b: Rect): Point => ({ x: (b.left + b.right) / 2, y: (b.top + b.bottom) / 2 });
 
 export abstract class DragGameState<C extends Celebration = Celebration> extends ChangeNotifier {
-  _player: AudioPlayer | null = null;
+  _player: CuePlayer | null = null;
   /** The region pressed last; empty after a piece was let go over a region. */
   selectedPathId = 'true';
   /** The outline that belongs to the selected piece (the shape game only). */
@@ -280,25 +281,17 @@ export abstract class DragGameState<C extends Celebration = Celebration> extends
   setPlayer(source: string): void {
     if (this._disposed) return;
     this.releasePlayer();
-    const player = this.services.audio();
+    const player = new CuePlayer(this.services.audio());
     this._player = player;
-    player.stop();
-    void player.setSources([source]).then(() => {
-      if (this._player !== player) return;
-      player.setVolume(1);
-      return player.play();
-    });
+    player.setVolume(1);
+    void player.play([source]);
   }
 
   private releasePlayer(): void {
     const player = this._player;
     this._player = null;
-    if (!player) return;
-    try {
-      player.dispose();
-    } catch (e) {
-      console.log('audio player release failed', e);
-    }
+    // The cue player prints a failure to let go and drops the player anyway.
+    player?.dispose();
   }
 
   dispose(): void {

@@ -102,7 +102,7 @@ export function PictureHolder(props: PictureHolderProps) {
     [painter],
   );
   return (
-    <div ref={holder} className="drag-picture-holder" style={{ width, height }} data-selected={selected}>
+    <div ref={holder} className="drag-picture-holder" style={{ width, height }} data-selected-path={selected}>
       <PictureCanvas
         ref={canvas}
         width={width}

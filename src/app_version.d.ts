@@ -1,0 +1,2 @@
+/** The app's version, with the build's label when one was given (set at build time). */
+declare const __APP_VERSION__: string;

@@ -1,0 +1,27 @@
+// Draws a colouring picture region by region and makes each region a tap target.
+import type { ParsedPath } from '../../model/svg_drwable';
+import type { HitTestCanvas } from '../../platform/hit_test_canvas';
+import { cssColor } from '../../letters/single_letter_painter';
+
+/** The part of a 2-D context the painter uses. */
+export type FillContext = Pick<CanvasRenderingContext2D, 'fillStyle' | 'fill'>;
+
+/**
+ * One fill per region, in list order (later regions on top), each registered with a tap-down
+ * handler that reports the region's identifier. The canvas is anti-aliased, as its fill paint is.
+ */
+export class ColorByNumberPainter {
+  constructor(
+    readonly paths: readonly ParsedPath[],
+    readonly onTap: (id: string) => void,
+  ) {}
+
+  paint(ctx: FillContext, hits: HitTestCanvas): void {
+    for (const region of this.paths) {
+      ctx.fillStyle = cssColor(region.color);
+      ctx.fill(region.path.toPath2D());
+      const id = region.id;
+      hits.registerPath(region.path, () => this.onTap(id));
+    }
+  }
+}

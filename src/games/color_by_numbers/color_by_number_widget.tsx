@@ -1,0 +1,60 @@
+import { getXmlPaths } from '../../helpers/parse_svg_image';
+import { configureSpeechAudioSession, createAudioPlayer } from '../../platform/audio';
+import { appStore } from '../../platform/state';
+import { colorHex } from '../../ui/color_chooser';
+import { useStateObject } from '../../ui/use_state_object';
+import { COLOR_BUTTONS, DisplayLetterWidgetState } from './color_by_number_state';
+import { ColorPainterParentWidget } from './color_painter_parent_widget';
+import { ColouringRow } from './colouring_view';
+
+export {
+  COLOR_BUTTONS,
+  DisplayLetterWidgetState,
+  currentSoundProvider,
+  loadingProvider,
+} from './color_by_number_state';
+
+/** The colour-by-numbers screen below its back button; `height` is the screen height. */
+export function ColorByNumberWidget({ height }: { height: number }) {
+  const state = useStateObject(
+    () =>
+      new DisplayLetterWidgetState(height, {
+        store: appStore,
+        load: getXmlPaths,
+        audio: createAudioPlayer,
+        configureAudio: configureSpeechAudioSession,
+      }),
+    (st) => st.initState(),
+  );
+  const buttonSize = Math.round(Math.max(44, Math.min(72, height / 5)));
+  return (
+    <ColouringRow
+      state={state}
+      drawingHeight={height}
+      layout="spaced"
+      picture={
+        <ColorPainterParentWidget
+          size={height}
+          paths={state.myParsedPaths}
+          onTap={(id) => state.onTapPath(id)}
+        />
+      }
+      after={
+        <div className="colour-number-buttons" style={{ ['--button-size' as string]: `${buttonSize}px` }}>
+          {COLOR_BUTTONS.map((b) => (
+            <button
+              key={b.label}
+              type="button"
+              className="colour-number-button"
+              style={{ background: colorHex(b.color) }}
+              aria-pressed={state.selectedColor === b.color}
+              onClick={() => state.onNumberPressed(b.label)}
+            >
+              {b.label}
+            </button>
+          ))}
+        </div>
+      }
+    />
+  );
+}

@@ -1,0 +1,37 @@
+import type { ParsedPath } from '../../model/svg_drwable';
+import { HitTestCanvasView } from '../../ui/hit_test_canvas_view';
+import { ColorByNumberPainter } from './color_by_number_painter';
+
+export interface PictureCanvasProps {
+  width: number;
+  height: number;
+  paths: readonly ParsedPath[];
+  /** Gets the identifier of the region under a finger that goes down. */
+  onTap: (id: string) => void;
+}
+
+/** A colouring picture on a hit-testing canvas, painted on the frame after each render. */
+export function ColouringPictureCanvas({ width, height, paths, onTap }: PictureCanvasProps) {
+  return (
+    <HitTestCanvasView
+      width={width}
+      height={height}
+      className="colouring-canvas"
+      label="picture"
+      paint={(ctx, hits) => new ColorByNumberPainter(paths, onTap).paint(ctx, hits)}
+    />
+  );
+}
+
+/** The colour-by-numbers picture: a square canvas `size` on each side. */
+export function ColorPainterParentWidget({
+  size,
+  paths,
+  onTap,
+}: {
+  size: number;
+  paths: readonly ParsedPath[];
+  onTap: (id: string) => void;
+}) {
+  return <ColouringPictureCanvas width={size} height={size} paths={paths} onTap={onTap} />;
+}

@@ -1,0 +1,333 @@
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { createStore } from 'jotai';
+import { getXmlPaths } from '../../helpers/parse_svg_image';
+import { serveAssets } from '../../helpers/__fixtures__/serve_assets';
+import { color2ByNumberGame, tapToFillGame } from '../../model/svg_drwable';
+import { fakeAudioFactory } from '../../platform/audio_fake';
+import { HitTestCanvas } from '../../platform/hit_test_canvas';
+import { LocalPreferencesStore, type PreferencesStore } from '../../platform/preferences_store';
+import { MemoryPreferencesStore } from '../../platform/preferences_store_fake';
+import { SAVED_ENTRIES_KEY } from '../../platform/saved_entries';
+import { ColorByNumberPainter } from './color_by_number_painter';
+import {
+  COLOR_BUTTONS,
+  DisplayLetterWidgetState,
+  currentSoundProvider,
+  loadingProvider,
+} from './color_by_number_state';
+import { PINK_ACCENT, type ColouringServices, type ColouringState } from './colouring_state';
+import {
+  TapToFillWidgetState,
+  currentSoundProvider as tapSoundProvider,
+  loadingProvider as tapLoadingProvider,
+} from '../tap_to_fill/tap_to_fill_state';
+
+const BEE = color2ByNumberGame.assets[0];
+const BUTTERFLY = tapToFillGame.assets[0];
+
+// Two overlapping squares, the second drawn on top, and a circle apart: Layer_1, Layer_2, Layer_3.
+const overlapping = (
+  w: number,
+  h: number,
+) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}">
+  <rect x="0" y="0" width="100" height="100" fill="#ffffff"/>
+  <rect x="50" y="50" width="100" height="100" fill="#ffffff"/>
+  <circle cx="170" cy="20" r="10" fill="#000000"/>
+</svg>`;
+
+type Make<S extends ColouringState = ColouringState> = (h: number, s: ColouringServices) => S;
+const makeBee: Make<DisplayLetterWidgetState> = (h, s) => new DisplayLetterWidgetState(h, s);
+const makeButterfly: Make<TapToFillWidgetState> = (h, s) => new TapToFillWidgetState(h, s);
+const screens: { name: string; asset: string; make: Make }[] = [
+  { name: 'colour by numbers', asset: BEE, make: makeBee },
+  { name: 'tap to fill', asset: BUTTERFLY, make: makeButterfly },
+];
+
+function setUp<S extends ColouringState>(
+  make: Make<S>,
+  opts: { height?: number; prefs?: PreferencesStore; load?: ColouringServices['load'] } = {},
+) {
+  const store = createStore();
+  const audio = fakeAudioFactory();
+  const prefs = opts.prefs ?? new MemoryPreferencesStore();
+  const state = make(opts.height ?? 200, {
+    store,
+    prefs,
+    audio: audio.factory,
+    load: opts.load ?? getXmlPaths,
+    configureAudio: () => Promise.resolve(),
+  });
+  const changes = vi.fn();
+  state.onChange(changes);
+  state.initState();
+  return { state, store, audio, prefs, changes };
+}
+
+/** Lets the picture read and the store accesses finish. */
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+/** Paints the state's regions as the screen does and returns the tap targets. */
+function painted(state: ColouringState): HitTestCanvas {
+  const hits = new HitTestCanvas();
+  const fills: string[] = [];
+  const ctx = {
+    fillStyle: '' as string | CanvasGradient | CanvasPattern,
+    fill: () => fills.push(String(ctx.fillStyle)),
+  };
+  new ColorByNumberPainter(state.myParsedPaths, (id) => state.onTapPath(id)).paint(ctx, hits);
+  expect(fills).toHaveLength(state.myParsedPaths.length);
+  return hits;
+}
+
+const colours = (state: ColouringState) => state.myParsedPaths.map((p) => p.color >>> 0);
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+// Path2D is a browser class; the painter only hands it to the context.
+class FakePath2D {
+  moveTo() {}
+  lineTo() {}
+  bezierCurveTo() {}
+  closePath() {}
+}
+
+describe.each(screens)('$name', ({ asset, make }) => {
+  test('shows the spinner until its own picture is read, then starts with pink accent', async () => {
+    serveAssets({ [asset]: overlapping(200, 200) });
+    const { state, store, changes } = setUp(make);
+    expect(state.loading).toBe(true);
+    expect(state.selectedColor).toBeNull();
+    await settle();
+    expect(state.loading).toBe(false);
+    expect(store.get(state.setup.entries.loadingProvider)).toBe(false);
+    expect(state.selectedColor).toBe(PINK_ACCENT);
+    expect(state.selectedPathId).toBe('true');
+    expect(state.myParsedPaths.map((p) => p.id)).toEqual(['Layer_1', 'Layer_2', 'Layer_3']);
+    expect(changes).toHaveBeenCalled();
+    state.dispose();
+    // Leaving the screen drops its entries: the next visit starts on the spinner again.
+    expect(store.get(state.setup.entries.loadingProvider)).toBe(true);
+  });
+
+  test('a tap goes to the topmost region only, recolours on a second tap, and a tap beside every region does nothing', async () => {
+    vi.stubGlobal('Path2D', FakePath2D);
+    serveAssets({ [asset]: overlapping(200, 200) });
+    const { state } = setUp(make);
+    await settle();
+    const before = colours(state);
+    expect(painted(state).tapDown({ x: 75, y: 75 })).toBe(true);
+    expect(state.selectedPathId).toBe('Layer_2');
+    expect(colours(state)).toEqual([before[0], PINK_ACCENT, before[2]]);
+
+    state.setSelectedColor(0xff4caf50);
+    painted(state).tapDown({ x: 75, y: 75 });
+    painted(state).tapDown({ x: 10, y: 10 });
+    expect(colours(state)).toEqual([0xff4caf50, 0xff4caf50, before[2]]);
+
+    // Between the regions: no region takes the tap, nothing changes.
+    expect(painted(state).tapDown({ x: 190, y: 190 })).toBe(false);
+    expect(state.selectedPathId).toBe('Layer_1');
+    expect(colours(state)).toEqual([0xff4caf50, 0xff4caf50, before[2]]);
+  });
+
+  test('save writes back the list read at opening, refresh empties it for every game and keeps the picture', async () => {
+    serveAssets({ [asset]: overlapping(200, 200) });
+    const prefs = new MemoryPreferencesStore();
+    const stored = ['shape03 translateOffset 4.5 -2.0', ' translateOffset 1.0 2.0'];
+    prefs.values.set(SAVED_ENTRIES_KEY, stored);
+    const { state } = setUp(make, { prefs });
+    await settle();
+    expect(state.savedEntries).toEqual(stored);
+
+    // Another game saves meanwhile; colours are never saved here.
+    prefs.values.set(SAVED_ENTRIES_KEY, ['other']);
+    state.onTapPath('Layer_1');
+    await state.saveCurrentState();
+    expect(prefs.values.get(SAVED_ENTRIES_KEY)).toEqual(stored);
+
+    await state.clearCurrentState();
+    expect(prefs.values.get(SAVED_ENTRIES_KEY)).toEqual([]);
+    expect(state.savedEntries).toEqual([]);
+    expect(state.myParsedPaths[0].color >>> 0).toBe(PINK_ACCENT);
+    await state.saveCurrentState();
+    expect(prefs.values.get(SAVED_ENTRIES_KEY)).toEqual([]);
+  });
+
+  test('before the picture is read, save writes an empty list and the colours still change', async () => {
+    const prefs = new MemoryPreferencesStore();
+    prefs.values.set(SAVED_ENTRIES_KEY, ['kept until now']);
+    const { state } = setUp(make, { prefs, load: () => new Promise(() => {}) });
+    await state.saveCurrentState();
+    expect(prefs.values.get(SAVED_ENTRIES_KEY)).toEqual([]);
+    state.setSelectedColor(0xff000000);
+    expect(state.selectedColor).toBe(0xff000000);
+    state.selectColor();
+    expect(state.colorChooserOpen).toBe(true);
+    expect(state.loading).toBe(true);
+    state.dispose();
+  });
+
+  test.each([
+    [
+      'a store that throws on every access',
+      new (class implements PreferencesStore {
+        getStringList(): string[] | null {
+          throw new Error('storage disabled');
+        }
+        setStringList(): Promise<void> {
+          throw new Error('quota');
+        }
+      })(),
+    ],
+    [
+      'a store that rejects its writes',
+      new (class implements PreferencesStore {
+        getStringList(): string[] | null {
+          return ['a 1.0'];
+        }
+        setStringList(): Promise<void> {
+          return Promise.reject(new Error('quota'));
+        }
+      })(),
+    ],
+  ])('%s leaves the picture usable', async (_name, prefs) => {
+    vi.stubGlobal('Path2D', FakePath2D);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    serveAssets({ [asset]: overlapping(200, 200) });
+    const { state } = setUp(make, { prefs });
+    await settle();
+    expect(state.loading).toBe(false);
+    await expect(state.saveCurrentState()).resolves.toBeUndefined();
+    await expect(state.clearCurrentState()).resolves.toBeUndefined();
+    expect(state.savedEntries).toEqual([]);
+    painted(state).tapDown({ x: 10, y: 10 });
+    expect(state.myParsedPaths[0].color >>> 0).toBe(PINK_ACCENT);
+    expect(log).toHaveBeenCalled();
+  });
+
+  test('a picture that cannot be read leaves the spinner, and closing the screen then is safe', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    serveAssets({});
+    const { state } = setUp(make);
+    await settle();
+    expect(state.loading).toBe(true);
+    expect(state.myParsedPaths).toEqual([]);
+    state.dispose();
+  });
+
+  test('is silent, and plays a changed sound entry on a new player, releasing the one before', async () => {
+    serveAssets({ [asset]: overlapping(200, 200) });
+    const { state, store, audio } = setUp(make);
+    await settle();
+    expect(audio.players).toHaveLength(0);
+    const entry = state.setup.entries.currentSoundProvider;
+    store.set(entry, 'asset:///assets/sounds/a.mp3');
+    store.set(entry, 'asset:///assets/sounds/b.mp3');
+    await settle();
+    expect(audio.players).toHaveLength(2);
+    const [first, second] = audio.players;
+    expect(first.disposed).toBe(true);
+    expect(second.sources).toEqual(['asset:///assets/sounds/b.mp3']);
+    expect(second.calls).toContain('volume:1');
+    expect(second.playing).toBe(true);
+    state.dispose();
+    expect(second.disposed).toBe(true);
+  });
+});
+
+describe('scale rules', () => {
+  // A region covering the whole viewBox shows where the picture ends on the canvas.
+  const whole = (w: number, h: number) =>
+    `<svg viewBox="0 0 ${w} ${h}">\n  <rect x="0" y="0" width="${w}" height="${h}" fill="#ffffff"/>\n</svg>`;
+
+  test.each([
+    // screen, picture width × height, screen height, scale, picture's right and bottom on the canvas
+    ['colour by numbers', 200, 100, 400, 2, 400, 200],
+    // Higher than wide: the width fills the square canvas and the lower part falls outside it.
+    ['colour by numbers', 100, 200, 400, 4, 400, 800],
+    ['tap to fill', 200, 100, 400, 4, 800, 400],
+    ['tap to fill', 100, 200, 400, 2, 200, 400],
+  ] as const)(
+    '%s: a %s × %s picture on a screen %s high is scaled by %s',
+    async (name, w, h, height, s, right, bottom) => {
+      const screen = screens.find((x) => x.name === name)!;
+      serveAssets({ [screen.asset]: whole(w, h) });
+      const { state } = setUp(screen.make, { height });
+      await settle();
+      expect(state.scale).toBe(s);
+      const b = state.myParsedPaths[0].path.bounds();
+      expect([b.left, b.top, b.right, b.bottom]).toEqual([0, 0, right, bottom]);
+    },
+  );
+
+  test('a new screen height scales again from the outlines as read, keeping the colours', async () => {
+    serveAssets({ [BEE]: whole(200, 100) });
+    const { state } = setUp(screens[0].make, { height: 400 });
+    await settle();
+    state.onTapPath('Layer_1');
+    state.setDrawingHeight(100);
+    state.setDrawingHeight(300);
+    expect(state.scale).toBe(1.5);
+    expect(state.myParsedPaths[0].path.bounds().right).toBe(300);
+    expect(state.myParsedPaths[0].color >>> 0).toBe(PINK_ACCENT);
+  });
+
+  test('tap to fill draws no wider than the room beside the icons, nor than its picture', async () => {
+    serveAssets({ [BUTTERFLY]: whole(120, 100) });
+    const { state } = setUp(makeButterfly, { height: 390 });
+    expect(state.canvasWidth(844)).toBe(694);
+    await settle();
+    expect(state.canvasWidth(844)).toBe(468);
+    expect(state.canvasWidth(600)).toBe(450);
+  });
+});
+
+describe('colour buttons', () => {
+  test('pink accent stays until a button or a swatch is chosen; a button changes only the next colour', async () => {
+    serveAssets({ [BEE]: overlapping(200, 200) });
+    const { state } = setUp(makeBee);
+    await settle();
+    expect(COLOR_BUTTONS.map((b) => [b.label, b.color >>> 0])).toEqual([
+      ['3', 0xfffc2222],
+      ['2', 0xfff4dc64],
+      ['1', 0xff73d7f9],
+    ]);
+    state.onTapPath('Layer_1');
+    expect(state.selectedColor).toBe(PINK_ACCENT);
+    state.onNumberPressed('3');
+    expect(state.selectedColor).toBe(0xfffc2222);
+    expect(colours(state)[0]).toBe(PINK_ACCENT);
+    state.onTapPath('Layer_2');
+    state.onNumberPressed('1');
+    state.onTapPath('Layer_3');
+    expect(colours(state)).toEqual([PINK_ACCENT, 0xfffc2222, 0xff73d7f9]);
+
+    state.selectColor();
+    state.setSelectedColor(0xff9c27b0);
+    expect(state.colorChooserOpen).toBe(true);
+    state.closeColorChooser();
+    expect(state.colorChooserOpen).toBe(false);
+    state.onTapPath('Layer_1');
+    expect(colours(state)[0]).toBe(0xff9c27b0);
+  });
+
+  test('a stored value that is not a list of texts reads as no list', async () => {
+    const data = new Map([[SAVED_ENTRIES_KEY, '{"a":1}']]);
+    vi.stubGlobal('localStorage', { getItem: (k: string) => data.get(k) ?? null, setItem: () => {} });
+    serveAssets({ [BEE]: overlapping(200, 200) });
+    const { state } = setUp(screens[0].make, { prefs: new LocalPreferencesStore() });
+    await settle();
+    expect(state.loading).toBe(false);
+    expect(state.savedEntries).toEqual([]);
+  });
+});
+
+test('the two screens keep separate entries', () => {
+  expect(loadingProvider).not.toBe(tapLoadingProvider);
+  expect(currentSoundProvider).not.toBe(tapSoundProvider);
+  expect([loadingProvider.initial, currentSoundProvider.initial]).toEqual([true, 'Start']);
+  expect([tapLoadingProvider.initial, tapSoundProvider.initial]).toEqual([true, 'Start']);
+});

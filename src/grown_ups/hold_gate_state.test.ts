@@ -1,0 +1,103 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createStore } from 'jotai';
+import { HINT_MS, HOLD_MS, HoldGate, unlockedLetterIds } from './hold_gate_state';
+import { currentUnlockedDisplayLetter, progressStartAgain } from '../helpers/all_Providers';
+import { MemorySecureStore } from '../platform/secure_store_fake';
+
+describe('HoldGate', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  function gate() {
+    const opened = vi.fn();
+    const g = new HoldGate(opened);
+    return { g, opened };
+  }
+
+  it('opens only after a 3-second hold', () => {
+    const { g, opened } = gate();
+    g.press();
+    vi.advanceTimersByTime(HOLD_MS - 1);
+    expect(opened).not.toHaveBeenCalled();
+    expect(g.phase).toBe('holding');
+    vi.advanceTimersByTime(1);
+    expect(opened).toHaveBeenCalledTimes(1);
+    expect(g.phase).toBe('idle');
+  });
+
+  it.each([
+    ['a short tap', 100],
+    ['a hold lifted just before the time', HOLD_MS - 10],
+  ])('%s opens nothing and shows the hint for a second', (_name, heldMs) => {
+    const { g, opened } = gate();
+    g.press();
+    vi.advanceTimersByTime(heldMs);
+    g.release();
+    expect(g.phase).toBe('hint');
+    vi.advanceTimersByTime(HOLD_MS * 2);
+    expect(opened).not.toHaveBeenCalled();
+    expect(g.phase).toBe('idle');
+  });
+
+  it('the hint lasts a second; pressing again starts the hold from zero', () => {
+    const { g, opened } = gate();
+    g.press();
+    vi.advanceTimersByTime(2000);
+    g.release();
+    vi.advanceTimersByTime(HINT_MS);
+    expect(g.phase).toBe('idle');
+    g.press();
+    vi.advanceTimersByTime(2000);
+    expect(opened).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1000);
+    expect(opened).toHaveBeenCalledTimes(1);
+  });
+
+  it('a second finger does not restart the hold; dispose leaves no timer', () => {
+    const { g, opened } = gate();
+    g.press();
+    vi.advanceTimersByTime(2000);
+    g.press();
+    vi.advanceTimersByTime(1000);
+    expect(opened).toHaveBeenCalledTimes(1);
+    g.press();
+    g.dispose();
+    vi.advanceTimersByTime(HOLD_MS);
+    expect(opened).toHaveBeenCalledTimes(1);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('unlockedLetterIds', () => {
+  it.each([
+    ['1', [1]],
+    ['5', [1, 2, 3, 4, 5]],
+    ['29', Array.from({ length: 28 }, (_, i) => i + 1)],
+    ['abc', [1]],
+  ])('%s gives %o', (unlocked, ids) => {
+    expect(unlockedLetterIds(unlocked)).toEqual(ids);
+  });
+});
+
+describe('start again', () => {
+  it('removes both progress keys, opens only letter 1, and leaves other keys alone', async () => {
+    const store = createStore();
+    const secure = new MemorySecureStore({ currentLetterIndex: '7', letterGameIndex: '3', other: 'x' });
+    store.set(currentUnlockedDisplayLetter, '7');
+    await progressStartAgain(store, secure);
+    expect(store.get(currentUnlockedDisplayLetter)).toBe('1');
+    expect([...secure.values.keys()]).toEqual(['other']);
+  });
+
+  it('a store that refuses still starts this run again', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const store = createStore();
+    const secure = new MemorySecureStore({ currentLetterIndex: '7' });
+    secure.failWrites = true;
+    store.set(currentUnlockedDisplayLetter, '7');
+    await expect(progressStartAgain(store, secure)).resolves.toBeUndefined();
+    expect(store.get(currentUnlockedDisplayLetter)).toBe('1');
+    expect(debug).toHaveBeenCalled();
+    debug.mockRestore();
+  });
+});

@@ -1,0 +1,121 @@
+import { describe, expect, it } from 'vitest';
+import {
+  AppUpdater,
+  SKIP_WAITING,
+  type RegistrationLike,
+  type UpdateHost,
+  type WorkerLike,
+} from './app_update';
+
+class FakeWorker implements WorkerLike {
+  state = 'installing';
+  messages: unknown[] = [];
+  private _listeners: (() => void)[] = [];
+  postMessage(m: unknown) {
+    this.messages.push(m);
+  }
+  addEventListener(_type: 'statechange', fn: () => void) {
+    this._listeners.push(fn);
+  }
+  become(state: string) {
+    this.state = state;
+    for (const fn of this._listeners) fn();
+  }
+}
+
+class FakeRegistration implements RegistrationLike {
+  waiting: FakeWorker | null = null;
+  installing: FakeWorker | null = null;
+  private _found: (() => void)[] = [];
+  addEventListener(_type: 'updatefound', fn: () => void) {
+    this._found.push(fn);
+  }
+  update() {
+    return Promise.resolve();
+  }
+  /** A new version downloads and installs, then waits. */
+  newVersion(): FakeWorker {
+    const w = new FakeWorker();
+    this.installing = w;
+    for (const fn of this._found) fn();
+    this.installing = null;
+    this.waiting = w;
+    w.become('installed');
+    return w;
+  }
+}
+
+function setup({ controlled = true, lastReload = null as number | null, now = 100_000 } = {}) {
+  const log: string[] = [];
+  let stored = lastReload;
+  const host: UpdateHost = {
+    hasController: () => controlled,
+    reload: () => log.push('reload'),
+    goHome: () => log.push('home'),
+    now: () => now,
+    lastForcedReload: () => stored,
+    setLastForcedReload: (t) => (stored = t),
+  };
+  const updater = new AppUpdater(host);
+  const registration = new FakeRegistration();
+  updater.watch(registration);
+  return { updater, registration, log, stored: () => stored };
+}
+
+const switched = (w: FakeWorker) => w.messages.some((m) => (m as { type: string }).type === SKIP_WAITING);
+
+describe('AppUpdater', () => {
+  it('keeps the running version while the child is on a screen, and switches on arrival at the grid', () => {
+    const { updater, registration, log } = setup();
+    updater.setAtSafePlace(false);
+    const worker = registration.newVersion();
+    expect(switched(worker)).toBe(false);
+    updater.setHidden(true);
+    updater.setHidden(false);
+    expect(switched(worker)).toBe(false);
+    updater.setAtSafePlace(true);
+    expect(switched(worker)).toBe(true);
+    expect(log).toEqual([]);
+    updater.onControllerChange();
+    expect(log).toEqual(['reload']);
+  });
+
+  it('on the grid under the child finger it waits, and switches once the app is in the background', () => {
+    const { updater, registration } = setup();
+    updater.setAtSafePlace(true);
+    const worker = registration.newVersion();
+    expect(switched(worker)).toBe(false);
+    updater.setHidden(true);
+    expect(switched(worker)).toBe(true);
+  });
+
+  it('a worker change the page did not ask for reloads nothing', () => {
+    const { updater, log } = setup();
+    updater.onControllerChange();
+    expect(log).toEqual([]);
+  });
+
+  it('on the first visit (no worker in control yet) there is nothing to switch', () => {
+    const { updater, registration } = setup({ controlled: false });
+    updater.setAtSafePlace(true);
+    const worker = registration.newVersion();
+    updater.setHidden(true);
+    expect(updater.updateWaiting).toBe(false);
+    expect(switched(worker)).toBe(false);
+  });
+
+  it.each([
+    ['with a new version waiting, switches to it', true, null, [], true],
+    ['without one, loads the page again and remembers when', false, null, ['reload'], false],
+    ['again within 10 s of that reload, goes to the grid instead of looping', false, 95_000, ['home'], false],
+    ['again long after that reload, loads the page again', false, 10_000, ['reload'], false],
+  ])('a screen whose code fails to load: %s', (_name, waiting, lastReload, expected, toNew) => {
+    const { updater, registration, log, stored } = setup({ lastReload });
+    updater.setAtSafePlace(false);
+    const worker = waiting ? registration.newVersion() : null;
+    updater.onLoadFailure();
+    expect(log).toEqual(expected);
+    if (worker) expect(switched(worker)).toBe(toNew);
+    if (expected[0] === 'reload') expect(stored()).toBe(100_000);
+  });
+});

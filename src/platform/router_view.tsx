@@ -1,0 +1,98 @@
+// The route table on the page: the browser's history behind the app's navigation, and the
+// components that show the matched route (the root's element, its child in an Outlet).
+import { Fragment, createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  AppHistory,
+  goTo,
+  matchPath,
+  matchRoutes,
+  type HistoryPort,
+  type Params,
+  type RouteObject,
+} from './router';
+
+export type { RouteObject } from './router';
+
+function browserHistory(): HistoryPort {
+  return {
+    path: () => window.location.pathname,
+    state: () => window.history.state,
+    push: (state, path) => window.history.pushState(state, '', path),
+    replace: (state, path) => window.history.replaceState(state, '', path),
+    back: () => window.history.back(),
+    onPop(fn) {
+      window.addEventListener('popstate', fn);
+      return () => window.removeEventListener('popstate', fn);
+    },
+  };
+}
+
+export interface AppRouter {
+  readonly routes: readonly RouteObject<ReactNode>[];
+  readonly history: AppHistory;
+  go(path: string): void;
+  home(): void;
+}
+
+/** The app's router over the page's history, made once at start. */
+export function createBrowserRouter(
+  routes: RouteObject<ReactNode>[],
+  port: HistoryPort = browserHistory(),
+): AppRouter {
+  const isScreen = (path: string) => {
+    const m = matchRoutes(routes, path);
+    return m !== null && m.chain.length > 1 && m.chain[1].path !== '*';
+  };
+  const history = new AppHistory(port, isScreen);
+  return {
+    routes,
+    history,
+    go: (path) => history.go(path),
+    home: () => history.home(),
+  };
+}
+
+interface RouteContext {
+  location: string;
+  params: Params;
+  outlet: ReactNode;
+}
+
+const Route = createContext<RouteContext>({ location: '/', params: {}, outlet: null });
+
+/** Shows the route that matches the history's location. */
+export function RouterProvider({ router }: { router: AppRouter }) {
+  const location = useSyncExternalStore(
+    (fn) => router.history.subscribe(fn),
+    () => router.history.location,
+  );
+  const match = matchRoutes(router.routes, location);
+  if (!match) return null;
+  const [root, child] = match.chain;
+  // Keyed by the child's pattern, so that moving from one screen to another starts it afresh.
+  const outlet = child ? <Fragment key={child.path}>{child.element}</Fragment> : null;
+  const value = { location, params: match.params, outlet };
+  return <Route.Provider value={value}>{root.element}</Route.Provider>;
+}
+
+/** Where a route shows its matched child. */
+export function Outlet(): ReactNode {
+  return useContext(Route).outlet;
+}
+
+export function useParams(): Params {
+  return useContext(Route).params;
+}
+
+/** The parameters of the current location under `pattern`, or null where it does not match. */
+export function useMatch(pattern: string): Params | null {
+  return matchPath(pattern, useContext(Route).location);
+}
+
+/** Goes to `to` once shown ("/" goes back to the grid); shows nothing. */
+export function Navigate({ to }: { to: string; replace?: boolean }): null {
+  useEffect(() => {
+    goTo(to);
+  }, [to]);
+  return null;
+}

@@ -1,0 +1,149 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+
+// Points inside regions of the two pictures, in picture units (both pictures are 1000 units high and
+// drawn as high as the screen), away from the bee's numbers.
+const pages = [
+  {
+    route: 'ColorByNumbersPage',
+    first: { x: 267, y: 155, id: 'Layer_2' }, // the cloud
+    second: { x: 827, y: 377, id: 'Layer_22' }, // the head
+    third: { x: 764, y: 792, id: 'Layer_9' }, // the flower's centre
+    numberButtons: true,
+  },
+  {
+    route: 'TapToFillPage',
+    first: { x: 600, y: 430, id: 'Layer_42' }, // the thorax
+    second: { x: 902, y: 330, id: 'Layer_19' }, // a cell of the right upper wing
+    third: { x: 414, y: 769, id: 'Layer_10' }, // a cell of the left lower wing
+    numberButtons: false,
+  },
+];
+
+const PINK_ACCENT = [255, 64, 129];
+const RED_3 = [0xfc, 0x22, 0x22];
+const GREEN = [0x4c, 0xaf, 0x50];
+const WHITE = [255, 255, 255];
+
+const canvas = (page: Page) => page.locator('canvas.colouring-canvas');
+
+/** The canvas pixel under a point of the picture, as [r, g, b]. */
+function pixelAt(c: Locator, p: { x: number; y: number }): Promise<number[]> {
+  return c.evaluate((el, p) => {
+    const cv = el as HTMLCanvasElement;
+    const box = cv.getBoundingClientRect();
+    const s = box.height / 1000;
+    const k = cv.width / box.width;
+    const d = cv.getContext('2d')!.getImageData(Math.round(p.x * s * k), Math.round(p.y * s * k), 1, 1).data;
+    return [d[0], d[1], d[2]];
+  }, p);
+}
+
+async function tapPicture(page: Page, p: { x: number; y: number }): Promise<void> {
+  const box = (await canvas(page).boundingBox())!;
+  const s = box.height / 1000;
+  await page.touchscreen.tap(box.x + p.x * s, box.y + p.y * s);
+}
+
+const stored = (page: Page) =>
+  page.evaluate(() => {
+    const raw = localStorage.getItem('goldenFish');
+    return raw === null ? null : JSON.parse(raw);
+  });
+
+for (const screen of pages) {
+  test.describe(screen.route, () => {
+    test('a new user colours, picks colours, saves and refreshes', async ({ page }) => {
+      const list = ['shape03 translateOffset 4.5 -2.0', ' translateOffset 1.0 2.0'];
+      await page.goto('/');
+      await page.evaluate((l) => localStorage.setItem('goldenFish', JSON.stringify(l)), list);
+      await page.goto(`/${screen.route}`);
+      await expect(page.locator(`[data-page="${screen.route}"]`)).toBeVisible();
+      await expect(canvas(page)).toBeVisible();
+      await expect(page.getByRole('progressbar')).toHaveCount(0);
+      const c = canvas(page);
+      // The picture starts white.
+      await expect.poll(() => pixelAt(c, screen.first)).toEqual(WHITE);
+
+      // The first colour is pink accent, on the next frame.
+      await tapPicture(page, screen.first);
+      await expect(page.locator('[data-selected-path]')).toHaveAttribute(
+        'data-selected-path',
+        screen.first.id,
+      );
+      await expect.poll(() => pixelAt(c, screen.first)).toEqual(PINK_ACCENT);
+
+      if (screen.numberButtons) {
+        for (const name of ['3', '2', '1'])
+          await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
+        await page.getByRole('button', { name: '3', exact: true }).tap();
+        await tapPicture(page, screen.second);
+        await expect.poll(() => pixelAt(c, screen.second)).toEqual(RED_3);
+        // The colour before stays where it was.
+        expect(await pixelAt(c, screen.first)).toEqual(PINK_ACCENT);
+      } else {
+        await expect(page.getByRole('button', { name: '3', exact: true })).toHaveCount(0);
+      }
+
+      // The chooser: the colour in use (pink accent or #fc2222, neither a swatch) is not marked.
+      await page.getByRole('button', { name: 'color chooser' }).tap();
+      const dialog = page.getByRole('dialog', { name: 'Color Chooser' });
+      await expect(dialog).toBeVisible();
+      await expect(dialog.locator('[aria-pressed="true"]')).toHaveCount(0);
+      await dialog.getByRole('button', { name: '#4caf50' }).tap();
+      await expect(dialog.getByRole('button', { name: '#4caf50' })).toHaveAttribute('aria-pressed', 'true');
+      await dialog.getByRole('button', { name: 'Close' }).tap();
+      await expect(dialog).toHaveCount(0);
+      await tapPicture(page, screen.third);
+      await expect.poll(() => pixelAt(c, screen.third)).toEqual(GREEN);
+
+      // Save writes back the list read at opening, whatever another game stored since.
+      await page.evaluate(() => localStorage.setItem('goldenFish', '["other"]'));
+      await page.getByRole('button', { name: 'save' }).tap();
+      await expect.poll(() => stored(page)).toEqual(list);
+      await page.getByRole('button', { name: 'refresh' }).tap();
+      await expect.poll(() => stored(page)).toEqual([]);
+      // Refresh keeps the picture as it is; a save now writes the emptied list.
+      expect(await pixelAt(c, screen.third)).toEqual(GREEN);
+      await page.evaluate(() => localStorage.setItem('goldenFish', '["other"]'));
+      await page.getByRole('button', { name: 'save' }).tap();
+      await expect.poll(() => stored(page)).toEqual([]);
+
+      // Back to the grid; coming back starts from the picture's own colours.
+      await page.getByRole('button', { name: 'back' }).tap();
+      await expect(page).toHaveURL(/\/$/);
+      await page.goto(`/${screen.route}`);
+      await expect(canvas(page)).toBeVisible();
+      await expect.poll(() => pixelAt(canvas(page), screen.third)).toEqual(WHITE);
+    });
+
+    test('a store that refuses every write and holds no list leaves the picture usable', async ({ page }) => {
+      await page.addInitScript(() => {
+        localStorage.setItem('goldenFish', '{"not":"a list"}');
+        Storage.prototype.setItem = () => {
+          throw new DOMException('quota', 'QuotaExceededError');
+        };
+      });
+      await page.goto(`/${screen.route}`);
+      await expect(canvas(page)).toBeVisible();
+      await page.getByRole('button', { name: 'save' }).tap();
+      await page.getByRole('button', { name: 'refresh' }).tap();
+      await tapPicture(page, screen.first);
+      await expect.poll(() => pixelAt(canvas(page), screen.first)).toEqual(PINK_ACCENT);
+      expect(await page.evaluate(() => localStorage.getItem('goldenFish'))).toBe('{"not":"a list"}');
+    });
+  });
+}
+
+test('a picture that cannot be read leaves the spinner, and back still works', async ({ page, guard }) => {
+  await page.route('**/assets/color_by_numbers/bee.svg', (r) => r.fulfill({ status: 404, body: 'gone' }));
+  guard.allow.push(/Failed to load resource/);
+  await page.goto('/ColorByNumbersPage');
+  await expect(page.getByRole('progressbar', { name: 'loading' })).toBeVisible();
+  await page.getByRole('button', { name: '2', exact: true }).tap();
+  await page.getByRole('button', { name: 'save' }).tap();
+  await expect(page.getByRole('progressbar', { name: 'loading' })).toBeVisible();
+  await expect(canvas(page)).toHaveCount(0);
+  await page.getByRole('button', { name: 'back' }).tap();
+  await expect(page.locator('[data-page="DisplayLettersGridView"]')).toBeVisible();
+});
