@@ -132,7 +132,9 @@ describe('loading', () => {
     expect(body.left).toBeCloseTo(20 * s, 9);
     expect(body.bottom).toBeCloseTo(90 * s, 9);
     expect(state.selectedColor).toBe(PINK_ACCENT);
-    expect(state.canvasSize).toEqual({ width: screen.width - 150, height: screen.height });
+    // As wide as the picture drawn, within the room beside the icons.
+    expect(state.canvasSize).toEqual({ width: Math.ceil(300 * s), height: screen.height });
+    expect(state.canvasSize.width).toBeLessThanOrEqual(screen.width - 150);
   });
 
   it('keeps the spinner when the picture cannot be read', async () => {
@@ -156,7 +158,7 @@ describe('loading', () => {
 
   it('the sudoku canvas is 10 lower than the shape game one', async () => {
     const { state } = await start('sudoku', SHAPES, { width: 844, height: 390 });
-    expect(state.canvasSize).toEqual({ width: 694, height: 380 });
+    expect(state.canvasSize).toEqual({ width: 690, height: 380 });
   });
 
   it('a new screen size scales the regions where they are now', async () => {

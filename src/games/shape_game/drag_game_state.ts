@@ -99,10 +99,21 @@ export abstract class DragGameState<C extends Celebration = Celebration> extends
     return this.services.store.get(this._entries.loadingProvider);
   }
 
-  /** The picture canvas: the screen's width less the side room, the screen's height less the inset. */
+  /** The width beside the icon column and the confetti: the screen's width less the side room. */
+  private get room(): number {
+    return Math.max(0, this._screen.width - SIDE_ROOM);
+  }
+
+  /**
+   * The picture canvas: the screen's height less the inset, and as wide as the scaled picture but no
+   * wider than the room beside the icons, so the row centres what is drawn and the stars burst from
+   * the picture's right edge.
+   */
   get canvasSize(): ScreenSize {
+    const scene = this._scene;
+    const drawn = scene ? Math.ceil(scene.size.width * this._scale) : this.room;
     return {
-      width: Math.max(0, this._screen.width - SIDE_ROOM),
+      width: Math.min(this.room, drawn),
       height: Math.max(0, this._screen.height - this.canvasHeightInset),
     };
   }
@@ -149,7 +160,7 @@ export abstract class DragGameState<C extends Celebration = Celebration> extends
     const scene = this._scene;
     if (!scene || scene.size.height <= 0 || scene.size.width <= 0) return 1;
     const byHeight = (this._screen.height - 10) / scene.size.height;
-    const byWidth = (this.canvasSize.width - 2 * HOLDER_PADDING) / scene.size.width;
+    const byWidth = (this.room - 2 * HOLDER_PADDING) / scene.size.width;
     return Math.max(0, Math.min(byHeight, byWidth));
   }
 

@@ -14,6 +14,8 @@ const port = Number(process.argv[2] ?? 5315);
 const sizes = [
   { name: 'phone', width: 844, height: 390 },
   { name: 'tablet', width: 1280, height: 800 },
+  { name: 'small-phone', width: 640, height: 360 },
+  { name: 'big-tablet', width: 1366, height: 1024 },
 ];
 
 mkdirSync(OUT, { recursive: true });
