@@ -14,7 +14,9 @@ import { TRACE_CATEGORIES, analyseTrace } from './lib/trace.mjs';
 import { fetchedByKind, precacheSizes } from './lib/sizes.mjs';
 import { intervals, median, quantile, summarize } from './lib/stats.mjs';
 import { atMost, kb, mb, ms, pct, renderTable } from './lib/table.mjs';
+import { PRE_TRACE_FIGURES, preTraceFrames } from './lib/pre_trace.mjs';
 import { COLOURING_FIGURES, colouringTaps } from './lib/colouring.mjs';
+import { tracingFrames } from './lib/tracing.mjs';
 import { DRAG_FIGURES, dragFrames } from './lib/drag_games.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -680,8 +682,17 @@ async function main() {
     [`Quiz board, ${QUIZ_IDLE_MS / 1000} s idle + ${QUIZ_TAPS} taps: frame interval median`],
     quizFrames,
   );
+  await step('preTraceFrames', 120_000, PRE_TRACE_FIGURES, (t) =>
+    preTraceFrames(t, { recordWindow, frameRows, details }),
+  );
   await step('colouringTaps', 60_000, COLOURING_FIGURES, (t) =>
     colouringTaps(t, { recordWindow, frameRows, rows, details }),
+  );
+  await step(
+    'tracingFrames',
+    90_000,
+    ['Letter tracing, a finger tracing letter 1: frame interval median'],
+    (t) => tracingFrames(t, { recordWindow, frameRows, rows, details }),
   );
   await step('dragFrames', 90_000, DRAG_FIGURES, (t) =>
     dragFrames(t, { root: ROOT, viewport: PROFILE.viewport, recordWindow, frameRows, details }),

@@ -38,13 +38,19 @@ async function monkey(page: Page, seed: number, gestures: number): Promise<Set<s
   return seen;
 }
 
-/** Which screen, which question or outcome of the quiz, or which region coloured last, is showing. */
+/** Which screen, which question or outcome of the quiz, which region coloured last, or how far a trace has come, is showing. */
 function where(page: Page): Promise<string> {
   return page.evaluate(() => {
     const quiz = document.querySelector('.quiz-board')?.getAttribute('data-word-code');
     const end = document.querySelector('.quiz-end')?.getAttribute('data-outcome');
     const coloured = document.querySelector('[data-selected-path]')?.getAttribute('data-selected-path');
-    return `${location.pathname} ${quiz ?? ''}${end ?? ''}${coloured ?? ''}`;
+    const area = document.querySelector<HTMLElement>('[data-trace-area]');
+    // The letter tracing area says which letter and how far; the pre-writing areas how far.
+    const letter = area?.dataset.letter;
+    const trace = area
+      ? `trace ${letter ?? ''} ${area.dataset.completed === 'true' ? 'done' : Number(area.dataset.hits ?? area.dataset.reached) > 0 ? 'some' : 'none'}`
+      : '';
+    return `${location.pathname} ${quiz ?? ''}${end ?? ''}${coloured ?? ''}${trace}`;
   });
 }
 
@@ -56,8 +62,12 @@ const screens = [
   { start: '/LetterDisplayPage/27', progress: { currentLetterIndex: '28' } },
   { start: '/MissingLetterGamePage/1', progress: {} },
   { start: '/MissingLetterGamePage/21', progress: { currentLetterIndex: '21' } },
+  { start: '/PreTracingPage', progress: {} },
+  { start: '/PreTracePracticePage', progress: {} },
   { start: '/ColorByNumbersPage', progress: {} },
   { start: '/TapToFillPage', progress: {} },
+  { start: '/LetterTracingPage/1', progress: {} },
+  { start: '/LetterTracingPage/28', progress: { currentLetterIndex: '5' } },
   { start: '/ShapeGamePage', progress: {} },
   { start: '/SudokuGamePage', progress: {} },
 ];
