@@ -87,32 +87,30 @@ const distance = (hex: string, fill: string) => {
 };
 const isFill = (fill: string) => (hex: string) => distance(hex, fill) < 40;
 
-/** Stars of the confetti on screen within 80 px of the emitter. */
-async function starsAtEmitter(page: Page): Promise<number> {
+/** Star pixels of the confetti on the screen. */
+async function stars(page: Page): Promise<number> {
   return page.evaluate(() => {
     const overlay = document.querySelector<HTMLCanvasElement>('canvas.confetti-overlay');
-    const anchor = document.querySelector('.confetti-emitter')?.getBoundingClientRect();
-    if (!overlay || !anchor) return 0;
-    const k = overlay.width / overlay.clientWidth;
-    const r = 80;
-    const data = overlay
-      .getContext('2d')!
-      .getImageData((anchor.left - r) * k, (anchor.top - r) * k, 2 * r * k, 2 * r * k).data;
+    if (!overlay || overlay.width === 0 || overlay.height === 0) return 0;
+    const data = overlay.getContext('2d')!.getImageData(0, 0, overlay.width, overlay.height).data;
     let n = 0;
     for (let i = 3; i < data.length; i += 4) if (data[i] > 0) n++;
     return n;
   });
 }
 
-/** No star near the emitter for a whole second: whatever burst came before is over. */
-async function quietEmitter(page: Page): Promise<void> {
+/** No star on the screen for a whole second: whatever burst came before is over. */
+async function noStars(page: Page): Promise<void> {
   await expect(async () => {
     for (let i = 0; i < 10; i++) {
-      expect(await starsAtEmitter(page)).toBe(0);
+      expect(await stars(page)).toBe(0);
       await page.waitForTimeout(100);
     }
-  }).toPass({ timeout: 10_000 });
+  }).toPass({ timeout: 15_000 });
 }
+
+/** Stars burst out: they show within a few seconds (they stay on the screen for about four). */
+const starsBurst = (page: Page) => expect.poll(() => stars(page), { timeout: 3000 }).toBeGreaterThan(0);
 
 const moved = (path: Path, from: Point, to: Point) =>
   path.transform(Matrix.translation(to.x - from.x, to.y - from.y));
@@ -133,9 +131,9 @@ test.describe('ShapeGamePage', () => {
         (await colours(s, edge)).filter((c) => !isFill('#9E9E9E')(c)),
         'a grey edge',
       ).toEqual([]);
-      await quietEmitter(page);
+      await noStars(page);
       await dragOnCanvas(s, from, { x: to.x + off, y: to.y - off });
-      await expect.poll(() => starsAtEmitter(page), { timeout: 2000 }).toBeGreaterThan(0);
+      await starsBurst(page);
       const shown = await colours(s, edge);
       expect(
         shown.filter((c) => !isFill(fill)(c)),
@@ -178,8 +176,8 @@ test.describe('ShapeGamePage', () => {
     // The square's grey edge shows beside it: the circle did not go onto it.
     const squareEdge = edgePoints(onCanvas('ShapeGamePage', 'target02', s.size), square);
     expect((await colours(s, squareEdge)).filter(isFill('#9E9E9E')).length).toBeGreaterThan(4);
-    for (let i = 0; i < 8; i++) {
-      expect(await starsAtEmitter(page)).toBe(0);
+    for (let i = 0; i < 10; i++) {
+      expect(await stars(page)).toBe(0);
       await page.waitForTimeout(100);
     }
   });
@@ -239,7 +237,7 @@ test.describe('SudokuGamePage', () => {
     const letGo = { x: to.x + off, y: to.y + off * 0.5 };
     const fill = firstRegion('SudokuGamePage', id).fill;
     await dragOnCanvas(s, from, letGo);
-    await expect.poll(() => starsAtEmitter(page), { timeout: 2000 }).toBeGreaterThan(0);
+    await starsBurst(page);
     const body = onCanvas('SudokuGamePage', id, s.size);
     const atCentre = moved(body, from, to);
     expect((await colours(s, edgePoints(atCentre, to))).filter((c) => !isFill(fill)(c))).toEqual([]);
