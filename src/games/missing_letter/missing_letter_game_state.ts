@@ -8,6 +8,7 @@ import {
 } from '../../helpers/all_Providers';
 import { getRandomNumber03 } from '../../helpers/helpers';
 import { SVGLetterState, letterNumberText } from '../../model/svg_drwable';
+import { drawWhole, generateLetterBoard, isTimeOut } from '../letter_games/letter_board';
 import type { AudioPlayer, AudioPlayerFactory } from '../../platform/audio';
 import { startSpeechSession } from '../../platform/audio_session';
 import { CuePlayer } from '../../platform/cue_player';
@@ -138,7 +139,7 @@ export class MissingLetterGameWidgetState extends ChangeNotifier {
 
   /** A whole number drawn uniformly from 0 to n − 1. */
   private draw(n: number): number {
-    return Math.min(n - 1, Math.floor(this._random() * n));
+    return drawWhole(this._random, n);
   }
 
   initState(): void {
@@ -166,24 +167,16 @@ export class MissingLetterGameWidgetState extends ChangeNotifier {
 
   generateLetters(): void {
     const k = this.letterIndex;
-    const letters: SVGLetterState[] = [];
-    for (let n = 1; n <= 8; n++) {
-      let c = this.draw(27) + 1;
-      if (c === k) {
-        const u = this.draw(5);
-        c = k <= 20 ? c + 1 + u : c - 1 - u;
-      }
-      letters.push(new SVGLetterState(`_000${n}`, true, letterNumberText(c)));
-    }
-    let r = k <= 4 ? k - 1 : this._random03();
-    if (r < 1) r = 1;
-    this.myRandomLetterIndex = r;
-    for (let n = 1; n <= 4; n++) {
-      const b = 3 * (n - 1);
-      const number = n < 4 ? letterNumberText(k) : letterNumberText(r);
-      letters.splice(b + this.draw(3), 0, new SVGLetterState(`_target00${n}`, true, number));
-    }
-    this.letters = letters;
+    this.letters = generateLetterBoard(
+      k,
+      (n) => this.draw(n),
+      () => {
+        let r = k <= 4 ? k - 1 : this._random03();
+        if (r < 1) r = 1;
+        this.myRandomLetterIndex = r;
+        return r;
+      },
+    );
   }
 
   get view(): GameView {
@@ -302,8 +295,7 @@ export class MissingLetterGameWidgetState extends ChangeNotifier {
     const s = this._store;
     const { ticks: T, gain: G, loss: L } = this._built;
     s.set(ticksNumberProvider, s.get(ticksNumberProvider) + 1);
-    if (T <= 25 && G < 4 && L < 3) return;
-    if (T >= 25 && G < 3 && !this.endCuePlayed) {
+    if (isTimeOut({ ticks: T, gain: G, loss: L }, this.endCuePlayed)) {
       void this.setSoundEffectPlayer('gameOver');
       s.set(lossNumberProvider, 5);
     }

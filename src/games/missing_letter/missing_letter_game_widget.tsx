@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   LOST_ANIMATION,
   MissingLetterGameWidgetState,
@@ -9,6 +9,7 @@ import {
   type TapFeedback,
 } from './missing_letter_game_state';
 import { SVGImageWidget } from '../../helpers/svg_image_widget';
+import { GameEndScreen, TryAgainButton } from '../letter_games/game_end_screen';
 import type { SVGLetterState } from '../../model/svg_drwable';
 import { letterNumberText } from '../../model/svg_drwable';
 import { letterMap } from '../../model/letter_map';
@@ -195,15 +196,18 @@ export function MissingLetterGameWidget({
   }
   const won = view.kind === 'won';
   return (
-    <EndScreen s={s} animation={won ? WON_ANIMATION : LOST_ANIMATION} outcome={view.kind}>
+    <GameEndScreen
+      s={s}
+      animation={won ? WON_ANIMATION : LOST_ANIMATION}
+      outcome={view.kind}
+      className="quiz-end"
+    >
       {view.nextLetter ? (
         <NextLetterButton letterIndex={letterIndex} />
       ) : (
-        <button type="button" className="try-again-button" onClick={() => state.resetGame()}>
-          حاول مره أخري
-        </button>
+        <TryAgainButton onPressed={() => state.resetGame()} />
       )}
-    </EndScreen>
+    </GameEndScreen>
   );
 }
 
@@ -271,35 +275,6 @@ function QuizRabbit({ side, tap }: { side: number; tap: TapFeedback | null }) {
         ariaLabel="rabbit"
         style={{ width: '100%', height: '100%' }}
       />
-    </div>
-  );
-}
-
-function EndScreen({
-  s,
-  animation,
-  outcome,
-  children,
-}: {
-  s: number;
-  animation: string;
-  outcome: string;
-  children: ReactNode;
-}) {
-  return (
-    <div className="quiz-end" data-outcome={outcome}>
-      <div style={{ position: 'absolute', left: 0, top: 0, width: 2 * s, height: s }}>
-        <LottieView
-          src={animation}
-          fit="fill"
-          loop={false}
-          ariaLabel={outcome}
-          style={{ width: '100%', height: '100%' }}
-        />
-      </div>
-      <div className="quiz-end-panel" style={{ left: s - 150, top: s / 2 - 150 }}>
-        {children}
-      </div>
     </div>
   );
 }
