@@ -1,5 +1,6 @@
 import { test, expect, readProgress, card, seedProgress } from './fixtures';
 import { recordSounds, sounds } from './sounds';
+import { expectTryAgainIcon, expectWayForward } from './end_screen';
 
 const board = (page: import('@playwright/test').Page) => page.locator('.quiz-board');
 
@@ -27,6 +28,7 @@ test.describe('missing-letter quiz', () => {
     }
     await page.locator('.letter-widget-button[data-letter-number="01"]').first().tap();
     await expect(page.locator('.quiz-end[data-outcome="won"]')).toBeVisible();
+    await expectWayForward(page, 'next letter');
     await expect
       .poll(async () => readProgress(page))
       .toEqual({ currentLetterIndex: '2', letterGameIndex: '3' });
@@ -61,6 +63,7 @@ test.describe('missing-letter quiz', () => {
     await expect
       .poll(async () => (await sounds(page)).map((s) => s.src))
       .toContain('asset:///assets/games_sound_effects/negative.mp3');
+    await expectTryAgainIcon(page);
     await page.getByRole('button', { name: 'حاول مره أخري' }).tap();
     await expect(board(page)).toHaveAttribute('data-word-code', '0411');
     await tapRight(page, '04');

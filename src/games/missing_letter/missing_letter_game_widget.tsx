@@ -9,7 +9,7 @@ import {
   type TapFeedback,
 } from './missing_letter_game_state';
 import { SVGImageWidget } from '../../helpers/svg_image_widget';
-import { GameEndScreen, TryAgainButton } from '../letter_games/game_end_screen';
+import { GameEndScreen, NextStepButton, TryAgainButton } from '../letter_games/game_end_screen';
 import type { SVGLetterState } from '../../model/svg_drwable';
 import { letterNumberText } from '../../model/svg_drwable';
 import { letterMap } from '../../model/letter_map';
@@ -284,23 +284,22 @@ function NextLetterButton({ letterIndex }: { letterIndex: number }) {
   if (next > letterMap.length) {
     // After the last letter there is no letter page to go to: back to the whole alphabet.
     return (
-      <button type="button" className="next-letter-button" aria-label="next letter" onClick={goHome}>
+      <NextStepButton label="next letter" className="next-letter-button" onPressed={goHome}>
         <Icon path={icons.home} size={200} color="#F44336" />
-      </button>
+      </NextStepButton>
     );
   }
   return (
-    <button
-      type="button"
+    <NextStepButton
+      label="next letter"
       className="next-letter-button"
-      aria-label="next letter"
-      onClick={() => goNamed('LetterDisplayPage', { letterId: String(next) })}
+      onPressed={() => goNamed('LetterDisplayPage', { letterId: String(next) })}
     >
       <TintedSvg
         src={letterPicture(letterNumberText(next))}
         color="#F44336"
         style={{ width: 200, height: 200 }}
       />
-    </button>
+    </NextStepButton>
   );
 }
