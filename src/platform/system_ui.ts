@@ -59,3 +59,13 @@ export function tapFeedback(): void {
     // ignored
   }
 }
+
+/** The feedback of a tap that opens nothing: two short buzzes where the device can vibrate. */
+export function lockedFeedback(): void {
+  try {
+    if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function')
+      navigator.vibrate([25, 60, 25]);
+  } catch {
+    // ignored
+  }
+}

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, readProgress } from './fixtures';
 import { recordSounds, sounds } from './sounds';
+import { expectTryAgainIcon, expectWayForward } from './end_screen';
 
 const T0 = new Date('2026-01-05T09:00:00Z').getTime();
 
@@ -155,6 +156,7 @@ for (const c of cases) {
       await stepUntil(page, async () => (await cat.count()) > 0);
       await expect(cat).toBeAttached();
       if (c.name === 'balloon') await expect(page.getByRole('button', { name: 'Goback' })).toBeVisible();
+      await expectWayForward(page, c.nextGame);
       await page.getByRole('button', { name: c.nextGame }).tap();
       await expect(page).toHaveURL(c.nextUrl);
       if (c.name === 'balloon') {
@@ -171,6 +173,7 @@ for (const c of cases) {
       const wrong = `.catch-swimmer:not([data-letter-number="${c.letter}"])`;
       for (let i = 0; i < 4; i++) await tapSwimmer(page, wrong);
       await shows(page, page.locator('.catch-end[data-outcome="lost"]'));
+      await expectTryAgainIcon(page);
       await page.getByRole('button', { name: 'حاول مره أخري' }).tap();
       await shows(page, page.locator('.catch-game[data-outcome="board"]'));
       await stepUntil(page, async () => (await swimmers(page).count()) === 12);

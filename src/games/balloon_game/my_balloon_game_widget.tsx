@@ -4,7 +4,7 @@ import { CanvasBalloonWidgetView } from './canvas_balloon_widget';
 import { MyBalloonGameParentWidget } from './my_balloon_game_parent_widget';
 import { LOST_ANIMATION, WON_ANIMATION, SCENE_CUES, sceneAsset } from '../letter_games/catching_game_state';
 import { SceneAnimationWidget, SceneLayer, SwimmerLayer } from '../letter_games/catching_game_view';
-import { GameEndScreen, TryAgainButton } from '../letter_games/game_end_screen';
+import { GameEndScreen, NextStepButton, TryAgainButton } from '../letter_games/game_end_screen';
 import type { LetterMap } from '../../model/letter_map';
 import { appActivity } from '../../platform/app_activity';
 import { assetUrl } from '../../platform/assets';
@@ -96,14 +96,13 @@ export function MyBalloonGameWidget({
               Goback
             </button>
             {view.nextGame ? (
-              <button
-                type="button"
+              <NextStepButton
+                label="balloon game"
                 className="catch-next-game catch-icon-button"
-                aria-label="balloon game"
-                onClick={onPlayAgain}
+                onPressed={onPlayAgain}
               >
                 <img src={assetUrl(NEXT_GAME_PICTURE)} alt="" width={24} height={24} draggable={false} />
-              </button>
+              </NextStepButton>
             ) : (
               <TryAgainButton onPressed={() => state.resetGame()} />
             )}

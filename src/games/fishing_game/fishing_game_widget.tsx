@@ -9,7 +9,7 @@ import { CanvasFishWidgetView } from './canvas_fish_widget';
 import { FishingGameParentWidget } from './fishing_game_parent_widget';
 import { LOST_ANIMATION, WON_ANIMATION, sceneAsset, SCENE_CUES } from '../letter_games/catching_game_state';
 import { SceneLayer, SwimmerLayer } from '../letter_games/catching_game_view';
-import { GameEndScreen, TryAgainButton } from '../letter_games/game_end_screen';
+import { GameEndScreen, NextStepButton, TryAgainButton } from '../letter_games/game_end_screen';
 import type { LetterMap } from '../../model/letter_map';
 import { appActivity } from '../../platform/app_activity';
 import { assetUrl } from '../../platform/assets';
@@ -95,14 +95,13 @@ export function FishingGameWidget({
           className="catch-end"
         >
           {view.nextGame ? (
-            <button
-              type="button"
+            <NextStepButton
+              label="missing letter game"
               className="catch-next-game"
-              aria-label="missing letter game"
-              onClick={() => goNamed('MissingLetterGamePage', { letterId: String(state.gameLetterId) })}
+              onPressed={() => goNamed('MissingLetterGamePage', { letterId: String(state.gameLetterId) })}
             >
               <img src={assetUrl(NEXT_GAME_PICTURE)} alt="" width={150} height={150} draggable={false} />
-            </button>
+            </NextStepButton>
           ) : (
             <TryAgainButton onPressed={() => state.resetGame()} />
           )}

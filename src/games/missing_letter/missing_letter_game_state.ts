@@ -47,10 +47,35 @@ export function letterPicture(letterNumber: string): string {
 export const WON_ANIMATION = 'assets/missing_letters/fly-rabbit.json';
 export const LOST_ANIMATION = 'assets/missing_letters/sad_looser_rabbit.json';
 
+export const QUIZ_RABBIT = 'assets/missing_letters/quiz_rabbit.json';
+
+/** How a question was answered, as its progress mark shows it. */
+export type Mark = 'right' | 'wrong';
+
+/** The latest tap, for the flash or shake of the button that was tapped. */
+export interface TapFeedback {
+  position: number;
+  mark: Mark;
+  /** Counts the taps, so that two equal taps in a row each show. */
+  serial: number;
+}
+
+export interface BoardView {
+  kind: 'board';
+  position: number;
+  wordCode: string;
+  /** One per question, in order: the answer of its latest tap, or null while unanswered. */
+  marks: readonly (Mark | null)[];
+  tap: TapFeedback | null;
+  /**
+   * The fourth question does not move on after a tap: the buttons tapped there keep their colour
+   * (board position -> its latest tap).
+   */
+  held: ReadonlyMap<number, TapFeedback>;
+}
+
 export type GameView =
-  | { kind: 'board'; position: number; wordCode: string }
-  | { kind: 'won'; nextLetter: boolean }
-  | { kind: 'lost'; nextLetter: boolean };
+  BoardView | { kind: 'won'; nextLetter: boolean } | { kind: 'lost'; nextLetter: boolean };
 
 export interface MissingLetterServices {
   store: Store;
@@ -86,7 +111,18 @@ export class MissingLetterGameWidgetState extends ChangeNotifier {
   private _winRecorded = false;
   /** Counts as of the last build. */
   private _built = { ticks: 0, gain: 0, loss: 0 };
-  private _view: GameView = { kind: 'board', position: 0, wordCode: '' };
+  private _view: GameView = {
+    kind: 'board',
+    position: 0,
+    wordCode: '',
+    marks: [],
+    tap: null,
+    held: new Map(),
+  };
+  private _marks: (Mark | null)[] = [null, null, null, null];
+  private _tap: TapFeedback | null = null;
+  private _held = new Map<number, TapFeedback>();
+  private _taps = 0;
 
   constructor(
     readonly squareSize: number,
@@ -181,7 +217,14 @@ export class MissingLetterGameWidgetState extends ChangeNotifier {
         p === 9
           ? `${letterNumberText(this.myRandomLetterIndex)}11`
           : `${letterNumberText(this.letterIndex)}${11 + Math.floor(p / 3)}`;
-      view = { kind: 'board', position: p, wordCode };
+      view = {
+        kind: 'board',
+        position: p,
+        wordCode,
+        marks: [...this._marks],
+        tap: this._tap,
+        held: new Map(this._held),
+      };
     }
     this._view = view;
     this.notifyChanged();
@@ -219,6 +262,16 @@ export class MissingLetterGameWidgetState extends ChangeNotifier {
     const item = this.letters[position];
     if (!item) return;
     const s = this._store;
+    const mark: Mark | null = item.id.includes('_target')
+      ? 'right'
+      : item.id.includes('_000')
+        ? 'wrong'
+        : null;
+    if (mark) {
+      this._marks[Math.floor(view.position / 3)] = mark;
+      this._tap = { position, mark, serial: ++this._taps };
+      if (view.position >= 9) this._held.set(position, this._tap);
+    }
     const advance = () => {
       if (s.get(myTryProvider) >= 9) s.set(ticksNumberProvider, 50);
       else s.set(myTryProvider, s.get(myTryProvider) + 3);
@@ -273,6 +326,9 @@ export class MissingLetterGameWidgetState extends ChangeNotifier {
     if (this._disposed) return;
     for (const l of this.letters) l.visible = true;
     this.endCuePlayed = false;
+    this._marks = [null, null, null, null];
+    this._held.clear();
+    this._tap = null;
     this.markNeedsBuild();
     // The reset's own emission is neither counted nor judged.
     this._resetting = true;

@@ -41,7 +41,9 @@ const endScreens = ['fly-rabbit.json', 'sad_looser_rabbit.json'].map((f) => ({
   path: `missing_letters/${f}`,
   kind: 'end' as const,
 }));
-const all = [...animals, ...endScreens];
+// The quiz's rabbit idles beside the question for as long as the child thinks: a square, seamless loop.
+const loops = [{ path: 'missing_letters/quiz_rabbit.json', kind: 'loop' as const }];
+const all = [...animals, ...endScreens, ...loops];
 
 interface Keyframe {
   t: number;
@@ -92,7 +94,7 @@ describe.each(all)('$path', ({ path, kind }) => {
     for (const key of ['v', 'fr', 'ip', 'op', 'w', 'h', 'layers'] as const) expect(a).toHaveProperty(key);
     expect([30, 60]).toContain(a.fr);
     const seconds = (a.op - a.ip) / a.fr;
-    if (kind === 'animal') {
+    if (kind === 'animal' || kind === 'loop') {
       expect(seconds).toBeGreaterThanOrEqual(1);
       expect(seconds).toBeLessThanOrEqual(4);
       expect(a.w).toBe(a.h);
@@ -148,7 +150,7 @@ describe.each(all)('$path', ({ path, kind }) => {
     for (const o of objects(a)) expect(typeof o.x, 'expression').not.toBe('string');
   });
 
-  if (kind === 'animal') {
+  if (kind === 'animal' || kind === 'loop') {
     it('loops without a seam: every animated value ends where it starts', () => {
       for (const p of animatedProps(load(path))) expect(p.k.at(-1)!.s).toEqual(p.k[0].s);
     });
