@@ -38,7 +38,8 @@ export function PreTracePracticePage() {
         type="button"
         className="pre-trace-letter-button pre-trace-previous-letter"
         data-letter-button="previous"
-        aria-label={previous || undefined}
+        // At the first letter the button shows nothing; it still needs a name.
+        aria-label={previous || 'previous letter'}
         onClick={() => {
           hideBars();
           setIndex(previousLetterIndex(index));

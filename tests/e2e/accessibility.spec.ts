@@ -24,12 +24,7 @@ async function open(page: Page, path: string): Promise<void> {
 
 // Faults of screens that are not this test's to mend, each as axe reports it; a mended one fails
 // here until it is taken off the list.
-const known: Partial<Record<RouteName, string[]>> = {
-  // At the first letter the previous-letter button has neither text nor a name.
-  PreTracePracticePage: [
-    'button-name (critical): Buttons must have discernible text — .pre-trace-previous-letter',
-  ],
-};
+const known: Partial<Record<RouteName, string[]>> = {};
 
 // Every route the app names, a letter route with letter 3; one that is not in the route table yet
 // lands on the grid, and says so.

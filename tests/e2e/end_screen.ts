@@ -23,6 +23,14 @@ export async function expectWayForward(page: Page, name: string): Promise<void> 
   const arrow = page.locator('.next-step-arrow');
   await expect(arrow).toHaveCount(1);
   await expect(arrow).toBeVisible();
+  // Measured once the end screen's own entrance has settled.
+  await expect
+    .poll(async () => {
+      const before = JSON.stringify(await button.boundingBox());
+      await page.waitForTimeout(150);
+      return before === JSON.stringify(await button.boundingBox());
+    })
+    .toBe(true);
   const b = (await button.boundingBox())!;
   const a = (await arrow.boundingBox())!;
   // On the button's right, level with it: the arrow points left, at the button.
