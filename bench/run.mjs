@@ -19,6 +19,7 @@ import { CATCHING_FIGURES, catchingFrames } from './lib/catching.mjs';
 import { COLOURING_FIGURES, colouringTaps } from './lib/colouring.mjs';
 import { tracingFrames } from './lib/tracing.mjs';
 import { SCISSORS_GLUE_LABEL, scissorsGlueFrames } from './lib/scissors_glue.mjs';
+import { DRAG_FIGURES, dragFrames } from './lib/drag_games.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -36,7 +37,7 @@ const OUT = join(ROOT, 'bench', 'results.json');
 const ONLY = option('only', '').split(',').filter(Boolean);
 const TRACES = option('traces', '');
 // The whole run stops here, whatever is still going, and reports what it has.
-const WATCHDOG_MS = 330_000;
+const WATCHDOG_MS = 900_000;
 
 // A mid-range phone held in landscape.
 const PROFILE = {
@@ -700,6 +701,9 @@ async function main() {
   );
   await step('scissorsGlueFrames', 60_000, [`${SCISSORS_GLUE_LABEL}: frame interval median`], (t) =>
     scissorsGlueFrames(t, { recordWindow, frameRows, details }),
+  );
+  await step('dragFrames', 90_000, DRAG_FIGURES, (t) =>
+    dragFrames(t, { root: ROOT, viewport: PROFILE.viewport, recordWindow, frameRows, details }),
   );
   await step('memory', 90_000, [`JS heap after ${TRIPS} trips grid → letter → grid`], memory);
   details.totalSeconds = (Date.now() - startedAt) / 1000;

@@ -25,6 +25,8 @@ const FishingGamePage = lazy(() => import('./games/fishing_game/fishing_game_pag
 const MyBalloonGamePage = lazy(() => import('./games/balloon_game/my_balloon_game_page'));
 const ColorByNumbersPage = lazy(() => import('./games/color_by_numbers/color_by_numbers_page'));
 const TapToFillPage = lazy(() => import('./games/tap_to_fill/tap_to_fill_page'));
+const SudokuGamePage = lazy(() => import('./games/sudoku/sudoku_game_page'));
+const ShapeGamePage = lazy(() => import('./games/shape_game/shape_game_page'));
 const GrownUpsPage = lazy(() => import('./grown_ups/grown_ups_page'));
 const LetterTracingPage = lazy(() => import('./letters/letter_tracing_page'));
 
@@ -43,6 +45,8 @@ export const _router = createBrowserRouter([
       { path: 'FishingGamePage/:letterId', element: <LetterRoute page={FishingGamePage} /> },
       { path: 'BalloonGamePage/:letterId', element: <LetterRoute page={MyBalloonGamePage} /> },
       { path: 'ColorByNumbersPage', element: <ColorByNumbersPage /> },
+      { path: 'SudokuGamePage', element: <SudokuGamePage /> },
+      { path: 'ShapeGamePage', element: <ShapeGamePage /> },
       { path: 'TapToFillPage', element: <TapToFillPage /> },
       { path: 'GrownUpsPage', element: <GrownUpsPage /> },
       { path: 'LetterTracingPage/:letterId', element: <LetterRoute page={LetterTracingPage} /> },

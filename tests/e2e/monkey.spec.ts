@@ -76,6 +76,8 @@ const screens = [
   { start: '/LetterTracingPage/1', progress: {} },
   { start: '/LetterTracingPage/28', progress: { currentLetterIndex: '5' } },
   { start: '/ScissorsGluePage', progress: {} },
+  { start: '/ShapeGamePage', progress: {} },
+  { start: '/SudokuGamePage', progress: {} },
 ];
 
 test.describe('a child who taps everywhere', () => {
