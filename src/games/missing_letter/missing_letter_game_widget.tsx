@@ -272,6 +272,7 @@ function QuizRabbit({ side, tap }: { side: number; tap: TapFeedback | null }) {
         src={QUIZ_RABBIT}
         fit="contain"
         loop
+        wholeFrames
         ariaLabel="rabbit"
         style={{ width: '100%', height: '100%' }}
       />

@@ -893,7 +893,7 @@ const quizRabbit: Recipe = {
   emoji: ['rabbit'],
   w: 512,
   h: 512,
-  seconds: 4,
+  seconds: 6,
   actors: () => [
     {
       name: 'rabbit',
@@ -903,38 +903,36 @@ const quizRabbit: Recipe = {
       // Facing right, towards the question.
       flip: true,
       pivot: [16, 30],
-      // Breathes, looks up at the question with a small nod, then one little hop in place.
+      // Sits still and blinks, looks up at the question with a small nod, then one little hop in
+      // place. The still stretches between cost the page nothing to draw.
       motion: {
         s: [
           [0, [100, 100]],
-          [0.15, [99, 103]],
-          [0.3, [100, 100]],
-          [0.45, [99, 103]],
-          [0.6, [100, 100]],
+          [0.62, [100, 100]],
           [0.66, [108, 92]],
           [0.72, [96, 106]],
-          [0.84, [100, 100]],
-          [0.88, [106, 94]],
-          [0.94, [100, 100]],
+          [0.8, [100, 100]],
+          [0.84, [106, 94]],
+          [0.88, [100, 100]],
           [1, [100, 100]],
         ],
         r: [
           [0, 0],
-          [0.2, 0, 'inOut'],
-          [0.3, -5, 'inOut'],
-          [0.45, -5, 'inOut'],
-          [0.55, 0],
+          [0.32, 0, 'inOut'],
+          [0.4, -6, 'inOut'],
+          [0.5, -6, 'inOut'],
+          [0.58, 0],
           [1, 0],
         ],
         p: [
           [0, [0, 0]],
           [0.66, [0, 0], 'out'],
-          [0.76, [0, -46], 'in'],
-          [0.86, [0, 0]],
+          [0.74, [0, -46], 'in'],
+          [0.82, [0, 0]],
           [1, [0, 0]],
         ],
       },
-      parts: [{ name: 'eye', paths: [3], pivot: [6.81, 13.81], motion: { s: blinks([0.1, 0.48, 0.92]) } }],
+      parts: [{ name: 'eye', paths: [3], pivot: [6.81, 13.81], motion: { s: blinks([0.15, 0.45, 0.93]) } }],
     },
   ],
 };
