@@ -41,8 +41,11 @@ export function DisplayLettersGridView() {
       ),
     (s) => s.initState(),
   );
-  // A screen turned or grown before every card is drawn: no blank card where the child looks.
-  useEffect(() => onScreenResize(() => cards.showAll()), [cards]);
+  // A screen grown before every card is drawn: no blank card where the child looks.
+  useEffect(
+    () => onScreenResize(() => cards.setFirstScreen(cardsOnFirstScreen(screenSizeNow(), letterMap.length))),
+    [cards],
+  );
   return (
     <main
       data-page="DisplayLettersGridView"

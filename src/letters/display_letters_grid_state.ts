@@ -30,7 +30,7 @@ export function cardsOnFirstScreen(view: ViewSize, count: number): number {
 }
 
 export class LetterCardsState extends ChangeNotifier {
-  readonly firstScreen: number;
+  private _firstScreen: number;
   /** Cards below this position draw their covers, open or locked. */
   private _shown = 0;
   private _pending: number | null = null;
@@ -42,13 +42,18 @@ export class LetterCardsState extends ChangeNotifier {
     private readonly idle: IdleScheduler,
   ) {
     super();
-    this.firstScreen = clampCount(firstScreen, count);
+    this._firstScreen = clampCount(firstScreen, count);
+  }
+
+  /** How many cards the first screen shows. */
+  get firstScreen(): number {
+    return this._firstScreen;
   }
 
   /** Whether the card at `position` draws its cover now, while letters up to `unlockedLetterId` are open. */
   coverShown(position: number, unlockedLetterId: number): boolean {
     if (position < this._shown) return true;
-    return position < this.firstScreen && position + 1 <= unlockedLetterId;
+    return position < this._firstScreen && position + 1 <= unlockedLetterId;
   }
 
   get allShown(): boolean {
@@ -59,9 +64,19 @@ export class LetterCardsState extends ChangeNotifier {
     this.schedule();
   }
 
-  /** The grid scrolled, or the screen changed: no card may stay blank where the child looks. */
+  /** The grid scrolled: no card may stay blank where the child looks. */
   showAll(): void {
     this.showUpTo(this.count);
+  }
+
+  /** The screen changed size and now shows `n` cards: a grown first screen is drawn as one. */
+  setFirstScreen(n: number): void {
+    const next = clampCount(n, this.count);
+    if (this._disposed || next <= this._firstScreen) return;
+    const wasDrawn = this._shown >= this._firstScreen;
+    this._firstScreen = next;
+    if (wasDrawn) this.showUpTo(next);
+    else this.notifyChanged();
   }
 
   dispose(): void {
@@ -84,8 +99,8 @@ export class LetterCardsState extends ChangeNotifier {
       this._pending = null;
       // First the rest of the first screen, then a whole row at a time: no row is left half drawn.
       const next =
-        this._shown < this.firstScreen
-          ? this.firstScreen
+        this._shown < this._firstScreen
+          ? this._firstScreen
           : (Math.floor(this._shown / GRID_COLUMNS) + 1) * GRID_COLUMNS;
       this.showUpTo(next);
       this.schedule();
