@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 
@@ -40,12 +40,40 @@ export const preactAliases = [
 /** JSX compiles straight to Preact's runtime. */
 export const preactJsx = { jsx: { runtime: 'automatic', importSource: 'preact' } } as const;
 
+/**
+ * The start-up style sheet goes into index.html itself: the app's code waits for every style sheet
+ * of the page, and a second request to answer before the first screen costs more than its bytes.
+ * The file stays in the build beside it.
+ */
+function inlineEntryCss(): Plugin {
+  return {
+    name: 'zulvaro:inline-entry-css',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
+        return html.replace(
+          /<link rel="stylesheet"[^>]*? href="\/([^"]+\.css)"[^>]*>/g,
+          (tag, file: string) => {
+            const asset = bundle[file];
+            if (asset?.type !== 'asset') return tag;
+            return `<style>${String(asset.source)}</style>`;
+          },
+        );
+      },
+    },
+  };
+}
+
 export default defineConfig({
   base: '/',
   define: { __APP_VERSION__: JSON.stringify(appVersion) },
   resolve: { alias: preactAliases },
   oxc: preactJsx,
   plugins: [
+    inlineEntryCss(),
     VitePWA({
       registerType: 'prompt',
       includeManifestIcons: false,

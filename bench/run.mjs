@@ -58,7 +58,7 @@ const READY_CARD = { selector: CARD_1, coverPath: '/assets/letters_covers/01.svg
 const FLOOR_PATH = '/__floor.html';
 const FLOOR_HTML =
   '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">' +
-  '<title>floor</title></head><body><button id="floor" type="button">start</button></body></html>';
+  '<title>floor</title><link rel="icon" href="data:,"></head><body><button id="floor" type="button">start</button></body></html>';
 const FLOOR_READY = { selector: '#floor', coverPath: null };
 const FLOOR_RATIO = 2.5;
 const LETTER_URL = '/LetterDisplayPage/1';

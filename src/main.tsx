@@ -9,7 +9,7 @@ import { goHome, installNavigator } from './platform/router';
 import { createBrowserRouter, Navigate, RouterProvider } from './platform/router_view';
 import { setEnabledSystemUIMode, setPreferredOrientations } from './platform/system_ui';
 import { LetterRoute, RootLayout } from './routes';
-import { installAudioUnlock } from './platform/audio';
+import { installAudioUnlock } from './platform/audio_context';
 import { installAppUpdates } from './platform/app_update';
 import './theme.css';
 

@@ -32,7 +32,8 @@ export function RootLayout() {
         </div>
       )}
       <div className="turn-device" aria-hidden="true">
-        <img src={assetUrl('assets/icons/rotate-device.svg')} alt="" />
+        {/* Fetched when it shows: an SVG picture costs the start-up a document of its own. */}
+        <img src={assetUrl('assets/icons/rotate-device.svg')} alt="" loading="lazy" />
       </div>
     </>
   );

@@ -9,6 +9,10 @@ import { goNamed } from '../platform/router';
 import { assetUrl } from '../platform/assets';
 import { lockedFeedback, tapFeedback } from '../platform/system_ui';
 import { useRipple } from '../ui/ripple';
+import { useStateObject } from '../ui/use_state_object';
+import { idleScheduler } from '../platform/idle';
+import { onScreenResize, screenSizeNow } from '../platform/screen';
+import { cardsOnFirstScreen, LetterCardsState } from './display_letters_grid_state';
 import { GrownUpsGate } from '../grown_ups/grown_ups_gate';
 import './display_letters_grid.css';
 
@@ -28,8 +32,27 @@ export function DisplayLettersGridView() {
     void gridGetGameState(appStore, secureStore());
   }, []);
   const unlocked = wholeNumber(useAtomValue(currentUnlockedDisplayLetter));
+  const cards = useStateObject(
+    () =>
+      new LetterCardsState(
+        letterMap.length,
+        cardsOnFirstScreen(screenSizeNow(), letterMap.length),
+        idleScheduler,
+      ),
+    (s) => s.initState(),
+  );
+  // A screen grown before every card is drawn: no blank card where the child looks.
+  useEffect(
+    () => onScreenResize(() => cards.setFirstScreen(cardsOnFirstScreen(screenSizeNow(), letterMap.length))),
+    [cards],
+  );
   return (
-    <main data-page="DisplayLettersGridView" className="letters-grid-page" dir="rtl">
+    <main
+      data-page="DisplayLettersGridView"
+      className="letters-grid-page"
+      dir="rtl"
+      onScroll={cards.allShown ? undefined : () => cards.showAll()}
+    >
       <div className="letters-grid">
         {letterMap.map((record, i) => (
           <LetterDisplayWidget
@@ -37,6 +60,7 @@ export function DisplayLettersGridView() {
             position={i}
             unlockedLetterId={unlocked}
             onTap={onLetterTap}
+            coverShown={cards.coverShown(i, unlocked)}
           />
         ))}
       </div>
@@ -49,8 +73,10 @@ export function LetterDisplayWidget(props: {
   position: number;
   unlockedLetterId: number;
   onTap: (record: LetterMap) => void;
+  /** False while the cover waits for its turn to be fetched and drawn. */
+  coverShown?: boolean;
 }) {
-  const { position, unlockedLetterId, onTap } = props;
+  const { position, unlockedLetterId, onTap, coverShown = true } = props;
   const lockRef = useRef<HTMLImageElement>(null);
   const record = letterMap[position];
   // An unlocked id that is not a number (the app never stores one) opens no card.
@@ -76,7 +102,9 @@ export function LetterDisplayWidget(props: {
         shake(lockRef.current);
       }}
     >
-      <span className="letter-card-cover" style={{ maskImage: cover, WebkitMaskImage: cover }} />
+      <span className={coverShown ? 'letter-card-cover-box' : 'letter-card-cover-box later'}>
+        <span className="letter-card-cover" style={{ maskImage: cover, WebkitMaskImage: cover }} />
+      </span>
       {locked && (
         <img ref={lockRef} className="letter-card-lock" src={assetUrl(LOCK_IMAGE)} alt="" draggable={false} />
       )}

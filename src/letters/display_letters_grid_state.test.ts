@@ -1,65 +1,131 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { Resvg } from '@resvg/resvg-js';
-import { describe, expect, it } from 'vitest';
-import { cardSide, lockBox } from './display_letters_grid_state';
+import { describe, expect, it, vi } from 'vitest';
+import { cardsOnFirstScreen, LetterCardsState } from './display_letters_grid_state';
+import { FakeIdleScheduler } from '../platform/idle_fake';
 
-const assets = join(__dirname, '../../public/assets');
-const lockPng = readFileSync(join(assets, 'icons/lock-480.png')).toString('base64');
-const covers = Array.from({ length: 28 }, (_, i) =>
-  readFileSync(join(assets, `letters_covers/${String(i + 1).padStart(2, '0')}.svg`), 'utf8'),
-);
-
-/** Opaque pixels of the letter's cover as the card draws it: 40 in from each edge, contained. */
-function coverInk(svg: string, side: number): Set<number> {
-  const box = Math.round(side - 80);
-  const img = new Resvg(svg, { fitTo: { mode: 'width', value: box } }).render();
-  // `pixels` copies the whole image on each read.
-  const px = img.pixels;
-  const ink = new Set<number>();
-  const dy = Math.round((box - img.height) / 2);
-  for (let y = 0; y < img.height; y++)
-    for (let x = 0; x < img.width; x++)
-      if (px[(y * img.width + x) * 4 + 3] > 32) ink.add((y + 40 + dy) * 10_000 + x + 40);
-  return ink;
+/** Positions 0..count-1 whose cover is drawn now. */
+function drawn(s: LetterCardsState, unlocked: number): number[] {
+  return Array.from({ length: s.count }, (_, i) => i).filter((i) => s.coverShown(i, unlocked));
 }
 
-/** Opaque pixels of the lock image, placed and scaled as the card shows it. */
-function lockInk(side: number): number[] {
-  const { left, top, size } = lockBox(side);
-  const n = Math.ceil(size);
-  const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${n}" height="${n}">` +
-    `<image href="data:image/png;base64,${lockPng}" width="${size}" height="${size}"/></svg>`;
-  const img = new Resvg(svg).render();
-  const px = img.pixels;
-  const out: number[] = [];
-  for (let y = 0; y < img.height; y++)
-    for (let x = 0; x < img.width; x++)
-      if (px[(y * img.width + x) * 4 + 3] > 32) out.push((y + top) * 10_000 + x + left);
-  return out;
-}
+const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => from + i);
 
-describe('a locked card', () => {
-  // Phone to tablet: 640 to 1366 wide.
-  it.each([640, 740, 844, 1024, 1280, 1366])('at %d wide, the lock covers no part of any letter', (w) => {
-    const side = cardSide(w);
-    const mine = lockInk(side);
-    // The lock itself is drawn: most of its box is ink.
-    expect(mine.length).toBeGreaterThan(0.4 * lockBox(side).size ** 2);
-    const hit = covers
-      .map((svg, i) => {
-        const ink = coverInk(svg, side);
-        return { k: i + 1, n: mine.filter((p) => ink.has(p)).length };
-      })
-      .filter((c) => c.n > 0);
-    expect(hit).toEqual([]);
+describe('cardsOnFirstScreen', () => {
+  it.each([
+    // 844 x 390 phone: cells of 201, rows at 20..221 and 221..422 (the second cut off).
+    ['landscape phone', 844, 390, 8],
+    // The second row starts exactly at the bottom edge: it is not seen.
+    ['a row starting at the bottom edge', 440, 120, 4],
+    ['one pixel more shows it', 440, 121, 8],
+    // 1366 x 1024 tablet: cells of 331.5, four rows reach 1346 > 1024.
+    ['landscape tablet', 1366, 1024, 16],
+    ['small phone, 640 x 360', 640, 360, 12],
+    ['a screen taller than the whole grid', 400, 5000, 28],
+  ])('%s (%i x %i) shows %i cards', (_name, width, height, expected) => {
+    expect(cardsOnFirstScreen({ width, height }, 28)).toBe(expected);
   });
 
-  it('the lock is large enough to read on a phone and no larger than 80 on a tablet', () => {
-    expect(lockBox(cardSide(640)).size).toBeGreaterThanOrEqual(36);
-    expect(lockBox(cardSide(844)).size).toBeGreaterThan(lockBox(cardSide(640)).size);
-    expect(lockBox(cardSide(1366)).size).toBeLessThanOrEqual(80);
-    expect(lockBox(cardSide(2560)).size).toBe(80);
+  it.each([
+    ['no size yet', 0, 0],
+    ['a width inside the padding', 30, 400],
+    ['no height', 844, 0],
+    ['not a number', NaN, 390],
+  ])('%s: every card, since nothing is known', (_name, width, height) => {
+    expect(cardsOnFirstScreen({ width, height }, 28)).toBe(28);
+  });
+});
+
+describe('LetterCardsState', () => {
+  function make(firstScreen = 8) {
+    const idle = new FakeIdleScheduler();
+    const s = new LetterCardsState(28, firstScreen, idle);
+    const changed = vi.fn();
+    s.onChange(changed);
+    s.initState();
+    return { s, idle, changed };
+  }
+
+  it('starts with the covers of the open cards on the first screen only', () => {
+    const { s } = make(8);
+    expect(drawn(s, 1)).toEqual([0]);
+    // Stored progress arrives: the newly opened cards on the first screen draw at once.
+    expect(drawn(s, 5)).toEqual([0, 1, 2, 3, 4]);
+    // Open cards below the first screen wait like the others.
+    expect(drawn(s, 28)).toEqual(range(0, 8));
+    expect(s.allShown).toBe(false);
+  });
+
+  it('then the rest of the first screen, then one whole row per idle period', () => {
+    const { s, idle, changed } = make(8);
+    idle.runIdle();
+    expect(drawn(s, 1)).toEqual(range(0, 8));
+    expect(changed).toHaveBeenCalledTimes(1);
+    for (const end of [12, 16, 20, 24, 28]) {
+      expect(idle.pending).toBe(1);
+      idle.runIdle();
+      expect(drawn(s, 1)).toEqual(range(0, end));
+    }
+    expect(s.allShown).toBe(true);
+    expect(changed).toHaveBeenCalledTimes(6);
+    expect(idle.pending).toBe(0);
+  });
+
+  it('a first screen that is not a whole number of rows is filled up to the next row', () => {
+    // A first screen of 6 (a size that the grid never gives, but must not break the rows).
+    const { s, idle } = make(6);
+    idle.runIdle();
+    expect(drawn(s, 1)).toEqual(range(0, 6));
+    idle.runIdle();
+    expect(drawn(s, 1)).toEqual(range(0, 8));
+  });
+
+  it('a scroll draws every card at once and leaves nothing waiting', () => {
+    const { s, idle, changed } = make(8);
+    s.showAll();
+    expect(drawn(s, 1)).toEqual(range(0, 28));
+    expect(changed).toHaveBeenCalledTimes(1);
+    expect(idle.pending).toBe(0);
+    // A second scroll changes nothing.
+    s.showAll();
+    expect(changed).toHaveBeenCalledTimes(1);
+  });
+
+  it('a screen that grows draws its new first screen; one that stays or shrinks changes nothing', () => {
+    const { s, idle, changed } = make(8);
+    s.setFirstScreen(8);
+    s.setFirstScreen(4);
+    expect(changed).not.toHaveBeenCalled();
+    // Before the page has loaded: the open cards of the bigger first screen, still no locked one.
+    s.setFirstScreen(16);
+    expect(drawn(s, 10)).toEqual(range(0, 10));
+    idle.runIdle();
+    expect(drawn(s, 1)).toEqual(range(0, 16));
+    // Once the first screen is drawn, a bigger one is drawn at once, locked cards too.
+    s.setFirstScreen(24);
+    expect(drawn(s, 1)).toEqual(range(0, 24));
+    idle.runIdle();
+    expect(drawn(s, 1)).toEqual(range(0, 28));
+  });
+
+  it('a first screen with every card has nothing to wait for', () => {
+    const { s, idle } = make(28);
+    // Every open card at once; a locked one still waits for the page to load.
+    expect(drawn(s, 1)).toEqual([0]);
+    idle.runIdle();
+    expect(s.allShown).toBe(true);
+    expect(idle.pending).toBe(0);
+  });
+
+  it('after dispose, waiting work is cancelled and nothing changes', () => {
+    const { s, idle, changed } = make(8);
+    s.dispose();
+    expect(idle.pending).toBe(0);
+    s.showAll();
+    expect(changed).not.toHaveBeenCalled();
+    expect(drawn(s, 1)).toEqual([0]);
+  });
+
+  it('an unlocked id that is not a number opens no cover early', () => {
+    const { s } = make(8);
+    expect(drawn(s, NaN)).toEqual([]);
   });
 });

@@ -1,20 +1,120 @@
-// The letters grid's layout rules: the size of a card on a screen, and where its lock goes so that
-// the lock and the letter both read.
+// When each letter card draws its cover. A cover is a masked SVG picture, and the browser builds a
+// document of its own for every one of them on the main thread: 28 at once hold the first screen
+// back far longer than all of the app's code. So the grid comes up with the covers of the cards
+// the child can open on the first screen; the rest of the first screen follows as soon as the page
+// has loaded, then the rows below, a row at a time in idle time, or all at once as soon as the
+// child scrolls. Every card and every lock is there from the start.
+import { ChangeNotifier } from '../platform/state';
+import type { IdleScheduler } from '../platform/idle';
 
-/** The grid's padding on each side and a card's margin on each side. */
-const GRID_PADDING = 20;
-const CARD_MARGIN = 4;
+/** The grid as display_letters_grid.css lays it out: four square cells a row, inside 20 of padding. */
+export const GRID_COLUMNS = 4;
+export const GRID_PADDING = 20;
 
-/** A card's side on a screen of this width: four to a row. */
-export function cardSide(screenWidth: number): number {
-  return Math.max(0, (screenWidth - 2 * GRID_PADDING) / 4 - 2 * CARD_MARGIN);
+export interface ViewSize {
+  width: number;
+  height: number;
 }
 
 /**
- * The lock in the card's top-left corner: large on a tablet's cards, smaller on a phone's, always
- * inside the corner that the letter's cover (40 in from each edge, centred) leaves free. The grid's
- * style sheet draws it so (container units of the card); the browser tests hold the two together.
+ * How many cards, counted from position 0, a screen of `view` shows when the grid is at its top:
+ * every row that is seen, even in part. A size that is not known shows them all.
  */
-export function lockBox(side: number): { left: number; top: number; size: number } {
-  return { left: 4, top: 4, size: Math.max(36, Math.min(80, 0.14 * side + 18)) };
+export function cardsOnFirstScreen(view: ViewSize, count: number): number {
+  const cell = (view.width - 2 * GRID_PADDING) / GRID_COLUMNS;
+  if (!(cell > 0 && view.height > 0 && Number.isFinite(cell) && Number.isFinite(view.height))) {
+    return count;
+  }
+  const rows = Math.max(1, Math.ceil((view.height - GRID_PADDING) / cell));
+  return Math.min(count, rows * GRID_COLUMNS);
+}
+
+export class LetterCardsState extends ChangeNotifier {
+  private _firstScreen: number;
+  /** Cards below this position draw their covers, open or locked. */
+  private _shown = 0;
+  private _pending: number | null = null;
+  private _disposed = false;
+
+  constructor(
+    readonly count: number,
+    firstScreen: number,
+    private readonly idle: IdleScheduler,
+  ) {
+    super();
+    this._firstScreen = clampCount(firstScreen, count);
+  }
+
+  /** How many cards the first screen shows. */
+  get firstScreen(): number {
+    return this._firstScreen;
+  }
+
+  /** Whether the card at `position` draws its cover now, while letters up to `unlockedLetterId` are open. */
+  coverShown(position: number, unlockedLetterId: number): boolean {
+    if (position < this._shown) return true;
+    return position < this._firstScreen && position + 1 <= unlockedLetterId;
+  }
+
+  get allShown(): boolean {
+    return this._shown >= this.count;
+  }
+
+  initState(): void {
+    this.schedule();
+  }
+
+  /** The grid scrolled: no card may stay blank where the child looks. */
+  showAll(): void {
+    this.showUpTo(this.count);
+  }
+
+  /** The screen changed size and now shows `n` cards: a grown first screen is drawn as one. */
+  setFirstScreen(n: number): void {
+    const next = clampCount(n, this.count);
+    if (this._disposed || next <= this._firstScreen) return;
+    const wasDrawn = this._shown >= this._firstScreen;
+    this._firstScreen = next;
+    if (wasDrawn) this.showUpTo(next);
+    else this.notifyChanged();
+  }
+
+  dispose(): void {
+    this._disposed = true;
+    this.cancel();
+    this.clearChangeListeners();
+  }
+
+  private showUpTo(n: number): void {
+    const next = clampCount(n, this.count);
+    if (this._disposed || next <= this._shown) return;
+    this._shown = next;
+    if (this.allShown) this.cancel();
+    this.notifyChanged();
+  }
+
+  private schedule(): void {
+    if (this._disposed || this._pending !== null || this.allShown) return;
+    this._pending = this.idle.request(() => {
+      this._pending = null;
+      // First the rest of the first screen, then a whole row at a time: no row is left half drawn.
+      const next =
+        this._shown < this._firstScreen
+          ? this._firstScreen
+          : (Math.floor(this._shown / GRID_COLUMNS) + 1) * GRID_COLUMNS;
+      this.showUpTo(next);
+      this.schedule();
+    });
+  }
+
+  private cancel(): void {
+    if (this._pending === null) return;
+    this.idle.cancel(this._pending);
+    this._pending = null;
+  }
+}
+
+function clampCount(n: number, count: number): number {
+  if (Number.isNaN(n)) return count;
+  return Math.max(0, Math.min(count, Math.floor(n)));
 }

@@ -2,6 +2,10 @@
 // buffers cached by address, one GainNode per player. No React here.
 
 import { loadBinaryAsset } from './assets';
+import { installAudioUnlock, sharedAudioContext } from './audio_context';
+
+// The context and the first-touch unlock live apart, so the start-up needs no player code.
+export { installAudioUnlock, sharedAudioContext };
 
 export interface AudioPlayer {
   /** Set by play(), cleared by stop()/pause(); still set after the sequence ran to its end. */
@@ -34,36 +38,6 @@ export const SOUND_EVENT = 'zulvaro:sound';
 
 export interface SoundEventDetail {
   src: string;
-}
-
-type AudioContextCtor = new () => AudioContext;
-
-let sharedContext: AudioContext | null = null;
-let contextUnavailable = false;
-
-function contextCtor(): AudioContextCtor | undefined {
-  const g = globalThis as unknown as {
-    AudioContext?: AudioContextCtor;
-    webkitAudioContext?: AudioContextCtor;
-  };
-  return g.AudioContext ?? g.webkitAudioContext;
-}
-
-/** The app's one AudioContext, created on first use; null where the browser has no Web Audio. */
-export function sharedAudioContext(): AudioContext | null {
-  if (sharedContext || contextUnavailable) return sharedContext;
-  const Ctor = contextCtor();
-  if (!Ctor) {
-    contextUnavailable = true;
-    return null;
-  }
-  try {
-    sharedContext = new Ctor();
-  } catch (e) {
-    contextUnavailable = true;
-    console.debug('audio: no AudioContext', e);
-  }
-  return sharedContext;
 }
 
 // Keyed by address; a failed load is forgotten so a later visit may try again.
@@ -325,25 +299,5 @@ export async function configureSpeechAudioSession(): Promise<void> {
     if (nav?.audioSession) nav.audioSession.type = 'playback';
   } catch (e) {
     console.debug('audio: audio session not set', e);
-  }
-}
-
-let unlockInstalled = false;
-
-/**
- * Browsers keep a new AudioContext suspended until the user touches the page. Every later
- * gesture resumes it too, since some systems suspend it again (a call, another app's sound).
- */
-export function installAudioUnlock(): void {
-  if (unlockInstalled || typeof window === 'undefined') return;
-  unlockInstalled = true;
-  const unlock = () => {
-    const ctx = sharedAudioContext();
-    if (ctx && ctx.state !== 'running' && ctx.state !== 'closed') {
-      ctx.resume().catch((e: unknown) => console.debug('audio: resume refused', e));
-    }
-  };
-  for (const type of ['pointerdown', 'touchstart', 'keydown']) {
-    window.addEventListener(type, unlock, { capture: true, passive: true });
   }
 }

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, seedProgress, readProgress, card, LETTERS } from './fixtures';
 import { drag, type Point } from './touch';
-import { cardSide, lockBox } from '../../src/letters/display_letters_grid_state';
+import { cardSide, lockBox } from '../../src/letters/letter_card_layout';
 
 /** One finger dragged across the screen, as a child swipes. */
 async function swipe(page: Page, from: Point, to: Point) {

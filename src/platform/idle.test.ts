@@ -1,0 +1,58 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { idleScheduler } from './idle';
+
+describe('idleScheduler', () => {
+  let readyState: DocumentReadyState;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    readyState = 'interactive';
+    vi.spyOn(document, 'readyState', 'get').mockImplementation(() => readyState);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+
+  function load() {
+    readyState = 'complete';
+    window.dispatchEvent(new Event('load'));
+  }
+
+  it('waits for the page to load, then runs once in idle time', () => {
+    const fn = vi.fn();
+    idleScheduler.request(fn);
+    vi.advanceTimersByTime(5000);
+    expect(fn).not.toHaveBeenCalled();
+    load();
+    expect(fn).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1000);
+    expect(fn).toHaveBeenCalledTimes(1);
+    load();
+    vi.advanceTimersByTime(1000);
+    expect(fn).toHaveBeenCalledTimes(1);
+  });
+
+  it('on a loaded page, runs in idle time', () => {
+    load();
+    const fn = vi.fn();
+    idleScheduler.request(fn);
+    expect(fn).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1000);
+    expect(fn).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['before the page has loaded', true],
+    ['after the load, before the idle time', false],
+  ])('a cancel %s means it never runs', (_name, cancelBeforeLoad) => {
+    const fn = vi.fn();
+    const id = idleScheduler.request(fn);
+    if (cancelBeforeLoad) idleScheduler.cancel(id);
+    load();
+    if (!cancelBeforeLoad) idleScheduler.cancel(id);
+    vi.advanceTimersByTime(5000);
+    expect(fn).not.toHaveBeenCalled();
+  });
+});
