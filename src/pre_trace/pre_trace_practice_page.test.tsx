@@ -51,7 +51,8 @@ describe("the practice page's letter buttons", () => {
     });
     expect(appStore.get(letterToDisplayProvider)).toBe(0);
     expect(p.previous().textContent).toBe('');
-    expect(p.previous().hasAttribute('aria-label')).toBe(false);
+    // It shows nothing, but still has a name for a screen reader.
+    expect(p.previous().getAttribute('aria-label')).toBe('previous letter');
     act(() => {
       fireEvent.click(p.previous());
     });
