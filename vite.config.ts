@@ -67,6 +67,21 @@ function inlineEntryCss(): Plugin {
   };
 }
 
+/**
+ * The tab icon goes into index.html as data. The browser asks for the tab icon again after every
+ * change of address; a fetched one goes through the service worker and wakes it, and a worker woken
+ * just as it is being retired keeps a new version waiting for minutes.
+ */
+function inlineTabIcon(): Plugin {
+  return {
+    name: 'zulvaro:inline-tab-icon',
+    transformIndexHtml(html) {
+      const data = readFileSync(new URL('./public/icons/icon-32.png', import.meta.url)).toString('base64');
+      return html.replace('href="/icons/icon-32.png"', `href="data:image/png;base64,${data}"`);
+    },
+  };
+}
+
 export default defineConfig({
   base: '/',
   define: { __APP_VERSION__: JSON.stringify(appVersion) },
@@ -74,6 +89,7 @@ export default defineConfig({
   oxc: preactJsx,
   plugins: [
     inlineEntryCss(),
+    inlineTabIcon(),
     VitePWA({
       registerType: 'prompt',
       includeManifestIcons: false,

@@ -89,6 +89,21 @@ describe('AppUpdater', () => {
     expect(switched(worker)).toBe(true);
   });
 
+  it('a switch that completes after the child has opened a screen reloads on the next arrival at the grid', () => {
+    const { updater, registration, log } = setup();
+    updater.setAtSafePlace(false);
+    const worker = registration.newVersion();
+    updater.setAtSafePlace(true);
+    expect(switched(worker)).toBe(true);
+    updater.setAtSafePlace(false);
+    updater.onControllerChange();
+    expect(log).toEqual([]);
+    updater.setHidden(true);
+    expect(log).toEqual([]);
+    updater.setAtSafePlace(true);
+    expect(log).toEqual(['reload']);
+  });
+
   it('a worker change the page did not ask for reloads nothing', () => {
     const { updater, log } = setup();
     updater.onControllerChange();

@@ -36,6 +36,7 @@ const RELOAD_LOOP_MS = 10_000;
 export class AppUpdater {
   private _registration: RegistrationLike | null = null;
   private _switching = false;
+  private _reloadPending = false;
   private _atSafePlace = false;
   private _hidden = false;
 
@@ -62,7 +63,9 @@ export class AppUpdater {
   /** The grid is showing (true) or a screen covers it (false). */
   setAtSafePlace(safe: boolean): void {
     this._atSafePlace = safe;
-    if (safe) this.maybeSwitch({ arrived: true });
+    if (!safe) return;
+    if (this._reloadPending) this.host.reload();
+    else this.maybeSwitch({ arrived: true });
   }
 
   setHidden(hidden: boolean): void {
@@ -70,9 +73,15 @@ export class AppUpdater {
     this.maybeSwitch();
   }
 
-  /** The worker took over: the page runs the new version from its next load. */
+  /**
+   * The worker took over: the page runs the new version from its next load. The browser may take
+   * its time retiring the old worker, and the child may have opened a screen meanwhile: the
+   * reload then waits for the next arrival at the grid.
+   */
   onControllerChange(): void {
-    if (this._switching) this.host.reload();
+    if (!this._switching) return;
+    if (this._atSafePlace) this.host.reload();
+    else this._reloadPending = true;
   }
 
   /**

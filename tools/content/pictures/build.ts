@@ -28,6 +28,8 @@ export const paths = {
   word: (code: string) => `assets/missing_letters/words/${code}.svg`,
   lock: 'assets/icons/lock-480.png',
   rotate: 'assets/icons/rotate-device.svg',
+  // The tab icon, small enough to go inside the page (a fetched one would wake the worker).
+  icon32: 'icons/icon-32.png',
   icon192: 'icons/icon-192.png',
   icon512: 'icons/icon-512.png',
   iconMaskable: 'icons/icon-512-maskable.png',
@@ -73,10 +75,11 @@ export function build(): number {
   }
   write(paths.lock, png(emojiSvg('locked'), 480));
   write(paths.rotate, rotateDeviceSvg());
+  write(paths.icon32, png(appIconSvg(false), 32));
   write(paths.icon192, png(appIconSvg(false), 192));
   write(paths.icon512, png(appIconSvg(false), 512));
   write(paths.iconMaskable, png(appIconSvg(true), 512));
-  return count + 5;
+  return count + 6;
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
