@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { useAtomValue } from 'jotai';
 import { currentUnlockedDisplayLetter, gridGetGameState, wholeNumber } from '../helpers/all_Providers';
 import { letterMap, type LetterMap } from '../model/letter_map';
@@ -6,11 +6,11 @@ import { letterNumberText } from '../model/svg_drwable';
 import { appStore } from '../platform/state';
 import { secureStore } from '../platform/secure_store';
 import { goNamed } from '../platform/router';
-import { assetUrl } from '../platform/assets';
+import { assetUrl, whenAssetsArrived } from '../platform/assets';
 import { tapFeedback } from '../platform/system_ui';
 import { useRipple } from '../ui/ripple';
 import { useStateObject } from '../ui/use_state_object';
-import { idleScheduler } from '../platform/idle';
+import { idleScheduler, loadedFrameScheduler } from '../platform/idle';
 import { onScreenResize, screenSizeNow } from '../platform/screen';
 import { cardsOnFirstScreen, LetterCardsState } from './display_letters_grid_state';
 import { GrownUpsGate } from '../grown_ups/grown_ups_gate';
@@ -37,7 +37,9 @@ export function DisplayLettersGridView() {
       new LetterCardsState(
         letterMap.length,
         cardsOnFirstScreen(screenSizeNow(), letterMap.length),
+        loadedFrameScheduler,
         idleScheduler,
+        (positions) => whenAssetsArrived(positions.map(coverAsset)),
       ),
     (s) => s.initState(),
   );
@@ -69,7 +71,8 @@ export function DisplayLettersGridView() {
   );
 }
 
-export function LetterDisplayWidget(props: {
+/** One card; drawn again only when its own inputs change. */
+export const LetterDisplayWidget = memo(function LetterDisplayWidget(props: {
   position: number;
   unlockedLetterId: number;
   onTap: (record: LetterMap) => void;
@@ -102,4 +105,4 @@ export function LetterDisplayWidget(props: {
       {ripple.waves}
     </button>
   );
-}
+});
