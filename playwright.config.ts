@@ -27,6 +27,12 @@ export default defineConfig({
       args: CHROMIUM_ARGS,
     },
   },
+  projects: [
+    { name: 'app', testIgnore: /update\.spec\.ts$/ },
+    // A new version's install and switch run in the service worker, which a machine busy with
+    // five other browsers starves for minutes: these run on their own, after the rest.
+    { name: 'update', testMatch: /update\.spec\.ts$/, dependencies: ['app'] },
+  ],
   webServer: {
     command: `npx vite preview --port ${port} --strictPort --host 127.0.0.1`,
     url: `http://127.0.0.1:${port}/`,

@@ -14,7 +14,12 @@ import { TRACE_CATEGORIES, analyseTrace } from './lib/trace.mjs';
 import { fetchedByKind, precacheSizes } from './lib/sizes.mjs';
 import { intervals, median, quantile, summarize } from './lib/stats.mjs';
 import { atMost, kb, mb, ms, pct, renderTable } from './lib/table.mjs';
+import { PRE_TRACE_FIGURES, preTraceFrames } from './lib/pre_trace.mjs';
+import { CATCHING_FIGURES, catchingFrames } from './lib/catching.mjs';
 import { COLOURING_FIGURES, colouringTaps } from './lib/colouring.mjs';
+import { tracingFrames } from './lib/tracing.mjs';
+import { SCISSORS_GLUE_LABEL, scissorsGlueFrames } from './lib/scissors_glue.mjs';
+import { DRAG_FIGURES, dragFrames } from './lib/drag_games.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -32,7 +37,7 @@ const OUT = join(ROOT, 'bench', 'results.json');
 const ONLY = option('only', '').split(',').filter(Boolean);
 const TRACES = option('traces', '');
 // The whole run stops here, whatever is still going, and reports what it has.
-const WATCHDOG_MS = 330_000;
+const WATCHDOG_MS = 900_000;
 
 // A mid-range phone held in landscape.
 const PROFILE = {
@@ -704,8 +709,26 @@ async function main() {
     [`Quiz board, ${QUIZ_IDLE_MS / 1000} s idle + ${QUIZ_TAPS} taps: frame interval median`],
     quizFrames,
   );
+  await step('preTraceFrames', 120_000, PRE_TRACE_FIGURES, (t) =>
+    preTraceFrames(t, { recordWindow, frameRows, details }),
+  );
+  await step('catchingFrames', 120_000, CATCHING_FIGURES, (t) =>
+    catchingFrames(t, { recordWindow, frameRows, details }),
+  );
   await step('colouringTaps', 60_000, COLOURING_FIGURES, (t) =>
     colouringTaps(t, { recordWindow, frameRows, rows, details }),
+  );
+  await step(
+    'tracingFrames',
+    90_000,
+    ['Letter tracing, a finger tracing letter 1: frame interval median'],
+    (t) => tracingFrames(t, { recordWindow, frameRows, rows, details }),
+  );
+  await step('scissorsGlueFrames', 60_000, [`${SCISSORS_GLUE_LABEL}: frame interval median`], (t) =>
+    scissorsGlueFrames(t, { recordWindow, frameRows, details }),
+  );
+  await step('dragFrames', 90_000, DRAG_FIGURES, (t) =>
+    dragFrames(t, { root: ROOT, viewport: PROFILE.viewport, recordWindow, frameRows, details }),
   );
   await step('memory', 90_000, [`JS heap after ${TRIPS} trips grid → letter → grid`], memory);
   details.totalSeconds = (Date.now() - startedAt) / 1000;

@@ -18,9 +18,17 @@ const toRoot = <Navigate to="/" replace />;
 // Each screen loads its own code on demand.
 const LetterDisplayPage = lazy(() => import('./letters/letter_display_page'));
 const MissingLetterGamePage = lazy(() => import('./games/missing_letter/missing_letter_game_page'));
+const ScissorsGluePage = lazy(() => import('./games/scissors-glue_game/scissors_glue_page'));
+const PreTracePracticePage = lazy(() => import('./pre_trace/pre_trace_practice_page'));
+const PreTracingPage = lazy(() => import('./pre_trace/pre_trace_page'));
+const FishingGamePage = lazy(() => import('./games/fishing_game/fishing_game_page'));
+const MyBalloonGamePage = lazy(() => import('./games/balloon_game/my_balloon_game_page'));
 const ColorByNumbersPage = lazy(() => import('./games/color_by_numbers/color_by_numbers_page'));
 const TapToFillPage = lazy(() => import('./games/tap_to_fill/tap_to_fill_page'));
+const SudokuGamePage = lazy(() => import('./games/sudoku/sudoku_game_page'));
+const ShapeGamePage = lazy(() => import('./games/shape_game/shape_game_page'));
 const GrownUpsPage = lazy(() => import('./grown_ups/grown_ups_page'));
+const LetterTracingPage = lazy(() => import('./letters/letter_tracing_page'));
 
 /** The route table: the grid at "/", every screen a child beneath it. */
 export const _router = createBrowserRouter([
@@ -31,9 +39,17 @@ export const _router = createBrowserRouter([
       { path: 'LetterDisplayPage/:letterId', element: <LetterRoute page={LetterDisplayPage} /> },
       { path: 'DisplayLettersGridView', element: <DisplayLettersGridView /> },
       { path: 'MissingLetterGamePage/:letterId', element: <LetterRoute page={MissingLetterGamePage} /> },
+      { path: 'ScissorsGluePage', element: <ScissorsGluePage /> },
+      { path: 'PreTracePracticePage', element: <PreTracePracticePage /> },
+      { path: 'PreTracingPage', element: <PreTracingPage /> },
+      { path: 'FishingGamePage/:letterId', element: <LetterRoute page={FishingGamePage} /> },
+      { path: 'BalloonGamePage/:letterId', element: <LetterRoute page={MyBalloonGamePage} /> },
       { path: 'ColorByNumbersPage', element: <ColorByNumbersPage /> },
+      { path: 'SudokuGamePage', element: <SudokuGamePage /> },
+      { path: 'ShapeGamePage', element: <ShapeGamePage /> },
       { path: 'TapToFillPage', element: <TapToFillPage /> },
       { path: 'GrownUpsPage', element: <GrownUpsPage /> },
+      { path: 'LetterTracingPage/:letterId', element: <LetterRoute page={LetterTracingPage} /> },
       { path: '*', element: toRoot },
     ],
   },

@@ -25,7 +25,7 @@ interface WorkerScope {
   skipWaiting(): Promise<void>;
   addEventListener(type: 'install' | 'activate', fn: (e: ExtendableEventLike) => void): void;
   addEventListener(type: 'fetch', fn: (e: FetchEventLike) => void): void;
-  addEventListener(type: 'message', fn: (e: MessageEvent) => void): void;
+  addEventListener(type: 'message', fn: (e: MessageEvent & ExtendableEventLike) => void): void;
 }
 
 const sw = self as unknown as WorkerScope;
@@ -60,7 +60,8 @@ sw.addEventListener('install', (event) => {
 });
 
 sw.addEventListener('message', (event) => {
-  if ((event.data as { type?: string } | null)?.type === SKIP_WAITING) void sw.skipWaiting();
+  // Kept alive until the switch is done: a worker stopped half way would leave the page waiting.
+  if ((event.data as { type?: string } | null)?.type === SKIP_WAITING) event.waitUntil(sw.skipWaiting());
 });
 
 // The pages of the old version have switched or closed by now: its cache can go.

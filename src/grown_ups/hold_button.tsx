@@ -22,7 +22,7 @@ export function HoldButton(props: {
   return (
     <button
       type="button"
-      className={`hold-button ${className ?? ''} hold-${gate.phase}`}
+      className={`hold-button ${className ?? ''} hold-phase-${gate.phase}`}
       aria-label={label}
       onPointerDown={(e) => {
         try {

@@ -1,6 +1,10 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { letterPaths } from './letters_paths';
-import { DisplayLetterWidgetState } from './display_letter_state';
+import {
+  DisplayLetterWidgetState,
+  presentationLayout,
+  type PresentationLayout,
+} from './display_letter_state';
 import { paintSingleLetter } from './single_letter_painter';
 import type { LetterMap } from '../model/letter_map';
 import type { AnimationController } from '../platform/animation';
@@ -13,8 +17,14 @@ import './display_letter.css';
 
 export { DisplayLetterWidgetState, ticksNumberProvider, pathNumberProvider } from './display_letter_state';
 
-/** The presentation of one letter: letter, word and animal in a loop. */
-export function DisplayLetterWidget({ letterMap }: { letterMap: LetterMap }) {
+/** The presentation of one letter: letter, word and animal in a loop, placed by `layout`. */
+export function DisplayLetterWidget({
+  letterMap,
+  layout: given,
+}: {
+  letterMap: LetterMap;
+  layout?: PresentationLayout;
+}) {
   const state = useStateObject(
     () =>
       new DisplayLetterWidgetState(letterMap, letterPaths[letterMap.letterId - 1], {
@@ -28,36 +38,54 @@ export function DisplayLetterWidget({ letterMap }: { letterMap: LetterMap }) {
   const { width: W, height: H } = useScreenSize();
   const frame = state.frame;
   const record = state.record;
+  const layout = given ?? presentationLayout(W, H, null);
   const letterD = (W - 10) / 2;
   const wordD = ((W - 40) / 2) * 0.8;
-  // On short screens the column is scaled down so the word never falls off the bottom.
-  const columnHeight = letterD / 2 + wordD / 2 + 20;
-  const fit = Math.min(1, H / columnHeight, W / 2 / Math.max(letterD / 2, wordD + 30));
+  // The animal keeps its box and moves by a transform, so making room for the bar glides.
+  const rest = presentationLayout(W, H, null).animal;
+  const a = layout.animal;
+  const k = rest.width > 0 ? a.width / rest.width : 1;
+  const { column } = layout;
 
   return (
     <div className="display-letter">
-      <div className="display-letter-row">
+      <div
+        className="animal-place"
+        style={{
+          left: rest.left,
+          top: rest.top,
+          transform: `translate(${a.left - rest.left}px, ${a.top - rest.top}px) scale(${k})`,
+        }}
+      >
         <AnimalAnimationWidget
-          side={Math.min(W / 2, H)}
+          side={rest.width}
           animate={frame.animalRunning}
           asset={`assets/letter_sounds/json/${letterMap.animationFile}`}
         />
-        <div className="display-letter-column" style={{ transform: fit < 1 ? `scale(${fit})` : undefined }}>
-          <LetterAnimationWidget
-            controller={state._letterController}
-            d={letterD}
-            c={frame.letterCount}
-            strokes={record.letterStrokes}
-            outline={record.letterOutline}
-          />
-          <WordAnimationWidget
-            controller={state.animationController}
-            d={wordD}
-            c={frame.wordCount}
-            strokes={record.wordStrokes}
-            outline={record.wordOutline}
-          />
-        </div>
+      </div>
+      <div
+        className="display-letter-column"
+        style={{
+          left: column.left,
+          top: column.top,
+          width: column.width,
+          transform: column.scale < 1 ? `scale(${column.scale})` : undefined,
+        }}
+      >
+        <LetterAnimationWidget
+          controller={state._letterController}
+          d={letterD}
+          c={frame.letterCount}
+          strokes={record.letterStrokes}
+          outline={record.letterOutline}
+        />
+        <WordAnimationWidget
+          controller={state.animationController}
+          d={wordD}
+          c={frame.wordCount}
+          strokes={record.wordStrokes}
+          outline={record.wordOutline}
+        />
       </div>
     </div>
   );

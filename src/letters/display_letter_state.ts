@@ -271,3 +271,71 @@ export class DisplayLetterWidgetState extends ChangeNotifier {
     }
   }
 }
+
+export interface Box {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/** Where the presentation's three views go, in CSS pixels. */
+export interface PresentationLayout {
+  animal: Box;
+  /** The letter and word column, drawn at `scale` from its top-left corner. */
+  column: Box & { scale: number };
+  letter: Box;
+  word: Box;
+}
+
+/** The empty rim an animal's picture leaves in its box on each side (the art fills about 70 %). */
+export const ANIMAL_RIM = 0.15;
+
+/**
+ * The letter above the word in the right half, scaled down where the screen is short; the animal
+ * centred in the left half. `reserve` is a corner of the left half, at the bottom, kept for the
+ * page's own controls: the animal moves up and, on short screens, shrinks, so that only the empty
+ * rim of its box lies over it.
+ */
+export function presentationLayout(
+  W: number,
+  H: number,
+  reserve: { width: number; height: number } | null,
+): PresentationLayout {
+  const half = W / 2;
+  const letterD = (W - 10) / 2;
+  const wordD = ((W - 40) / 2) * 0.8;
+  const letterSide = letterD / 2;
+  // The word view has margins of 10 (left), 20 (right) and 20 (bottom).
+  const wordBlock = wordD + 30;
+  const colW = Math.max(letterSide, wordBlock);
+  const colH = letterSide + wordD / 2 + 20;
+  const scale = Math.max(0, Math.min(1, H / colH, half / colW));
+  const column = {
+    left: half + (half - colW * scale) / 2,
+    top: (H - colH * scale) / 2,
+    width: colW,
+    height: colH,
+    scale,
+  };
+  const letter = {
+    left: column.left + ((colW - letterSide) / 2) * scale,
+    top: column.top,
+    width: letterSide * scale,
+    height: letterSide * scale,
+  };
+  const word = {
+    left: column.left + ((colW - wordBlock) / 2 + 10) * scale,
+    top: column.top + letterSide * scale,
+    width: wordD * scale,
+    height: (wordD / 2) * scale,
+  };
+  let side = Math.max(0, Math.min(half, H));
+  let top = (H - side) / 2;
+  if (reserve) {
+    const room = H - reserve.height;
+    side = Math.max(0, Math.min(side, room / (1 - ANIMAL_RIM)));
+    top = Math.max(0, Math.min(top, room - side * (1 - ANIMAL_RIM)));
+  }
+  return { animal: { left: (half - side) / 2, top, width: side, height: side }, column, letter, word };
+}

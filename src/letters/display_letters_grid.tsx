@@ -1,4 +1,4 @@
-import { memo, useEffect } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { useAtomValue } from 'jotai';
 import { currentUnlockedDisplayLetter, gridGetGameState, wholeNumber } from '../helpers/all_Providers';
 import { letterMap, type LetterMap } from '../model/letter_map';
@@ -7,7 +7,7 @@ import { appStore } from '../platform/state';
 import { secureStore } from '../platform/secure_store';
 import { goNamed } from '../platform/router';
 import { assetUrl, whenAssetsArrived } from '../platform/assets';
-import { tapFeedback } from '../platform/system_ui';
+import { lockedFeedback, tapFeedback } from '../platform/system_ui';
 import { useRipple } from '../ui/ripple';
 import { useStateObject } from '../ui/use_state_object';
 import { idleScheduler, loadedFrameScheduler } from '../platform/idle';
@@ -80,6 +80,7 @@ export const LetterDisplayWidget = memo(function LetterDisplayWidget(props: {
   coverShown?: boolean;
 }) {
   const { position, unlockedLetterId, onTap, coverShown = true } = props;
+  const lockRef = useRef<HTMLImageElement>(null);
   const record = letterMap[position];
   // An unlocked id that is not a number (the app never stores one) opens no card.
   const locked = !(unlockedLetterId >= position + 1);
@@ -94,15 +95,41 @@ export const LetterDisplayWidget = memo(function LetterDisplayWidget(props: {
       data-letter-id={record.letterId}
       onPointerDown={ripple.onPointerDown}
       onClick={() => {
-        tapFeedback();
-        if (!locked) onTap(record);
+        if (!locked) {
+          tapFeedback();
+          onTap(record);
+          return;
+        }
+        // Nothing opens: the lock shakes, and the device buzzes twice.
+        lockedFeedback();
+        shake(lockRef.current);
       }}
     >
       <span className={coverShown ? 'letter-card-cover-box' : 'letter-card-cover-box later'}>
         <span className="letter-card-cover" style={{ maskImage: cover, WebkitMaskImage: cover }} />
       </span>
-      {locked && <img className="letter-card-lock" src={assetUrl(LOCK_IMAGE)} alt="" draggable={false} />}
+      {locked && (
+        <img ref={lockRef} className="letter-card-lock" src={assetUrl(LOCK_IMAGE)} alt="" draggable={false} />
+      )}
       {ripple.waves}
     </button>
   );
 });
+
+/** A short side-to-side shake about the lock's shackle. */
+function shake(el: HTMLElement | null): void {
+  if (!el || typeof el.animate !== 'function') return;
+  if (matchMedia('(prefers-reduced-motion: reduce)').matches) return;
+  el.getAnimations().forEach((a) => a.cancel());
+  el.animate(
+    [
+      { transform: 'rotate(0deg)' },
+      { transform: 'rotate(-14deg)', offset: 0.2 },
+      { transform: 'rotate(12deg)', offset: 0.4 },
+      { transform: 'rotate(-8deg)', offset: 0.6 },
+      { transform: 'rotate(5deg)', offset: 0.8 },
+      { transform: 'rotate(0deg)' },
+    ],
+    { duration: 420, easing: 'ease-in-out' },
+  );
+}

@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
 import { DisplayLetterWidget } from './display_letter';
-import { LetterDisplayPageState } from './letter_display_page_state';
+import { LetterDisplayPageState, letterPageLayout } from './letter_display_page_state';
 import type { LetterMap } from '../model/letter_map';
 import { assetUrl } from '../platform/assets';
+import { createAudioPlayer } from '../platform/audio';
+import { useScreenSize } from '../platform/screen';
 import { goNamed } from '../platform/router';
 import { appStore } from '../platform/state';
 import { secureStore } from '../platform/secure_store';
@@ -36,9 +38,9 @@ export function buildGameIconButton(letterId: string, locked: boolean): ReactNod
   );
 }
 
-export function buildGameButtons(letterId: string, lockLevel: number): ReactNode {
+export function buildGameButtons(letterId: string, lockLevel: number, width?: number): ReactNode {
   return (
-    <div className="game-bar" data-testid="game-bar">
+    <div className="game-bar" data-testid="game-bar" style={width === undefined ? undefined : { width }}>
       <div className="game-bar-row">{buildGameIconButton(letterId, lockLevel < 3)}</div>
     </div>
   );
@@ -48,14 +50,16 @@ export function buildGameButtons(letterId: string, lockLevel: number): ReactNode
 export function LetterDisplayPage({ letterMap }: { letterMap: LetterMap }) {
   const k = letterMap.letterId;
   const state = useStateObject(
-    () => new LetterDisplayPageState(k, { store: appStore, secure: secureStore() }),
+    () => new LetterDisplayPageState(k, { store: appStore, secure: secureStore(), audio: createAudioPlayer }),
     (st) => st.initState(),
   );
   const bar = state.bar;
+  const { width: W, height: H } = useScreenSize();
+  const layout = letterPageLayout(W, H, bar.shown);
   return (
     <div data-page="LetterDisplayPage" className="letter-display-page">
-      <DisplayLetterWidget letterMap={letterMap} />
-      {bar.shown && buildGameButtons(String(k), bar.lockLevel)}
+      <DisplayLetterWidget letterMap={letterMap} layout={layout} />
+      {bar.shown && buildGameButtons(String(k), bar.lockLevel, layout.bar?.width)}
       <BackButton className="letter-back-button" color="#4CAF50" size={34} />
     </div>
   );

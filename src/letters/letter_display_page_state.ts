@@ -7,8 +7,14 @@ import {
   playTimesProvider,
   wholeNumber,
 } from '../helpers/all_Providers';
+import type { AudioPlayerFactory } from '../platform/audio';
+import { CuePlayer } from '../platform/cue_player';
+import { presentationLayout, type Box, type PresentationLayout } from './display_letter_state';
 import type { SecureStore } from '../platform/secure_store';
 import { ChangeNotifier, Lifetime, type Store } from '../platform/state';
+
+/** The chime the game bar arrives with: the games' own "right" bells. */
+export const BAR_CHIME = 'asset:///assets/games_sound_effects/positive.mp3';
 
 export interface GameBar {
   shown: boolean;
@@ -24,6 +30,30 @@ export function gameBarDecision(k: number, U: number, G: number, P: number): Gam
 export interface LetterPageServices {
   store: Store;
   secure: SecureStore;
+  /** For the bar's chime; without it the bar arrives silently. */
+  audio?: AudioPlayerFactory;
+}
+
+/** The game bar's panel: left 0, bottom 10, 150 high; 450 wide, or the left half where that is less. */
+export const GAME_BAR = { width: 450, height: 150, bottom: 10 } as const;
+
+export function gameBarBox(W: number, H: number): Box {
+  return {
+    left: 0,
+    top: H - GAME_BAR.bottom - GAME_BAR.height,
+    width: Math.min(GAME_BAR.width, W / 2),
+    height: GAME_BAR.height,
+  };
+}
+
+export interface LetterPageLayout extends PresentationLayout {
+  bar: Box | null;
+}
+
+/** The presentation laid out around the game bar while it is shown. */
+export function letterPageLayout(W: number, H: number, barShown: boolean): LetterPageLayout {
+  const bar = barShown ? gameBarBox(W, H) : null;
+  return { ...presentationLayout(W, H, bar && { width: bar.width, height: H - bar.top }), bar };
 }
 
 export class LetterDisplayPageState extends ChangeNotifier {
@@ -33,7 +63,10 @@ export class LetterDisplayPageState extends ChangeNotifier {
   unlockedGames = 1;
   /** P: the presentation's restarts, counted while the page is shown. */
   playTimes = 0;
+  /** Counts the bar's arrivals during the visit (not its being there from the start). */
+  barArrivals = 0;
   private readonly _life = new Lifetime();
+  private _chime: CuePlayer | null = null;
 
   constructor(
     readonly letterId: number,
@@ -57,10 +90,15 @@ export class LetterDisplayPageState extends ChangeNotifier {
       }),
       // Watched, so the counter lives exactly as long as the page.
       s.sub(playTimesProvider, () => {
+        const before = this.bar.shown;
         this.playTimes = s.get(playTimesProvider);
+        // Earned by watching: the bar comes with a chime, so the child notices it.
+        if (!before && this.bar.shown) this.barArrived();
         this.notifyChanged();
       }),
     );
+    const audio = this.services.audio;
+    if (audio) this._chime = new CuePlayer(audio());
     void this.getGameState();
   }
 
@@ -71,6 +109,11 @@ export class LetterDisplayPageState extends ChangeNotifier {
     this.notifyChanged();
   }
 
+  private barArrived(): void {
+    this.barArrivals++;
+    void this._chime?.play([BAR_CHIME]);
+  }
+
   get bar(): GameBar {
     return gameBarDecision(this.letterId, this.unlockedLetterId, this.unlockedGames, this.playTimes);
   }
@@ -78,5 +121,7 @@ export class LetterDisplayPageState extends ChangeNotifier {
   dispose(): void {
     if (!this._life.end()) return;
     this.clearChangeListeners();
+    this._chime?.dispose();
+    this._chime = null;
   }
 }

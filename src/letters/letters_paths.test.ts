@@ -90,6 +90,14 @@ describe('letter stroke table', () => {
     expect(word.enclosure).toBeLessThan(0.999);
   }, 60000);
 
+  test('every word fills its box about as well as the others do', () => {
+    // A long name set on one line comes out a thin strip, far smaller than its neighbours.
+    const shares = records.map(({ r }) => measure(r.wordOutline, r.wordStrokes, 512, 256).nonZeroArea);
+    const median = [...shares].sort((a, b) => a - b)[Math.floor(shares.length / 2)];
+    const thin = records.filter((_, i) => shares[i] < (2 / 3) * median).map(({ k }) => k);
+    expect(thin).toEqual([]);
+  }, 60000);
+
   test.each(records.slice(1))(
     'record $k: strokes fill their outlines and lie inside them',
     ({ r }: { r: LettersPathsModel }) => {

@@ -47,6 +47,8 @@ export class AppUpdater {
   }
 
   watch(registration: RegistrationLike): void {
+    // Some hosts (a test browser that blocks workers) answer with something else.
+    if (typeof registration?.addEventListener !== 'function') return;
     this._registration = registration;
     registration.addEventListener('updatefound', () => {
       const worker = registration.installing;

@@ -22,6 +22,11 @@ export interface LottieViewProps {
   /** When given, the frame follows `controller.value` (0 → first frame, 1 → last). */
   controller?: AnimationController;
   overrides?: readonly LottieOverride[];
+  /**
+   * Draws the composition's own frames only (30 a second for a 30 fps file), never the ones in
+   * between: half the work for an animation that is one of many on the screen.
+   */
+  wholeFrames?: boolean;
   /** The composition's duration once loaded. */
   onLoaded?: (durationMs: number) => void;
   style?: CSSProperties;
@@ -46,6 +51,11 @@ function lottiePlayer(): Promise<LottiePlayer> {
 // Parsed files, shared by every view of the same animation (the fish of a game, for example).
 const parsedFiles = new Map<string, Promise<unknown>>();
 
+/** The parsed file of an animation, fetched once and shared; callers copy it before handing it on. */
+export function lottieData(src: string): Promise<unknown> {
+  return animationData(src);
+}
+
 function animationData(src: string): Promise<unknown> {
   let pending = parsedFiles.get(src);
   if (!pending) {
@@ -54,6 +64,15 @@ function animationData(src: string): Promise<unknown> {
     parsedFiles.set(src, pending);
   }
   return pending;
+}
+
+/**
+ * Fetches and parses an animation, and loads the player, ahead of its first view: a screen that
+ * switches between animations shows each at once. A failure only shows when a view asks again.
+ */
+export function preloadLottie(src: string): void {
+  void lottiePlayer().catch(() => {});
+  animationData(src).catch(() => {});
 }
 
 function isComposition(data: unknown): boolean {
@@ -68,9 +87,10 @@ function isComposition(data: unknown): boolean {
 }
 
 /** The frame of progress `p` (0 to 1), kept inside the composition. */
-function frameAt(anim: AnimationItem, p: number): number {
+function frameAt(anim: AnimationItem, p: number, whole = false): number {
   const last = Math.max(0, anim.totalFrames - 1);
-  return Math.min(last, Math.max(0, p * last));
+  const f = Math.min(last, Math.max(0, p * last));
+  return whole ? Math.round(f) : f;
 }
 
 interface Shown {
@@ -96,6 +116,7 @@ export function LottieView(props: LottieViewProps) {
     playing = true,
     controller,
     overrides,
+    wholeFrames = false,
     style,
     className,
   } = props;
@@ -182,9 +203,11 @@ export function LottieView(props: LottieViewProps) {
     const anim = shownRef.current?.anim;
     if (!anim) return;
     anim.setLoop(loop);
+    anim.setSubframe(!wholeFrames);
     if (controller) {
       anim.pause();
-      const draw = () => anim.goToAndStop(frameAt(anim, controller.value), true);
+      // The player skips a frame it has already drawn.
+      const draw = () => anim.goToAndStop(frameAt(anim, controller.value, wholeFrames), true);
       draw();
       return controller.addListener(draw);
     }
@@ -192,7 +215,7 @@ export function LottieView(props: LottieViewProps) {
     if (playing) anim.play();
     else anim.pause();
     return undefined;
-  }, [loadCount, loop, playing, controller]);
+  }, [loadCount, loop, playing, controller, wholeFrames]);
 
   useEffect(() => {
     shownRef.current?.box.querySelector('svg')?.setAttribute('preserveAspectRatio', ASPECT[fit]);

@@ -33,6 +33,11 @@ function subscribe(fn: () => void): () => void {
   };
 }
 
+/** The screen size in CSS pixels now, for rules that fit something to the screen once. */
+export function currentScreenSize(): ScreenSize {
+  return read();
+}
+
 /** The screen size in CSS pixels; re-renders when it changes. */
 export function useScreenSize(): ScreenSize {
   return useSyncExternalStore(subscribe, read);

@@ -22,15 +22,22 @@ export function setPreferredOrientations(orientations: Orientation[]): void {
   }
 }
 
-let wantImmersive = false;
+export type SystemUiOverlay = 'top' | 'bottom';
 
-/** Immersive: system bars hidden (full-screen). Manual with bars shown: not full-screen. */
-export function setEnabledSystemUIMode(mode: SystemUiMode): void {
+/**
+ * Immersive: system bars hidden (full-screen). Manual: the bars in `overlays` shown (both when
+ * omitted); a browser shows both or neither, so manual with none is full-screen and any other is not.
+ * Full-screen is granted only during a user gesture; at other times this does nothing.
+ */
+export function setEnabledSystemUIMode(
+  mode: SystemUiMode,
+  overlays: readonly SystemUiOverlay[] = ['top', 'bottom'],
+): void {
   if (typeof document === 'undefined') return;
-  wantImmersive = mode === 'immersive';
+  const hidden = mode === 'immersive' || overlays.length === 0;
   try {
-    if (wantImmersive) {
-      // Browsers grant full-screen only during a user gesture; asking at other times just warns.
+    if (hidden) {
+      // Asking outside a gesture only earns a console warning.
       const activation = (navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation;
       if (activation && !activation.isActive) return;
       if (!document.fullscreenElement && document.documentElement.requestFullscreen) {
@@ -48,6 +55,16 @@ export function setEnabledSystemUIMode(mode: SystemUiMode): void {
 export function tapFeedback(): void {
   try {
     if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(10);
+  } catch {
+    // ignored
+  }
+}
+
+/** The feedback of a tap that opens nothing: two short buzzes where the device can vibrate. */
+export function lockedFeedback(): void {
+  try {
+    if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function')
+      navigator.vibrate([25, 60, 25]);
   } catch {
     // ignored
   }

@@ -23,7 +23,23 @@ function shared() {
 }
 
 function starShape(): confetti.Shape {
-  star ??= confetti.shapeFromPath({ path: drawStar(10).toSvg() });
+  if (star) return star;
+  // The library's own placement of a path shape, from the star's exact bounds: without a matrix
+  // it probes a quarter of a million points to find them, a long pause on a phone.
+  const path = drawStar(10);
+  const { left, top, right, bottom } = path.bounds();
+  const width = right - left;
+  const height = bottom - top;
+  const scale = Math.min(10 / width, 10 / height);
+  const matrix = [
+    scale,
+    0,
+    0,
+    scale,
+    -Math.round(width / 2 + left) * scale,
+    -Math.round(height / 2 + top) * scale,
+  ];
+  star = confetti.shapeFromPath({ path: path.toSvg(), matrix: matrix as unknown as DOMMatrix });
   return star;
 }
 

@@ -1,11 +1,13 @@
 import {
   mdiAccountSupervisorCircle,
   mdiArrowLeft,
+  mdiArrowLeftBold,
   mdiCheck,
   mdiContentSave,
   mdiHome,
   mdiLock,
   mdiRefresh,
+  mdiReplay,
   mdiRestart,
   mdiRotateLeft,
 } from '@mdi/js';
@@ -28,4 +30,6 @@ export const icons = {
   check: mdiCheck,
   account: mdiAccountSupervisorCircle,
   restart: mdiRestart,
+  replay: mdiReplay,
+  pointLeft: mdiArrowLeftBold,
 };

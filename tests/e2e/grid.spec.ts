@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, seedProgress, readProgress, card, LETTERS } from './fixtures';
 import { drag, type Point } from './touch';
+import { cardSide, lockBox } from '../../src/letters/letter_card_layout';
 
 /** One finger dragged across the screen, as a child swipes. */
 async function swipe(page: Page, from: Point, to: Point) {
@@ -56,13 +57,53 @@ test.describe('letters grid', () => {
     await expect(card(page, 1).locator('img.letter-card-lock')).toHaveCount(0);
   });
 
-  test('tapping a locked card does nothing', async ({ page }) => {
+  test('tapping a locked card opens nothing: its lock shakes and the device buzzes', async ({ page }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __buzz: unknown[] };
+      w.__buzz = [];
+      Object.defineProperty(navigator, 'vibrate', { value: (p: unknown) => (w.__buzz.push(p), true) });
+    });
     await page.goto('/');
+    const lock = card(page, 2).locator('img.letter-card-lock');
+    await expect(lock).toBeVisible();
     // Locked cards say so (aria-disabled), so the tap is forced past that check.
     await card(page, 2).tap({ force: true });
-    await page.waitForTimeout(300);
+    const shaking = await lock.evaluate((el) => el.getAnimations().map((a) => a.playState));
+    expect(shaking).toEqual(['running']);
+    await page.waitForTimeout(600);
+    expect(await lock.evaluate((el) => el.getAnimations().length)).toBe(0);
     expect(new URL(page.url()).pathname).toBe('/');
+    const buzzes = () => page.evaluate(() => (window as unknown as { __buzz: unknown[] }).__buzz);
+    expect(await buzzes()).toEqual([[25, 60, 25]]);
+    // An open card gives the short tap feedback and opens its letter.
+    await card(page, 1).tap();
+    await expect(page).toHaveURL(/\/LetterDisplayPage\/1$/);
+    expect((await buzzes()).at(-1)).toBe(10);
   });
+
+  for (const [width, height] of [
+    [640, 360],
+    [844, 390],
+    [1280, 800],
+    [1366, 1024],
+  ] as const) {
+    test(`${width} × ${height}: the lock sits in the card's corner, clear of the letter's cover`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height });
+      await page.goto('/');
+      const c = (await card(page, 2).boundingBox())!;
+      const lock = (await card(page, 2).locator('img.letter-card-lock').boundingBox())!;
+      // Four cards to a row, and the lock where the rule puts it on a card of that size: the unit
+      // tests check, for every letter, that the lock there leaves the letter's ink alone.
+      expect(Math.abs(c.width - cardSide(width))).toBeLessThan(2);
+      const want = lockBox(c.width);
+      expect(lock.x - c.x).toBeCloseTo(want.left, 0);
+      expect(lock.y - c.y).toBeCloseTo(want.top, 0);
+      expect(lock.width).toBeCloseTo(want.size, 0);
+      expect(lock.height).toBeCloseTo(want.size, 0);
+    });
+  }
 
   test.describe('stored progress', () => {
     for (const [stored, open] of [

@@ -125,6 +125,22 @@ test.describe('letter page', () => {
     await expect(card(page, 1)).toBeVisible();
   });
 
+  test('the bar arrives at the third restart with a chime, once', async ({ page }) => {
+    await openPaused(page, '/LetterDisplayPage/1');
+    const t0 = (await sounds(page))[0].t;
+    await page.clock.runFor(37_500);
+    const chime = 'asset:///assets/games_sound_effects/positive.mp3';
+    expect((await sounds(page)).filter((s) => s.src === chime)).toEqual([]);
+    await page.clock.runFor(1_000);
+    await expect(gameButton(page)).toBeVisible();
+    await expect.poll(async () => (await sounds(page)).filter((s) => s.src === chime).length).toBe(1);
+    const at = (await sounds(page)).find((s) => s.src === chime)!.t - t0;
+    expect(Math.round(at / 1000)).toBe(38);
+    // The next restart keeps the bar and says nothing more.
+    await page.clock.runFor(12_000);
+    expect((await sounds(page)).filter((s) => s.src === chime)).toHaveLength(1);
+  });
+
   test('the system back gesture returns to the grid', async ({ page }) => {
     await page.goto('/');
     await card(page, 1).tap();
@@ -133,4 +149,60 @@ test.describe('letter page', () => {
     await expect(page).toHaveURL(/\/$/);
     await expect(page.locator('[data-page="LetterDisplayPage"]')).toHaveCount(0);
   });
+});
+
+type Box = { x: number; y: number; width: number; height: number };
+const overlap = (a: Box, b: Box) =>
+  Math.max(0, Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x)) *
+  Math.max(0, Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y));
+
+test.describe('the game bar on every landscape screen', () => {
+  for (const [width, height] of [
+    [640, 360],
+    [844, 390],
+    [1280, 800],
+    [1366, 1024],
+  ] as const) {
+    test(`${width} × ${height}: the bar covers neither the letter, nor the word, nor the animal`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height });
+      await seedProgress(page, { currentLetterIndex: '3' });
+      await page.goto('/LetterDisplayPage/2');
+      const bar = page.locator('.game-bar');
+      await expect(gameButton(page)).toBeVisible();
+      const boxOf = async (selector: string) => (await page.locator(selector).boundingBox())!;
+      // The bar bounces in and the animal moves up to make room: wait until both have settled.
+      let last = '';
+      await expect
+        .poll(async () => {
+          const now = JSON.stringify([await bar.boundingBox(), await boxOf('.animal-box')]);
+          const still = now === last;
+          last = now;
+          return still;
+        })
+        .toBe(true);
+      const [b, letter, word, animal] = await Promise.all([
+        boxOf('.game-bar'),
+        boxOf('canvas[aria-label="letter"]'),
+        boxOf('canvas[aria-label="word"]'),
+        boxOf('.animal-box'),
+      ]);
+      expect(overlap(b, letter)).toBe(0);
+      expect(overlap(b, word)).toBe(0);
+      // At most the empty rim of the animal's box lies behind the bar.
+      expect(overlap(b, animal)).toBeLessThanOrEqual(0.2 * animal.width * animal.height);
+      for (const box of [b, letter, word, animal]) {
+        expect(box.x).toBeGreaterThanOrEqual(-1);
+        expect(box.y).toBeGreaterThanOrEqual(-1);
+        expect(box.x + box.width).toBeLessThanOrEqual(width + 1);
+        expect(box.y + box.height).toBeLessThanOrEqual(height + 1);
+      }
+      // The game button is the whole of the bar's height and stays tappable.
+      const button = (await gameButton(page).boundingBox())!;
+      expect(button.height).toBeGreaterThanOrEqual(149);
+      await gameButton(page).tap();
+      await expect(page).toHaveURL(/\/MissingLetterGamePage\/2$/);
+    });
+  }
 });

@@ -38,13 +38,24 @@ async function monkey(page: Page, seed: number, gestures: number): Promise<Set<s
   return seen;
 }
 
-/** Which screen, which question or outcome of the quiz, or which region coloured last, is showing. */
+/** Which screen is showing, and how far the child has come on it (question, outcome, colour, trace, catches). */
 function where(page: Page): Promise<string> {
   return page.evaluate(() => {
     const quiz = document.querySelector('.quiz-board')?.getAttribute('data-word-code');
     const end = document.querySelector('.quiz-end')?.getAttribute('data-outcome');
     const coloured = document.querySelector('[data-selected-path]')?.getAttribute('data-selected-path');
-    return `${location.pathname} ${quiz ?? ''}${end ?? ''}${coloured ?? ''}`;
+    const area = document.querySelector<HTMLElement>('[data-trace-area]');
+    // The letter tracing area says which letter and how far; the pre-writing areas how far.
+    const letter = area?.dataset.letter;
+    const trace = area
+      ? `trace ${letter ?? ''} ${area.dataset.completed === 'true' ? 'done' : Number(area.dataset.hits ?? area.dataset.reached) > 0 ? 'some' : 'none'}`
+      : '';
+    const catching = document.querySelector('.catch-game');
+    const caught = catching
+      ? `${catching.getAttribute('data-outcome')} ${catching.querySelectorAll('.catch-swimmer').length}`
+      : '';
+    const moves = document.querySelector('.scissors-glue-game')?.getAttribute('data-moves');
+    return `${location.pathname} ${quiz ?? ''}${end ?? ''}${coloured ?? ''}${trace}${caught}${moves ?? ''}`;
   });
 }
 
@@ -56,8 +67,17 @@ const screens = [
   { start: '/LetterDisplayPage/27', progress: { currentLetterIndex: '28' } },
   { start: '/MissingLetterGamePage/1', progress: {} },
   { start: '/MissingLetterGamePage/21', progress: { currentLetterIndex: '21' } },
+  { start: '/PreTracingPage', progress: {} },
+  { start: '/PreTracePracticePage', progress: {} },
+  { start: '/FishingGamePage/3', progress: {} },
+  { start: '/BalloonGamePage/26', progress: { currentLetterIndex: '26' } },
   { start: '/ColorByNumbersPage', progress: {} },
   { start: '/TapToFillPage', progress: {} },
+  { start: '/LetterTracingPage/1', progress: {} },
+  { start: '/LetterTracingPage/28', progress: { currentLetterIndex: '5' } },
+  { start: '/ScissorsGluePage', progress: {} },
+  { start: '/ShapeGamePage', progress: {} },
+  { start: '/SudokuGamePage', progress: {} },
 ];
 
 test.describe('a child who taps everywhere', () => {

@@ -1,5 +1,6 @@
 import { test, expect, readProgress, card, seedProgress } from './fixtures';
 import { recordSounds, sounds } from './sounds';
+import { expectTryAgainIcon, expectWayForward } from './end_screen';
 
 const board = (page: import('@playwright/test').Page) => page.locator('.quiz-board');
 
@@ -27,6 +28,7 @@ test.describe('missing-letter quiz', () => {
     }
     await page.locator('.letter-widget-button[data-letter-number="01"]').first().tap();
     await expect(page.locator('.quiz-end[data-outcome="won"]')).toBeVisible();
+    await expectWayForward(page, 'next letter');
     await expect
       .poll(async () => readProgress(page))
       .toEqual({ currentLetterIndex: '2', letterGameIndex: '3' });
@@ -61,6 +63,7 @@ test.describe('missing-letter quiz', () => {
     await expect
       .poll(async () => (await sounds(page)).map((s) => s.src))
       .toContain('asset:///assets/games_sound_effects/negative.mp3');
+    await expectTryAgainIcon(page);
     await page.getByRole('button', { name: 'حاول مره أخري' }).tap();
     await expect(board(page)).toHaveAttribute('data-word-code', '0411');
     await tapRight(page, '04');
@@ -85,6 +88,107 @@ test.describe('missing-letter quiz', () => {
     await page.getByRole('button', { name: 'next letter' }).tap();
     await expect(page).toHaveURL(/\/$/);
     await expect(page.locator('img.letter-card-lock')).toHaveCount(0);
+  });
+});
+
+test.describe('what the child sees of each answer', () => {
+  const marks = (page: import('@playwright/test').Page) =>
+    page.locator('.quiz-mark').evaluateAll((els) => els.map((e) => e.getAttribute('data-mark')));
+  /** Taps one of the question's buttons, right or wrong; returns its slot (0 to 2) in the column. */
+  async function answer(page: import('@playwright/test').Page, right: boolean): Promise<number> {
+    const asked = (await board(page).getAttribute('data-word-code'))!.slice(0, 2);
+    const numbers = await page
+      .locator('.letter-widget-button')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-letter-number')));
+    const slot = numbers.findIndex((n) => (n === asked) === right);
+    await page.locator('.letter-widget-button').nth(slot).tap();
+    return slot;
+  }
+  const colour = (el: import('@playwright/test').Locator) =>
+    el.evaluate((e) => getComputedStyle(e).backgroundColor);
+
+  test('a right and a wrong tap each show over the next question, and the marks count them', async ({
+    page,
+  }) => {
+    // Each shown answer, as it appears (a busy machine may look later than its half second).
+    await page.addInitScript(() => {
+      const seen: unknown[] = [];
+      (window as unknown as { __echoes: unknown[] }).__echoes = seen;
+      new MutationObserver((records) => {
+        for (const r of records)
+          for (const added of r.addedNodes) {
+            if (!(added instanceof HTMLElement)) continue;
+            const found = added.matches('.answer-echo')
+              ? [added]
+              : [...added.querySelectorAll('.answer-echo')];
+            for (const n of found as HTMLElement[]) {
+              const widget = n.closest('.letter-widget')!;
+              const style = getComputedStyle(n);
+              seen.push({
+                answer: n.dataset.answer,
+                background: style.backgroundColor,
+                pointerEvents: style.pointerEvents,
+                slot: [...widget.parentElement!.children].indexOf(widget),
+                code: document.querySelector('.quiz-board')?.getAttribute('data-word-code'),
+              });
+            }
+          }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const echoes = () => page.evaluate(() => (window as unknown as { __echoes: unknown[] }).__echoes);
+    await page.goto('/MissingLetterGamePage/5');
+    await expect(board(page)).toHaveAttribute('data-word-code', '0511');
+    await expect(page.locator('.quiz-cyan .quiz-rabbit svg')).toBeVisible();
+    expect(await marks(page)).toEqual(['open', 'open', 'open', 'open']);
+
+    for (const [right, code, mark, rgb] of [
+      [true, '0512', 'right', 'rgb(102, 187, 106)'],
+      [false, '0513', 'wrong', 'rgb(189, 189, 189)'],
+    ] as const) {
+      const slot = await answer(page, right);
+      // The move is at once; the tapped button shows, in its place, over the new question, and
+      // lets the new button be tapped through it.
+      await expect(board(page)).toHaveAttribute('data-word-code', code);
+      await expect.poll(echoes).toHaveLength(right ? 1 : 2);
+      expect((await echoes()).at(-1)).toEqual({
+        answer: mark,
+        background: rgb,
+        pointerEvents: 'none',
+        slot,
+        code,
+      });
+      // It is gone after about half a second.
+      await expect(page.locator('.answer-echo')).toHaveCount(0, { timeout: 2000 });
+    }
+    expect(await marks(page)).toEqual(['right', 'wrong', 'open', 'open']);
+    expect(await colour(page.locator('.quiz-mark').nth(0))).not.toBe(
+      await colour(page.locator('.quiz-mark').nth(1)),
+    );
+    await answer(page, true);
+    expect(await marks(page)).toEqual(['right', 'wrong', 'right', 'open']);
+  });
+
+  test('on the fourth question a wrong button stays grey; the right one then wins', async ({ page }) => {
+    await page.goto('/MissingLetterGamePage/5');
+    for (let i = 0; i < 3; i++) await tapRight(page, '05');
+    const before = await board(page).getAttribute('data-word-code');
+    const slot = await answer(page, false);
+    // It does not move on: the same question, with the wrong button grey for good.
+    await expect(board(page)).toHaveAttribute('data-word-code', before!);
+    const circle = page.locator('.letter-widget').nth(slot).locator('.letter-widget-circle');
+    await expect(circle).toHaveAttribute('data-answer', 'wrong');
+    await page.waitForTimeout(1000);
+    await expect(circle).toHaveAttribute('data-answer', 'wrong');
+    expect(await colour(circle)).toBe('rgb(189, 189, 189)');
+    expect(await marks(page)).toEqual(['right', 'right', 'right', 'wrong']);
+    // A distractor may show the asked letter too (it counts as wrong): the other one wins.
+    const asked = before!.slice(0, 2);
+    const same = page.locator(`.letter-widget-button[data-letter-number="${asked}"]`);
+    for (let i = 0; i < (await same.count()) && !(await page.locator('.quiz-end').count()); i++) {
+      await same.nth(i).tap();
+      await page.waitForTimeout(100);
+    }
+    await expect(page.locator('.quiz-end[data-outcome="won"]')).toBeVisible();
   });
 });
 

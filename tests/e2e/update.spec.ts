@@ -78,7 +78,7 @@ test.afterAll(async () => {
 
 // A locator, not an evaluate: it waits through the reload of a switch.
 const version = (page: Page, tag: string) =>
-  expect(page.locator('html')).toHaveAttribute('data-version', `0.1.0+${tag}`, { timeout: 15_000 });
+  expect(page.locator('html')).toHaveAttribute('data-version', `0.1.0+${tag}`, { timeout: 30_000 });
 
 test('a new version while the app is open: the open page keeps working, the next start runs the new one, offline too', async ({
   page,

@@ -196,6 +196,73 @@ describe('outcomes', () => {
   });
 });
 
+describe('what the child sees of each answer', () => {
+  const board = (state: MissingLetterGameWidgetState) => {
+    const v = state.view;
+    if (v.kind !== 'board') throw new Error(`no board: ${v.kind}`);
+    return v;
+  };
+
+  it('marks each question green or grey as it is answered, and the tapped button is the feedback', async () => {
+    const { state } = start(11);
+    expect(board(state).marks).toEqual([null, null, null, null]);
+    expect(board(state).tap).toBeNull();
+    const serials: number[] = [];
+    for (const [q, w] of (['right', 'wrong', 'right'] as const).entries()) {
+      const at = answers(state)[w];
+      await tap(state, w);
+      // The next question is on screen, with the tap that led to it.
+      expect(board(state)).toMatchObject({ position: 3 * (q + 1), tap: { position: at, mark: w } });
+      serials.push(board(state).tap!.serial);
+    }
+    expect(board(state).marks).toEqual(['right', 'wrong', 'right', null]);
+    // Each tap has its own serial, so the same answer twice in a row still shows twice.
+    expect(serials[1]).toBeGreaterThan(serials[0]);
+    expect(serials[2]).toBeGreaterThan(serials[1]);
+    // Questions that moved on hold no colour on the new buttons.
+    expect(board(state).held.size).toBe(0);
+  });
+
+  it('on the fourth question a wrong button stays grey, and a later right tap turns its mark green', async () => {
+    const { state } = start(12);
+    for (const w of ['right', 'right', 'right'] as const) await tap(state, w);
+    const wrong = answers(state).wrong;
+    const serials: number[] = [];
+    for (let i = 0; i < 2; i++) {
+      await tap(state, 'wrong');
+      expect(board(state)).toMatchObject({ position: 9, marks: ['right', 'right', 'right', 'wrong'] });
+      expect(board(state).held.get(wrong)).toEqual(board(state).tap);
+      expect(board(state).tap).toMatchObject({ position: wrong, mark: 'wrong' });
+      serials.push(board(state).tap!.serial);
+    }
+    expect(serials[1]).toBeGreaterThan(serials[0]);
+    // Three right and two wrong: still on the board; the right answer wins.
+    await tap(state, 'right');
+    expect(state.view.kind).toBe('won');
+  });
+
+  it('a right tap on the fourth question that does not win stays green until the clock judges', async () => {
+    const { state } = start(13);
+    for (const w of ['wrong', 'wrong', 'right'] as const) await tap(state, w);
+    const right = answers(state).right;
+    await tap(state, 'right');
+    expect(board(state).held.get(right)).toMatchObject({ position: right, mark: 'right' });
+    expect(board(state).marks).toEqual(['wrong', 'wrong', 'right', 'right']);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(state.view.kind).toBe('lost');
+  });
+
+  it('try again clears the marks, the held buttons and the last tap', async () => {
+    const { state } = start(14);
+    for (let i = 0; i < 4; i++) await tap(state, 'wrong');
+    expect(state.view.kind).toBe('lost');
+    state.resetGame();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(board(state)).toMatchObject({ position: 0, marks: [null, null, null, null], tap: null });
+    expect(board(state).held.size).toBe(0);
+  });
+});
+
 describe('try again while the end sound still plays', () => {
   /** Loses by four wrong taps and taps try-again before the "gameOver" sound has ended. */
   async function loseAndRetryAtOnce(letterIndex: number) {

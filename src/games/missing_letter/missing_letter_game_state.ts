@@ -8,6 +8,7 @@ import {
 } from '../../helpers/all_Providers';
 import { getRandomNumber03 } from '../../helpers/helpers';
 import { SVGLetterState, letterNumberText } from '../../model/svg_drwable';
+import { drawWhole, generateLetterBoard, isTimeOut } from '../letter_games/letter_board';
 import type { AudioPlayer, AudioPlayerFactory } from '../../platform/audio';
 import { startSpeechSession } from '../../platform/audio_session';
 import { CuePlayer } from '../../platform/cue_player';
@@ -46,10 +47,35 @@ export function letterPicture(letterNumber: string): string {
 export const WON_ANIMATION = 'assets/missing_letters/fly-rabbit.json';
 export const LOST_ANIMATION = 'assets/missing_letters/sad_looser_rabbit.json';
 
+export const QUIZ_RABBIT = 'assets/missing_letters/quiz_rabbit.json';
+
+/** How a question was answered, as its progress mark shows it. */
+export type Mark = 'right' | 'wrong';
+
+/** The latest tap, for the flash or shake of the button that was tapped. */
+export interface TapFeedback {
+  position: number;
+  mark: Mark;
+  /** Counts the taps, so that two equal taps in a row each show. */
+  serial: number;
+}
+
+export interface BoardView {
+  kind: 'board';
+  position: number;
+  wordCode: string;
+  /** One per question, in order: the answer of its latest tap, or null while unanswered. */
+  marks: readonly (Mark | null)[];
+  tap: TapFeedback | null;
+  /**
+   * The fourth question does not move on after a tap: the buttons tapped there keep their colour
+   * (board position -> its latest tap).
+   */
+  held: ReadonlyMap<number, TapFeedback>;
+}
+
 export type GameView =
-  | { kind: 'board'; position: number; wordCode: string }
-  | { kind: 'won'; nextLetter: boolean }
-  | { kind: 'lost'; nextLetter: boolean };
+  BoardView | { kind: 'won'; nextLetter: boolean } | { kind: 'lost'; nextLetter: boolean };
 
 export interface MissingLetterServices {
   store: Store;
@@ -85,7 +111,18 @@ export class MissingLetterGameWidgetState extends ChangeNotifier {
   private _winRecorded = false;
   /** Counts as of the last build. */
   private _built = { ticks: 0, gain: 0, loss: 0 };
-  private _view: GameView = { kind: 'board', position: 0, wordCode: '' };
+  private _view: GameView = {
+    kind: 'board',
+    position: 0,
+    wordCode: '',
+    marks: [],
+    tap: null,
+    held: new Map(),
+  };
+  private _marks: (Mark | null)[] = [null, null, null, null];
+  private _tap: TapFeedback | null = null;
+  private _held = new Map<number, TapFeedback>();
+  private _taps = 0;
 
   constructor(
     readonly squareSize: number,
@@ -102,7 +139,7 @@ export class MissingLetterGameWidgetState extends ChangeNotifier {
 
   /** A whole number drawn uniformly from 0 to n − 1. */
   private draw(n: number): number {
-    return Math.min(n - 1, Math.floor(this._random() * n));
+    return drawWhole(this._random, n);
   }
 
   initState(): void {
@@ -130,24 +167,16 @@ export class MissingLetterGameWidgetState extends ChangeNotifier {
 
   generateLetters(): void {
     const k = this.letterIndex;
-    const letters: SVGLetterState[] = [];
-    for (let n = 1; n <= 8; n++) {
-      let c = this.draw(27) + 1;
-      if (c === k) {
-        const u = this.draw(5);
-        c = k <= 20 ? c + 1 + u : c - 1 - u;
-      }
-      letters.push(new SVGLetterState(`_000${n}`, true, letterNumberText(c)));
-    }
-    let r = k <= 4 ? k - 1 : this._random03();
-    if (r < 1) r = 1;
-    this.myRandomLetterIndex = r;
-    for (let n = 1; n <= 4; n++) {
-      const b = 3 * (n - 1);
-      const number = n < 4 ? letterNumberText(k) : letterNumberText(r);
-      letters.splice(b + this.draw(3), 0, new SVGLetterState(`_target00${n}`, true, number));
-    }
-    this.letters = letters;
+    this.letters = generateLetterBoard(
+      k,
+      (n) => this.draw(n),
+      () => {
+        let r = k <= 4 ? k - 1 : this._random03();
+        if (r < 1) r = 1;
+        this.myRandomLetterIndex = r;
+        return r;
+      },
+    );
   }
 
   get view(): GameView {
@@ -188,7 +217,14 @@ export class MissingLetterGameWidgetState extends ChangeNotifier {
         p === 9
           ? `${letterNumberText(this.myRandomLetterIndex)}11`
           : `${letterNumberText(this.letterIndex)}${11 + Math.floor(p / 3)}`;
-      view = { kind: 'board', position: p, wordCode };
+      view = {
+        kind: 'board',
+        position: p,
+        wordCode,
+        marks: [...this._marks],
+        tap: this._tap,
+        held: new Map(this._held),
+      };
     }
     this._view = view;
     this.notifyChanged();
@@ -226,6 +262,16 @@ export class MissingLetterGameWidgetState extends ChangeNotifier {
     const item = this.letters[position];
     if (!item) return;
     const s = this._store;
+    const mark: Mark | null = item.id.includes('_target')
+      ? 'right'
+      : item.id.includes('_000')
+        ? 'wrong'
+        : null;
+    if (mark) {
+      this._marks[Math.floor(view.position / 3)] = mark;
+      this._tap = { position, mark, serial: ++this._taps };
+      if (view.position >= 9) this._held.set(position, this._tap);
+    }
     const advance = () => {
       if (s.get(myTryProvider) >= 9) s.set(ticksNumberProvider, 50);
       else s.set(myTryProvider, s.get(myTryProvider) + 3);
@@ -249,8 +295,7 @@ export class MissingLetterGameWidgetState extends ChangeNotifier {
     const s = this._store;
     const { ticks: T, gain: G, loss: L } = this._built;
     s.set(ticksNumberProvider, s.get(ticksNumberProvider) + 1);
-    if (T <= 25 && G < 4 && L < 3) return;
-    if (T >= 25 && G < 3 && !this.endCuePlayed) {
+    if (isTimeOut({ ticks: T, gain: G, loss: L }, this.endCuePlayed)) {
       void this.setSoundEffectPlayer('gameOver');
       s.set(lossNumberProvider, 5);
     }
@@ -281,6 +326,9 @@ export class MissingLetterGameWidgetState extends ChangeNotifier {
     if (this._disposed) return;
     for (const l of this.letters) l.visible = true;
     this.endCuePlayed = false;
+    this._marks = [null, null, null, null];
+    this._held.clear();
+    this._tap = null;
     this.markNeedsBuild();
     // The reset's own emission is neither counted nor judged.
     this._resetting = true;

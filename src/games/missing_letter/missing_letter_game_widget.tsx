@@ -1,11 +1,15 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   LOST_ANIMATION,
   MissingLetterGameWidgetState,
+  QUIZ_RABBIT,
   WON_ANIMATION,
   letterPicture,
+  type Mark,
+  type TapFeedback,
 } from './missing_letter_game_state';
 import { SVGImageWidget } from '../../helpers/svg_image_widget';
+import { GameEndScreen, NextStepButton, TryAgainButton } from '../letter_games/game_end_screen';
 import type { SVGLetterState } from '../../model/svg_drwable';
 import { letterNumberText } from '../../model/svg_drwable';
 import { letterMap } from '../../model/letter_map';
@@ -72,18 +76,52 @@ function WordPicture({ code, width, height }: { code: string; width: number; hei
   );
 }
 
+const glyphOf = (letterNumber: string) => letterMap[Number(letterNumber) - 1]?.letter ?? '';
+
+/**
+ * The button just tapped, shown over the button that took its place for half a second: green
+ * with a bounce when right, grey with a shake when wrong. Taps go through it to the new button.
+ */
+function AnswerEcho({ tap, letterNumber }: { tap: TapFeedback; letterNumber: string }) {
+  const [ended, setEnded] = useState(false);
+  if (ended) return null;
+  return (
+    <span
+      className="answer-echo"
+      data-answer={tap.mark}
+      aria-hidden="true"
+      onAnimationEnd={(e) => {
+        if (e.animationName === 'answer-echo-out') setEnded(true);
+      }}
+    >
+      <TintedSvg src={letterPicture(letterNumber)} color="#000" className="letter-widget-picture" />
+    </span>
+  );
+}
+
 export function LetterWidget(props: {
   onLetterPressed: (position: number) => void;
   position: number;
   buttonSize: number;
   letters: readonly SVGLetterState[];
+  /** The colour this button keeps after a tap that did not move on. */
+  answer?: Mark;
+  /** Changes with each tap on this button, so its bounce or shake plays again. */
+  answerSerial?: number;
+  /** The previous question's tapped button, shown over this one as it fades. */
+  echo?: { tap: TapFeedback; letterNumber: string } | null;
 }) {
-  const { onLetterPressed, position, buttonSize, letters } = props;
+  const { onLetterPressed, position, buttonSize, letters, answer, answerSerial, echo } = props;
   const item = letters[position];
-  const glyph = letterMap[Number(item.letterNumber) - 1]?.letter ?? '';
+  const glyph = glyphOf(item.letterNumber);
   return (
     <div className="letter-widget" style={{ width: buttonSize / 3 - 5, height: buttonSize / 3 }}>
-      <div className="letter-widget-circle">
+      <div
+        className="letter-widget-circle"
+        data-answer={answer}
+        key={answer ? `${answer}-${answerSerial ?? 0}` : 'open'}
+      >
+        {echo && <AnswerEcho key={echo.tap.serial} tap={echo.tap} letterNumber={echo.letterNumber} />}
         <button
           type="button"
           className="letter-widget-button"
@@ -122,21 +160,34 @@ export function MissingLetterGameWidget({
     if (!view.wordCode) return null;
     const p = view.position;
     const buttonSize = s - 20;
+    const tap = view.tap;
+    // A tap that moved on is shown over the new question, in its button's place.
+    const echo = tap && tap.position < p ? tap : null;
     return (
       <div className="quiz-board" data-word-code={view.wordCode}>
-        <div className="quiz-cyan" style={{ width: s / 2, height: s - 20 }} />
+        <div className="quiz-cyan" style={{ width: s / 2, height: s - 20 }}>
+          <ProgressMarks marks={view.marks} current={p / 3} size={s} />
+          <QuizRabbit side={s / 2} tap={tap} />
+        </div>
         <div className="quiz-question">
           <FittedPicture s={s} name={`img/${view.wordCode}`} width={s - 10} height={s - s / 4 - 24} />
           <WordPicture code={view.wordCode} width={s} height={s / 4 - 20} />
         </div>
         <div className="quiz-buttons">
-          {[p, p + 1, p + 2].map((pos) => (
+          {[p, p + 1, p + 2].map((pos, slot) => (
             <LetterWidget
               key={pos}
               position={pos}
               buttonSize={buttonSize}
               letters={state.letters}
               onLetterPressed={(x) => state.onPressed(x)}
+              answer={view.held.get(pos)?.mark}
+              answerSerial={view.held.get(pos)?.serial}
+              echo={
+                echo && echo.position % 3 === slot
+                  ? { tap: echo, letterNumber: state.letters[echo.position].letterNumber }
+                  : null
+              }
             />
           ))}
         </div>
@@ -145,43 +196,86 @@ export function MissingLetterGameWidget({
   }
   const won = view.kind === 'won';
   return (
-    <EndScreen s={s} animation={won ? WON_ANIMATION : LOST_ANIMATION} outcome={view.kind}>
+    <GameEndScreen
+      s={s}
+      animation={won ? WON_ANIMATION : LOST_ANIMATION}
+      outcome={view.kind}
+      className="quiz-end"
+    >
       {view.nextLetter ? (
         <NextLetterButton letterIndex={letterIndex} />
       ) : (
-        <button type="button" className="try-again-button" onClick={() => state.resetGame()}>
-          حاول مره أخري
-        </button>
+        <TryAgainButton onPressed={() => state.resetGame()} />
       )}
-    </EndScreen>
+    </GameEndScreen>
   );
 }
 
-function EndScreen({
-  s,
-  animation,
-  outcome,
-  children,
+/** One mark per question: green for a right answer, grey for a wrong one, the current one ringed. */
+function ProgressMarks({
+  marks,
+  current,
+  size,
 }: {
-  s: number;
-  animation: string;
-  outcome: string;
-  children: ReactNode;
+  marks: readonly (Mark | null)[];
+  current: number;
+  size: number;
 }) {
+  const d = Math.max(22, Math.min(64, size / 11));
+  const answered = marks.filter((m) => m !== null).length;
   return (
-    <div className="quiz-end" data-outcome={outcome}>
-      <div style={{ position: 'absolute', left: 0, top: 0, width: 2 * s, height: s }}>
-        <LottieView
-          src={animation}
-          fit="fill"
-          loop={false}
-          ariaLabel={outcome}
-          style={{ width: '100%', height: '100%' }}
-        />
-      </div>
-      <div className="quiz-end-panel" style={{ left: s - 150, top: s / 2 - 150 }}>
-        {children}
-      </div>
+    <div className="quiz-marks" role="img" aria-label={`${answered} / ${marks.length}`} dir="rtl">
+      {marks.map((m, i) => (
+        <span
+          key={i}
+          className="quiz-mark"
+          data-mark={m ?? 'open'}
+          data-current={i === current ? 'true' : undefined}
+          style={{ width: d, height: d }}
+        >
+          {m === 'right' && <Icon path={icons.check} size={d * 0.7} color="#fff" />}
+        </span>
+      ))}
+    </div>
+  );
+}
+
+/** The quiz's rabbit, idling beside the question; it hops at a right answer and droops at a wrong one. */
+function QuizRabbit({ side, tap }: { side: number; tap: TapFeedback | null }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const serial = tap?.serial ?? 0;
+  const mark = tap?.mark;
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || !serial || typeof el.animate !== 'function') return;
+    if (matchMedia('(prefers-reduced-motion: reduce)').matches) return;
+    const frames =
+      mark === 'right'
+        ? [
+            { transform: 'translateY(0) scale(1, 1)' },
+            { transform: 'translateY(-14%) scale(0.96, 1.05)', offset: 0.4 },
+            { transform: 'translateY(0) scale(1.06, 0.94)', offset: 0.75 },
+            { transform: 'translateY(0) scale(1, 1)' },
+          ]
+        : [
+            { transform: 'rotate(0deg) translateY(0)' },
+            { transform: 'rotate(-6deg) translateY(4%)', offset: 0.35 },
+            { transform: 'rotate(4deg) translateY(4%)', offset: 0.65 },
+            { transform: 'rotate(0deg) translateY(0)' },
+          ];
+    const a = el.animate(frames, { duration: 500, easing: 'ease-out' });
+    return () => a.cancel();
+  }, [serial, mark]);
+  return (
+    <div ref={ref} className="quiz-rabbit" style={{ width: side, height: side }}>
+      <LottieView
+        src={QUIZ_RABBIT}
+        fit="contain"
+        loop
+        wholeFrames
+        ariaLabel="rabbit"
+        style={{ width: '100%', height: '100%' }}
+      />
     </div>
   );
 }
@@ -191,23 +285,22 @@ function NextLetterButton({ letterIndex }: { letterIndex: number }) {
   if (next > letterMap.length) {
     // After the last letter there is no letter page to go to: back to the whole alphabet.
     return (
-      <button type="button" className="next-letter-button" aria-label="next letter" onClick={goHome}>
+      <NextStepButton label="next letter" className="next-letter-button" onPressed={goHome}>
         <Icon path={icons.home} size={200} color="#F44336" />
-      </button>
+      </NextStepButton>
     );
   }
   return (
-    <button
-      type="button"
+    <NextStepButton
+      label="next letter"
       className="next-letter-button"
-      aria-label="next letter"
-      onClick={() => goNamed('LetterDisplayPage', { letterId: String(next) })}
+      onPressed={() => goNamed('LetterDisplayPage', { letterId: String(next) })}
     >
       <TintedSvg
         src={letterPicture(letterNumberText(next))}
         color="#F44336"
         style={{ width: 200, height: 200 }}
       />
-    </button>
+    </NextStepButton>
   );
 }

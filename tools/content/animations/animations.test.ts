@@ -41,7 +41,9 @@ const endScreens = ['fly-rabbit.json', 'sad_looser_rabbit.json'].map((f) => ({
   path: `missing_letters/${f}`,
   kind: 'end' as const,
 }));
-const all = [...animals, ...endScreens];
+// The quiz's rabbit idles beside the question for as long as the child thinks: a square, seamless loop.
+const loops = [{ path: 'missing_letters/quiz_rabbit.json', kind: 'loop' as const }];
+const all = [...animals, ...endScreens, ...loops];
 
 interface Keyframe {
   t: number;
@@ -92,9 +94,10 @@ describe.each(all)('$path', ({ path, kind }) => {
     for (const key of ['v', 'fr', 'ip', 'op', 'w', 'h', 'layers'] as const) expect(a).toHaveProperty(key);
     expect([30, 60]).toContain(a.fr);
     const seconds = (a.op - a.ip) / a.fr;
-    if (kind === 'animal') {
+    if (kind === 'animal' || kind === 'loop') {
       expect(seconds).toBeGreaterThanOrEqual(1);
-      expect(seconds).toBeLessThanOrEqual(4);
+      // An idle loop rests between its moves, so it runs longer than an animal's call.
+      expect(seconds).toBeLessThanOrEqual(kind === 'loop' ? 8 : 4);
       expect(a.w).toBe(a.h);
     } else {
       expect(seconds).toBeGreaterThanOrEqual(2);
@@ -148,7 +151,26 @@ describe.each(all)('$path', ({ path, kind }) => {
     for (const o of objects(a)) expect(typeof o.x, 'expression').not.toBe('string');
   });
 
-  if (kind === 'animal') {
+  if (kind === 'loop') {
+    it('rests still for most of its loop, so that it costs nothing to draw most of the time', () => {
+      // Frames at which no animated value changes: every property holds between two equal keys.
+      const a = load(path);
+      const props = animatedProps(a);
+      let still = 0;
+      for (let f = a.ip; f < a.op; f++) {
+        const moving = props.some((p) =>
+          p.k.some(
+            (k, n) =>
+              n > 0 && p.k[n - 1].t <= f && f < k.t && JSON.stringify(p.k[n - 1].s) !== JSON.stringify(k.s),
+          ),
+        );
+        if (!moving) still++;
+      }
+      expect(still / (a.op - a.ip)).toBeGreaterThan(0.3);
+    });
+  }
+
+  if (kind === 'animal' || kind === 'loop') {
     it('loops without a seam: every animated value ends where it starts', () => {
       for (const p of animatedProps(load(path))) expect(p.k.at(-1)!.s).toEqual(p.k[0].s);
     });

@@ -878,5 +878,65 @@ const sadRabbit = scene('sad_looser_rabbit.json', ['rabbit-face', 'droplet', 'cl
   return [cloud, rabbit];
 });
 
+/** Eyes shut for a moment at each time: quick down, slower up. */
+function blinks(at: number[]): Key<Vec>[] {
+  const keys: Key<Vec>[] = [[0, [100, 100]]];
+  for (const t of at) keys.push([t - 0.03, [100, 100], 'in'], [t, [100, 8], 'out'], [t + 0.05, [100, 100]]);
+  keys.push([1, [100, 100]]);
+  return keys;
+}
+
+// ---- the quiz's own rabbit: 512 x 512, a seamless idle loop beside the question ----
+
+const quizRabbit: Recipe = {
+  file: 'missing_letters/quiz_rabbit.json',
+  emoji: ['rabbit'],
+  w: 512,
+  h: 512,
+  seconds: 6,
+  actors: () => [
+    {
+      name: 'rabbit',
+      art: emojiShapes('rabbit'),
+      at: [256, 300],
+      size: 380,
+      // Facing right, towards the question.
+      flip: true,
+      pivot: [16, 30],
+      // Sits still and blinks, looks up at the question with a small nod, then one little hop in
+      // place. The still stretches between cost the page nothing to draw.
+      motion: {
+        s: [
+          [0, [100, 100]],
+          [0.62, [100, 100]],
+          [0.66, [108, 92]],
+          [0.72, [96, 106]],
+          [0.8, [100, 100]],
+          [0.84, [106, 94]],
+          [0.88, [100, 100]],
+          [1, [100, 100]],
+        ],
+        r: [
+          [0, 0],
+          [0.32, 0, 'inOut'],
+          [0.4, -6, 'inOut'],
+          [0.5, -6, 'inOut'],
+          [0.58, 0],
+          [1, 0],
+        ],
+        p: [
+          [0, [0, 0]],
+          [0.66, [0, 0], 'out'],
+          [0.74, [0, -46], 'in'],
+          [0.82, [0, 0]],
+          [1, [0, 0]],
+        ],
+      },
+      parts: [{ name: 'eye', paths: [3], pivot: [6.81, 13.81], motion: { s: blinks([0.15, 0.45, 0.93]) } }],
+    },
+  ],
+};
+
 export const scenes: Recipe[] = [flyRabbit, sadRabbit];
-export const recipes: Recipe[] = [...animals, ...scenes];
+export const loops: Recipe[] = [quizRabbit];
+export const recipes: Recipe[] = [...animals, ...scenes, ...loops];

@@ -1,6 +1,6 @@
 // An example word: shaped glyphs placed in the 512 × 256 box, centre-line strokes in writing order
 // from the thinned glyphs, and outline pieces cut from the glyphs by the round pen along the strokes.
-import { shapeWord, type ShapedGlyph } from './font.ts';
+import { shapeStacked, shapeWord, type ShapedGlyph } from './font.ts';
 import {
   type Pt,
   type Polyline,
@@ -44,6 +44,8 @@ export interface WordRecipe {
   ops?: StrokeOp[];
   /** letters (logical indices, spaces not counted) that share one outline piece */
   joinPieces?: number[][];
+  /** each word of the text on a line of its own, so a long name fills the box as a short one does */
+  stacked?: boolean;
 }
 
 const PX = 3;
@@ -51,6 +53,7 @@ const SPUR = 1.3; // side branches shorter than this many half-widths are thinni
 const BOX_W = 512;
 const BOX_H = 256;
 const MAX_SCALE = 0.23; // short words are not blown up past a size like letter 1's word
+const LINE_GAP = 80; // font units of space between the ink of stacked lines
 
 interface Letter {
   base: ShapedGlyph;
@@ -219,7 +222,9 @@ export interface WordResult {
 }
 
 export function buildWord(recipe: WordRecipe): WordResult {
-  const shaped = shapeWord(recipe.text).filter((g) => g.path.length > 0);
+  const shaped = (recipe.stacked ? shapeStacked(recipe.text, LINE_GAP) : shapeWord(recipe.text)).filter(
+    (g) => g.path.length > 0,
+  );
   const letters: Letter[] = [];
   for (const g of shaped) {
     const owner = letters.find((l) => l.base.cluster === g.cluster);
@@ -233,14 +238,17 @@ export function buildWord(recipe: WordRecipe): WordResult {
   const ox = BOX_W / 2 - (s * (bb.x0 + bb.x1)) / 2;
   const oy = BOX_H / 2 - (s * (bb.y0 + bb.y1)) / 2;
   const tf = (p: Pt): Pt => ({ x: ox + s * p.x, y: oy - s * p.y });
-  const joinY = oy - s * 68; // middle of the font's joining stroke
+  // middle of the font's joining stroke on the glyph's line
+  const joinY = (g: ShapedGlyph) => oy - s * (g.baseline + 68);
 
   const strokes: Stroke[] = [];
   const letterPolys: Pt[][][] = [];
   letters.forEach((l, li) => {
     const polys = glyphPolys(l.base, tf);
-    const entry = isJoinedRight(l.base) ? { x: ox + s * (l.base.x + l.base.advance), y: joinY } : null;
-    const exit = isJoinedLeft(l.base) ? { x: ox + s * l.base.x, y: joinY } : null;
+    const entry = isJoinedRight(l.base)
+      ? { x: ox + s * (l.base.x + l.base.advance), y: joinY(l.base) }
+      : null;
+    const exit = isJoinedLeft(l.base) ? { x: ox + s * l.base.x, y: joinY(l.base) } : null;
     for (const t of glyphTrails(polys, l.base, entry, exit))
       strokes.push({ contours: [{ pts: smoothTrail(t) }], letter: li });
     const mine = [...polys];

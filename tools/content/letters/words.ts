@@ -35,6 +35,6 @@ export const wordRecipes: readonly (WordRecipe | null)[] = [
       { merge: 3, into: 2 },
     ],
   },
-  { text: 'وحيد القرن' },
+  { text: 'وحيد القرن', stacked: true },
   { text: 'يمامة' },
 ];

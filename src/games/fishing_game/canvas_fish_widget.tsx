@@ -1,0 +1,21 @@
+import { memo } from 'react';
+import { FISH_ANIMATION, type CanvasFishWidget } from './fishing_game_state';
+import { LetterBadge, SwimmerAnimation } from '../letter_games/catching_game_view';
+
+export { CanvasFishWidget } from './fishing_game_state';
+
+/** One fish: the swimming fish in its 100 × 100 box, its letter badge at (35, 42). */
+export const CanvasFishWidgetView = memo(function CanvasFishWidgetView({
+  fish,
+  playing,
+}: {
+  fish: Pick<CanvasFishWidget, 'letterNumber'>;
+  playing: boolean;
+}) {
+  return (
+    <>
+      <SwimmerAnimation src={FISH_ANIMATION} playing={playing} />
+      <LetterBadge letterNumber={fish.letterNumber} left={35} top={42} />
+    </>
+  );
+});

@@ -1,0 +1,227 @@
+// View pieces of the catching games: the school of swimmers moved by one transform (each swimmer
+// keeps its view for the whole swim, and the swimmers of a kind share one animation), the
+// invisible tap layer, the scene, the badge.
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import {
+  NOT_VISIBLE,
+  letterBadge,
+  sceneAsset,
+  type CatchingGameState,
+  type Swimmer,
+} from './catching_game_state';
+import { TapSquaresPainter, type TapSquaresInput } from './tap_squares_painter';
+import type { AnimationController } from '../../platform/animation';
+import type { Rect } from '../../platform/geometry';
+import { LottieView, type LottieOverride } from '../../platform/lottie_view';
+import { SharedLottieView } from '../../platform/shared_lottie_view';
+import { TintedSvg } from '../../platform/svg_picture';
+import { HitTestCanvasView } from '../../ui/hit_test_canvas_view';
+import './catching_game.css';
+
+/** A swimmer's box is 100 × 100. */
+const BOX = 100;
+
+function onScreen(v: Swimmer, area: Rect): boolean {
+  return v.dx + BOX > area.left && v.dx < area.right && v.dy + BOX > area.top && v.dy < area.bottom;
+}
+
+/**
+ * The school: one slot per swimmer still in play. The swimmers keep their places around the
+ * school's origin, so a frame of the swim moves one element, by a transform written straight to
+ * it (no render per frame). A slot's content renders once and keeps its animation for the whole
+ * swim; it shows and plays only while its box is in `area` (the part of the layer the game area
+ * shows), so the swimmers still waiting off-screen cost nothing.
+ */
+export function SwimmerLayer<S extends Swimmer>({
+  state,
+  area,
+  style,
+  children,
+}: {
+  state: CatchingGameState<S>;
+  /** What of the layer shows, in the layer's coordinates. */
+  area: Rect;
+  style: CSSProperties;
+  children: (view: S, playing: boolean) => ReactNode;
+}) {
+  const school = useRef<HTMLDivElement>(null);
+  const slots = useRef(new Map<number, { el: HTMLDivElement; x: number; y: number; shown: boolean }>());
+  const [shown, setShown] = useState('');
+  const shownRef = useRef('');
+  const areaRef = useRef(area);
+  areaRef.current = area;
+
+  const place = useCallback(() => {
+    const views = state.swimmers;
+    const o = state.schoolOrigin;
+    if (school.current) school.current.style.transform = `translate(${o.x}px, ${o.y}px)`;
+    let now = '';
+    for (const [i, slot] of slots.current) {
+      const v = views[i];
+      const visible = v !== undefined && v.letterNumber !== NOT_VISIBLE && onScreen(v, areaRef.current);
+      if (visible) now += `${i},`;
+      if (visible !== slot.shown) {
+        slot.shown = visible;
+        slot.el.style.visibility = visible ? '' : 'hidden';
+      }
+      // A swimmer's place in the school changes only when the school is placed anew.
+      if (!v || (v.dx - o.x === slot.x && v.dy - o.y === slot.y)) continue;
+      slot.x = v.dx - o.x;
+      slot.y = v.dy - o.y;
+      slot.el.style.transform = `translate(${slot.x}px, ${slot.y}px)`;
+    }
+    // Only a swimmer coming into sight or going out of it renders.
+    if (now !== shownRef.current) {
+      shownRef.current = now;
+      setShown(now);
+    }
+  }, [state]);
+
+  useLayoutEffect(place);
+  useEffect(() => state.onFrame(place), [state, place]);
+
+  const playing = new Set(shown.split(',').filter(Boolean).map(Number));
+  return (
+    <div className="swimmer-layer" style={style}>
+      <div ref={school} className="swimmer-school">
+        {state.swimmers.map((v, i) =>
+          v.letterNumber === NOT_VISIBLE ? null : (
+            <div
+              key={i}
+              ref={(el) => {
+                if (el) {
+                  if (slots.current.get(i)?.el !== el)
+                    slots.current.set(i, { el, x: NaN, y: NaN, shown: true });
+                } else {
+                  slots.current.delete(i);
+                }
+              }}
+              className="catch-swimmer"
+              data-position={i}
+              data-letter-number={v.letterNumber}
+            >
+              {children(v, playing.has(i))}
+            </div>
+          ),
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** A 36 × 36 badge of translucent white showing a letter in pink, at (left, top) in its box. */
+export const LetterBadge = memo(function LetterBadge({
+  letterNumber,
+  left,
+  top,
+}: {
+  letterNumber: string;
+  left: number;
+  top: number;
+}) {
+  return (
+    <div className="catch-badge" style={{ left, top }}>
+      <TintedSvg src={letterBadge(letterNumber)} color="#FF1563" style={{ width: '100%', height: '100%' }} />
+    </div>
+  );
+});
+
+/**
+ * A swimmer's animation: 100 × 100, scaled to cover, repeating. The swimmers of one kind show
+ * one shared animation, drawn once per frame for all of them.
+ */
+export const SwimmerAnimation = memo(function SwimmerAnimation({
+  src,
+  playing,
+}: {
+  src: string;
+  playing: boolean;
+}) {
+  return <SharedLottieView src={src} size={BOX} playing={playing} />;
+});
+
+/**
+ * The tap layer: a hit-testing canvas that reacts to a finger going down. It paints when the
+ * screen is built; its squares follow the swimmers in between.
+ */
+export function TapSquaresLayer({
+  width,
+  height,
+  input,
+}: {
+  width: number;
+  height: number;
+  input: TapSquaresInput;
+}) {
+  const painter = new TapSquaresPainter(input);
+  return (
+    <HitTestCanvasView
+      width={Math.max(1, width)}
+      height={Math.max(1, height)}
+      className="catch-tap-canvas"
+      paint={(ctx, hits) => painter.paint(ctx, hits)}
+    />
+  );
+}
+
+const FILL = { width: '100%', height: '100%' } as const;
+
+/**
+ * The scene for a cue, stretched over the game area and driven by the screen's controller; it
+ * reports each load (with the animation's length) so that the screen can run it.
+ */
+export const SceneAnimationWidget = memo(function SceneAnimationWidget({
+  cue,
+  overrides,
+  controller,
+  onLoaded,
+}: {
+  cue: string;
+  overrides: readonly LottieOverride[];
+  controller: AnimationController | null;
+  onLoaded: (cue: string, durationMs: number) => void;
+}) {
+  const src = sceneAsset(cue);
+  if (!src || !controller) return null;
+  return (
+    <LottieView
+      src={src}
+      fit="fill"
+      controller={controller}
+      overrides={overrides}
+      wholeFrames
+      onLoaded={(ms) => onLoaded(cue, ms)}
+      ariaLabel="scene"
+      style={FILL}
+    />
+  );
+});
+
+/** The board's back layer: the scene for the current cue over the pink ground; taps pass through. */
+export function SceneLayer<S extends Swimmer>({ state }: { state: CatchingGameState<S> }) {
+  const cue = state.currentAnimation;
+  const overridesKey = `${state.gameLetterId}:${state.caughtCount}`;
+  const [overrides, setOverrides] = useState(() => ({ key: overridesKey, list: state.sceneOverrides }));
+  // Recomputed when the letter or the catches change, not at every build.
+  if (overrides.key !== overridesKey) setOverrides({ key: overridesKey, list: state.sceneOverrides });
+  const onLoaded = useCallback((c: string, ms: number) => state.sceneLoaded(c, ms), [state]);
+  return (
+    <div className="catch-scene" data-cue={cue}>
+      <SceneAnimationWidget
+        cue={cue}
+        overrides={overrides.list}
+        controller={state._controller}
+        onLoaded={onLoaded}
+      />
+    </div>
+  );
+}

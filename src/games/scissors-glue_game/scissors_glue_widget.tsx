@@ -1,0 +1,173 @@
+import {
+  mdiChevronDown,
+  mdiChevronLeft,
+  mdiChevronRight,
+  mdiChevronUp,
+  mdiContentSave,
+  mdiFlipHorizontal,
+  mdiFlipVertical,
+  mdiRefresh,
+  mdiRotateLeft,
+  mdiRotateRight,
+  mdiRotateRightVariant,
+} from '@mdi/js';
+import { useCallback, useRef, type CSSProperties, type ReactNode } from 'react';
+import { loadSvgImage } from '../../helpers/parse_svg_image';
+import { configureSpeechAudioSession, createAudioPlayer } from '../../platform/audio';
+import { appStore } from '../../platform/state';
+import { Icon } from '../../ui/icons';
+import { useStateObject } from '../../ui/use_state_object';
+import { PainterParentWidget } from './painter_parent_widget';
+import { DisplayLetterWidgetState } from './scissors_glue_state';
+import './scissors_glue.css';
+
+export { DisplayLetterWidgetState, currentSoundProvider, loadingProvider } from './scissors_glue_state';
+
+type Press = (s: DisplayLetterWidgetState) => void;
+
+/** The twelve buttons, top to bottom. */
+const BUTTONS: readonly { name: string; icon: string; mirrored?: boolean; press: Press }[] = [
+  { name: 'rotate left', icon: mdiRotateLeft, press: (s) => s.rotatePath('-rotate01') },
+  { name: 'rotate right', icon: mdiRotateRight, press: (s) => s.rotatePath('rotate01') },
+  { name: 'turn right 90', icon: mdiRotateRightVariant, press: (s) => s.rotatePath('rotate90') },
+  {
+    name: 'turn left 45',
+    icon: mdiRotateRightVariant,
+    mirrored: true,
+    press: (s) => s.rotatePath('-rotate90'),
+  },
+  { name: 'flip horizontally', icon: mdiFlipHorizontal, press: (s) => s.flipPath('flipHorizontally') },
+  { name: 'flip vertically', icon: mdiFlipVertical, press: (s) => s.flipPath('flipVertically') },
+  { name: 'left', icon: mdiChevronLeft, press: (s) => s.translatePath('left') },
+  { name: 'right', icon: mdiChevronRight, press: (s) => s.translatePath('right') },
+  { name: 'down', icon: mdiChevronDown, press: (s) => s.translatePath('down') },
+  { name: 'up', icon: mdiChevronUp, press: (s) => s.translatePath('up') },
+  { name: 'save', icon: mdiContentSave, press: (s) => void s.saveCurrentState() },
+  { name: 'refresh', icon: mdiRefresh, press: (s) => void s.clearCurrentState() },
+];
+
+/** Room the page's back button takes at the top of the button column. */
+const UNDER_BACK_BUTTON = 75;
+const BOTTOM_GAP = 5;
+const MIN_BUTTON = 44;
+const MAX_BUTTON = 64;
+
+/**
+ * The buttons in one column where twelve fit below the back button at a size a finger can hit,
+ * otherwise in two columns of six (a phone held sideways).
+ */
+function buttonPanelLayout(height: number): { columns: 1 | 2; size: number } {
+  const room = Math.max(0, height - UNDER_BACK_BUTTON - BOTTOM_GAP);
+  const one = Math.min(MAX_BUTTON, room / 12);
+  if (one >= 48) return { columns: 1, size: Math.floor(one) };
+  return { columns: 2, size: Math.floor(Math.max(MIN_BUTTON, Math.min(MAX_BUTTON, room / 6))) };
+}
+
+/**
+ * A button that acts when the finger lifts on it. Chromium gives no click to a tap that follows a drag
+ * on a `touch-action: none` canvas within its double-tap time (about 300 ms), and a child goes from
+ * dragging a piece straight to a button; the click still serves keys.
+ */
+function PressButton(props: { name: string; onPress(): void; style: CSSProperties; children: ReactNode }) {
+  const down = useRef<number | null>(null);
+  return (
+    <button
+      type="button"
+      className="glue-button"
+      aria-label={props.name}
+      title={props.name}
+      style={props.style}
+      onPointerDown={(e) => {
+        down.current = e.pointerId;
+      }}
+      onPointerUp={(e) => {
+        if (down.current !== e.pointerId) return;
+        down.current = null;
+        // A finger keeps its button while down: it counts only if it lifts over it.
+        const r = e.currentTarget.getBoundingClientRect();
+        if (e.clientX >= r.left && e.clientX <= r.right && e.clientY >= r.top && e.clientY <= r.bottom)
+          props.onPress();
+      }}
+      onPointerLeave={() => {
+        down.current = null;
+      }}
+      onPointerCancel={() => {
+        down.current = null;
+      }}
+      onClick={(e) => {
+        // A click from a key (detail 0); a pointer's click came after its pointerup, already pressed.
+        if (e.detail === 0) props.onPress();
+      }}
+    >
+      {props.children}
+    </button>
+  );
+}
+
+/** The puzzle: the button column beside the canvas, or a progress indicator while the picture loads. */
+export function ScissorsGlueWidget({ width, height }: { width: number; height: number }) {
+  const state = useStateObject(
+    () =>
+      new DisplayLetterWidgetState(
+        { width, height },
+        {
+          store: appStore,
+          audio: createAudioPlayer,
+          loadScene: () => loadSvgImage(),
+          configureAudio: configureSpeechAudioSession,
+        },
+      ),
+    (s) => s.initState(),
+  );
+  const canvasWidth = Math.max(1, width - 150);
+  const canvasHeight = Math.max(1, height - 10);
+  const { columns, size } = buttonPanelLayout(height);
+  const loading = state.loading;
+  const selectedId = useCallback(() => state.selectedId, [state]);
+  const onGameChange = useCallback((fn: () => void) => state.onChange(fn), [state]);
+  return (
+    <div className="scissors-glue-game" data-loading={loading} data-moves={state.moveHistory.length}>
+      <div
+        className="glue-buttons"
+        style={{
+          gridTemplateRows: `repeat(${12 / columns}, ${size}px)`,
+          gridAutoColumns: `${size}px`,
+          paddingTop: UNDER_BACK_BUTTON,
+        }}
+      >
+        {BUTTONS.map((b) => (
+          <PressButton
+            key={b.name}
+            name={b.name}
+            onPress={() => b.press(state)}
+            style={{ width: size, height: size, transform: b.mirrored ? 'scaleX(-1)' : undefined }}
+          >
+            <Icon path={b.icon} size={Math.round(size * 0.58)} color="#37474F" />
+          </PressButton>
+        ))}
+      </div>
+      {loading ? (
+        <div
+          className="glue-canvas-area glue-loading"
+          style={{ margin: 2, width: canvasWidth, height: canvasHeight }}
+          role="progressbar"
+          aria-label="loading"
+        >
+          <div className="spinner" />
+        </div>
+      ) : (
+        <PainterParentWidget
+          width={canvasWidth}
+          height={canvasHeight}
+          pieces={state.pieces}
+          selectedId={selectedId}
+          onGameChange={onGameChange}
+          onTapPiece={(id) => state.selectPiece(id)}
+          onFingerDown={(p) => state.fingerDown(p)}
+          onFingerMove={(p) => state.fingerMove(p)}
+          onFingerUp={(p) => state.fingerUp(p)}
+        />
+      )}
+    </div>
+  );
+}

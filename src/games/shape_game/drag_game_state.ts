@@ -1,0 +1,317 @@
+// The drag-to-target picture games (the shape game and the colour sudoku): a picture of regions, a
+// piece pressed by its region's identifier, moved by the finger's movements, and let go over a
+// region that takes its reference point onto that region's centre with a burst of stars. The two
+// games differ only in what a press selects and in which regions a drop is tested against.
+import type { ParsedPath, ParsedPathsGame } from '../../model/svg_drwable';
+import type { AudioPlayerFactory } from '../../platform/audio';
+import { CuePlayer } from '../../platform/cue_player';
+import { Matrix } from '../../platform/geometry';
+import type { Point, Rect } from '../../platform/geometry';
+import type { PreferencesStore } from '../../platform/preferences_store';
+import { entryNumber, writeSavedEntries } from '../../platform/saved_entries';
+import { ChangeNotifier, type Store, type ValueEntry } from '../../platform/state';
+
+/** Material Design pink accent (pink A200): the chooser's colour once the picture has loaded. */
+export const PINK_ACCENT = 0xffff4081;
+
+/** The celebration lasts this long per start. */
+export const CONFETTI_DURATION_MS = 1000;
+
+/** Room beside the picture for the icon column and the confetti. */
+export const SIDE_ROOM = 150;
+
+/** The inner padding of the picture holder; a let-go position is measured outside it. */
+export const HOLDER_PADDING = 2;
+
+/** What the games need of the confetti controller. */
+export interface Celebration {
+  readonly running: boolean;
+  play(): void;
+  dispose(): void;
+}
+
+export interface DragGameEntries {
+  loadingProvider: ValueEntry<boolean>;
+  currentSoundProvider: ValueEntry<string>;
+}
+
+export interface ScreenSize {
+  width: number;
+  height: number;
+}
+
+export interface DragGameServices<C extends Celebration = Celebration> {
+  store: Store;
+  /** Reads the game's picture. */
+  load: () => Promise<ParsedPathsGame>;
+  audio: AudioPlayerFactory;
+  /** Makes the confetti controller for a burst of the given length. */
+  confetti: (durationMs: number) => C;
+  /** Where the saved entries go; the app's own store when absent. */
+  preferences?: PreferencesStore;
+  configureAudio?: () => Promise<void>;
+}
+
+const boxCentre = (b: Rect): Point => ({ x: (b.left + b.right) / 2, y: (b.top + b.bottom) / 2 });
+
+export abstract class DragGameState<C extends Celebration = Celebration> extends ChangeNotifier {
+  _player: CuePlayer | null = null;
+  /** The region pressed last; empty after a piece was let go over a region. */
+  selectedPathId = 'true';
+  /** The outline that belongs to the selected piece (the shape game only). */
+  targetId = '';
+  /** The colour chooser's colour; null until the picture has loaded. Not applied to anything. */
+  selectedColor: number | null = null;
+  /** This visit's moves, as saved-entries store entries. */
+  movedEntries: string[] = [];
+  /** The picture's regions, scaled to the screen, in drawing order. */
+  myParsedPaths: ParsedPath[] = [];
+  readonly _controllerCenter: C;
+  /** Whether the colour chooser dialog is open. */
+  colorChooserOpen = false;
+
+  private _screen: ScreenSize;
+  private _scene: ParsedPathsGame | null = null;
+  private _scale = 1;
+  private _disposed = false;
+  private _unsubscribe: (() => void)[] = [];
+
+  constructor(
+    screen: ScreenSize,
+    protected readonly services: DragGameServices<C>,
+    private readonly _entries: DragGameEntries,
+  ) {
+    super();
+    this._screen = { ...screen };
+    this._controllerCenter = services.confetti(CONFETTI_DURATION_MS);
+  }
+
+  /** How much less than the screen height the picture's canvas is. */
+  protected abstract readonly canvasHeightInset: number;
+
+  /** What pressing a region selects. */
+  protected abstract press(id: string): void;
+
+  /** The regions a let-go is tested against, in drawing order. */
+  protected abstract dropRegions(): ParsedPath[];
+
+  get loading(): boolean {
+    return this.services.store.get(this._entries.loadingProvider);
+  }
+
+  /** The width beside the icon column and the confetti: the screen's width less the side room. */
+  private get room(): number {
+    return Math.max(0, this._screen.width - SIDE_ROOM);
+  }
+
+  /**
+   * The picture canvas: the screen's height less the inset, and as wide as the scaled picture but no
+   * wider than the room beside the icons, so the row centres what is drawn and the stars burst from
+   * the picture's right edge.
+   */
+  get canvasSize(): ScreenSize {
+    const scene = this._scene;
+    const drawn = scene ? Math.ceil(scene.size.width * this._scale) : this.room;
+    return {
+      width: Math.min(this.room, drawn),
+      height: Math.max(0, this._screen.height - this.canvasHeightInset),
+    };
+  }
+
+  initState(): void {
+    const { store } = this.services;
+    const { loadingProvider, currentSoundProvider } = this._entries;
+    this._unsubscribe.push(
+      store.sub(loadingProvider, () => this.notifyChanged()),
+      store.sub(currentSoundProvider, () => this.setPlayer(store.get(currentSoundProvider))),
+    );
+    void this._init();
+  }
+
+  private async _init(): Promise<void> {
+    try {
+      await this.services.configureAudio?.();
+    } catch {
+      // the session setting is a nicety
+    }
+    let scene: ParsedPathsGame;
+    try {
+      scene = await this.services.load();
+    } catch (e) {
+      // The spinner stays: there is nothing to play with.
+      console.log('picture could not be read', e);
+      return;
+    }
+    if (this._disposed) return;
+    this._scene = scene;
+    this.myParsedPaths = scene.paths;
+    this.selectedColor = PINK_ACCENT;
+    this._scale = 1;
+    this.rescale();
+    this.services.store.set(this._entries.loadingProvider, false);
+    this.notifyChanged();
+  }
+
+  /**
+   * The picture's height fills the screen less 10. Where the screen is too narrow for the picture's
+   * width at that scale (a 4 : 3 tablet), the width decides instead, so no piece falls off the canvas.
+   */
+  pictureScale(): number {
+    const scene = this._scene;
+    if (!scene || scene.size.height <= 0 || scene.size.width <= 0) return 1;
+    const byHeight = (this._screen.height - 10) / scene.size.height;
+    const byWidth = (this.room - 2 * HOLDER_PADDING) / scene.size.width;
+    return Math.max(0, Math.min(byHeight, byWidth));
+  }
+
+  /** A new screen size: the canvas follows, and the regions (where they are now) with it. */
+  setScreenSize(screen: ScreenSize): void {
+    if (screen.width === this._screen.width && screen.height === this._screen.height) return;
+    this._screen = { ...screen };
+    if (this._scene) this.rescale();
+    this.notifyChanged();
+  }
+
+  private rescale(): void {
+    const next = this.pictureScale();
+    if (next <= 0 || next === this._scale) return;
+    const m = Matrix.scale(next / this._scale);
+    for (const r of this.myParsedPaths) r.path = r.path.transform(m);
+    this._scale = next;
+  }
+
+  /** A finger went down on the region `id` (the topmost under it). */
+  onPressed(id: string): void {
+    this.press(id);
+    this.notifyChanged();
+  }
+
+  /**
+   * The finger moved by (dx, dy) since its previous event: the move is written down, and the
+   * selected piece (with its marker) follows. Any other selection moves nothing. Returns whether
+   * a region moved. Only outlines change, so the screen is not rebuilt: the picture holder that
+   * reported the move draws the regions where they are now, many times a frame if need be.
+   */
+  onMoved(dx: number, dy: number): boolean {
+    const sel = this.selectedPathId;
+    this.movedEntries.push(`${sel} translateOffset ${entryNumber(dx)} ${entryNumber(dy)}`);
+    const marker = `${sel}center`;
+    const m = Matrix.translation(dx, dy);
+    let moved = false;
+    for (const r of this.myParsedPaths) {
+      if ((r.id === sel && r.id.includes('shape')) || r.id === marker) {
+        r.path = r.path.transform(m);
+        moved = true;
+      }
+    }
+    return moved;
+  }
+
+  /**
+   * The finger left at `p`, measured from the holder's top-left corner. Each drop region under it,
+   * in drawing order, takes the selection's reference point onto its own centre; the first one
+   * ends the selection, so later ones act on the empty selection.
+   */
+  onReleased(p: Point): void {
+    let changed = false;
+    for (const target of this.dropRegions()) {
+      const c = this.referencePoint(this.selectedPathId);
+      if (!target.path.contains(p)) continue;
+      const tc = boxCentre(target.path.bounds());
+      const moved = this.translateSelection(tc.x - c.x, tc.y - c.y);
+      for (let i = 0; i < moved; i++) this.celebrate();
+      this.selectedPathId = '';
+      changed = true;
+    }
+    if (changed) this.notifyChanged();
+  }
+
+  /**
+   * The selection's reference point: the middle of its marker's box, else of its last region's box,
+   * else the origin.
+   */
+  referencePoint(sel: string): Point {
+    const marker = this.myParsedPaths.find((r) => r.id === `${sel}center`);
+    if (marker) return boxCentre(marker.path.bounds());
+    for (let i = this.myParsedPaths.length - 1; i >= 0; i--) {
+      const r = this.myParsedPaths[i];
+      if (r.id === sel) return boxCentre(r.path.bounds());
+    }
+    return { x: 0, y: 0 };
+  }
+
+  /** Moves the selection's regions and its marker; returns how many regions moved. */
+  private translateSelection(dx: number, dy: number): number {
+    const sel = this.selectedPathId;
+    const marker = `${sel}center`;
+    const m = Matrix.translation(dx, dy);
+    let n = 0;
+    for (const r of this.myParsedPaths) {
+      if (r.id === sel || r.id === marker) {
+        r.path = r.path.transform(m);
+        n++;
+      }
+    }
+    return n;
+  }
+
+  /** Starting the burst while it runs changes nothing. */
+  private celebrate(): void {
+    if (!this._controllerCenter.running) this._controllerCenter.play();
+  }
+
+  /** Writes this visit's moves to the saved-entries store, replacing what any game saved. */
+  saveCurrentState(): Promise<void> {
+    return writeSavedEntries([...this.movedEntries], this.services.preferences);
+  }
+
+  /** Empties the saved-entries store and this visit's moves; the pieces stay where they are. */
+  clearCurrentState(): Promise<void> {
+    const written = writeSavedEntries([], this.services.preferences);
+    this.movedEntries = [];
+    return written;
+  }
+
+  /** Opens the colour chooser. */
+  selectColor(): void {
+    this.colorChooserOpen = true;
+    this.notifyChanged();
+  }
+
+  onColorChosen(argb: number): void {
+    this.selectedColor = argb;
+    this.notifyChanged();
+  }
+
+  closeColorChooser(): void {
+    this.colorChooserOpen = false;
+    this.notifyChanged();
+  }
+
+  /** Plays a new value of the sound entry as an audio location, on a new player. */
+  setPlayer(source: string): void {
+    if (this._disposed) return;
+    this.releasePlayer();
+    const player = new CuePlayer(this.services.audio());
+    this._player = player;
+    player.setVolume(1);
+    void player.play([source]);
+  }
+
+  private releasePlayer(): void {
+    const player = this._player;
+    this._player = null;
+    // The cue player prints a failure to let go and drops the player anyway.
+    player?.dispose();
+  }
+
+  dispose(): void {
+    if (this._disposed) return;
+    this._disposed = true;
+    for (const off of this._unsubscribe) off();
+    this._unsubscribe = [];
+    this.releasePlayer();
+    this._controllerCenter.dispose();
+    this.clearChangeListeners();
+  }
+}

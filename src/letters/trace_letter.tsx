@@ -1,0 +1,124 @@
+import { memo, useCallback, useEffect, useRef } from 'react';
+import { DisplayLetterWidgetState } from './trace_letter_state';
+import { TraceLetterPainter } from './trace_letter_painter';
+import type { LetterMap } from '../model/letter_map';
+import type { AnimationController } from '../platform/animation';
+import { configureSpeechAudioSession, createAudioPlayer } from '../platform/audio';
+import { useScreenSize } from '../platform/screen';
+import { appStore } from '../platform/state';
+import { ConfettiEmitter } from '../ui/confetti_emitter';
+import { HitTestCanvasView, type CanvasPointer, type HitTestCanvasHandle } from '../ui/hit_test_canvas_view';
+import { useStateObject } from '../ui/use_state_object';
+import './trace_letter.css';
+
+export {
+  DisplayLetterWidgetState,
+  pathNumberProvider,
+  scaleFactorProvider,
+  ticksNumberProvider,
+} from './trace_letter_state';
+
+/** The tracing area's side: half the screen width, as far as the height allows. */
+export function tracingAreaSide(width: number, height: number): number {
+  return Math.max(0, Math.floor(Math.min(width / 2, height)));
+}
+
+/** The tracing screen: the confetti emitter just left of the tracing area, both centred. */
+export function TraceLetterWidget({ letterMap }: { letterMap: LetterMap }) {
+  const state = useStateObject(
+    () =>
+      new DisplayLetterWidgetState(letterMap.letterId - 1, {
+        store: appStore,
+        audio: createAudioPlayer,
+        configureAudio: configureSpeechAudioSession,
+      }),
+    (st) => st.initState(),
+  );
+  const { width, height } = useScreenSize();
+  const side = tracingAreaSide(width, height);
+  useEffect(() => state.setAreaSide(side), [state, side]);
+  const frame = state.frame;
+  const done = frame.reachedSamples.reduce((n, list) => n + list.length, 0);
+  return (
+    <div className="trace-letter">
+      <div className="trace-letter-row">
+        <ConfettiEmitter controller={state._controllerCenter} />
+        <div
+          className="trace-area"
+          data-trace-area=""
+          data-letter={frame.letterIndex + 1}
+          data-stroke={state.strokeIndex}
+          data-point={state.pointIndex}
+          data-reached={done}
+          data-completed={state.traceCompleted ? 'true' : 'false'}
+          style={{ width: side, height: side }}
+        >
+          {side > 0 && (
+            <LetterTracingWidget
+              state={state}
+              side={side}
+              controller={state._letterController}
+              startPointController={state._startPointController}
+            />
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The drawing view: paints what the state holds on the frame after each finger event and on every
+ * frame of the letter controller, without waiting for the screen to be laid out again.
+ */
+export const LetterTracingWidget = memo(function LetterTracingWidget({
+  state,
+  side,
+  controller,
+}: {
+  state: DisplayLetterWidgetState;
+  side: number;
+  controller: AnimationController | null;
+  /** Handed over with the letter controller; nothing runs it. */
+  startPointController: AnimationController | null;
+}) {
+  const canvas = useRef<HitTestCanvasHandle>(null);
+  useEffect(() => {
+    const repaint = () => canvas.current?.repaint();
+    const offState = state.onChange(repaint);
+    const offController = controller?.addListener(repaint);
+    return () => {
+      offState();
+      offController?.();
+    };
+  }, [state, controller]);
+  const paint = useCallback(
+    (ctx: CanvasRenderingContext2D) => {
+      const f = state.frame;
+      new TraceLetterPainter({
+        side,
+        outline: f.outline,
+        reachedSamples: f.reachedSamples,
+        current: f.current,
+        next: f.next,
+      }).paint(ctx);
+    },
+    [state, side],
+  );
+  const down = useCallback((p: CanvasPointer) => state.fingerDown(p.pointerId, p), [state]);
+  const move = useCallback((p: CanvasPointer) => state.fingerMove(p.pointerId, p), [state]);
+  const up = useCallback((p: CanvasPointer) => state.fingerUp(p.pointerId), [state]);
+  return (
+    <HitTestCanvasView
+      ref={canvas}
+      width={side}
+      height={side}
+      paint={paint}
+      className="trace-canvas"
+      label="letter tracing"
+      onPointerDown={down}
+      onPointerMove={move}
+      onPointerUp={up}
+    />
+  );
+});

@@ -1,0 +1,203 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, readProgress } from './fixtures';
+import { recordSounds, sounds } from './sounds';
+import { expectTryAgainIcon, expectWayForward } from './end_screen';
+
+const T0 = new Date('2026-01-05T09:00:00Z').getTime();
+
+const game = (page: Page) => page.locator('.catch-game');
+const swimmers = (page: Page) => page.locator('.catch-swimmer');
+
+/** Effects and animations wait for frames: with the page clock paused, step it until `done`. */
+async function stepUntil(page: Page, done: () => Promise<boolean>) {
+  for (let i = 0; i < 100 && !(await done()); i++) {
+    await page.clock.runFor(16);
+    await page.waitForTimeout(20);
+  }
+}
+
+/** A screen draws on the frame after it changed: steps frames until `target` shows. */
+async function shows(page: Page, target: Locator) {
+  await stepUntil(page, async () => (await target.count()) > 0);
+  await expect(target.first()).toBeVisible();
+}
+
+/** Opens a catching game with the page clock paused once its school is on screen. */
+async function openPaused(page: Page, path: string) {
+  await recordSounds(page);
+  await page.clock.install({ time: T0 });
+  await page.clock.pauseAt(T0 + 1000);
+  await page.goto(path);
+  for (let i = 0; i < 100 && !(await swimmers(page).count()); i++) await page.clock.runFor(20);
+  await expect(swimmers(page)).toHaveCount(12);
+  // The swimmers' animations load on the next frames.
+  for (let i = 0; i < 50 && (await page.locator('.catch-swimmer canvas').count()) < 12; i++) {
+    await page.clock.runFor(16);
+    await page.waitForTimeout(20);
+  }
+}
+
+/**
+ * Moves time on until a swimmer matching `selector` has its badge inside the tap layer, then
+ * taps the badge's centre with a finger, as a child would.
+ */
+async function tapSwimmer(page: Page, selector: string): Promise<string> {
+  for (let i = 0; i < 200; i++) {
+    const target = await page.evaluate((sel) => {
+      const layer = document.querySelector('.catch-tap-canvas')?.getBoundingClientRect();
+      if (!layer) return null;
+      for (const s of document.querySelectorAll<HTMLElement>(sel)) {
+        const b = s.querySelector('.catch-badge')!.getBoundingClientRect();
+        const inside =
+          b.left >= layer.left && b.right <= layer.right && b.top >= layer.top && b.bottom <= layer.bottom;
+        if (inside) return { x: b.x + b.width / 2, y: b.y + b.height / 2, position: s.dataset.position! };
+      }
+      return null;
+    }, selector);
+    if (target) {
+      await page.touchscreen.tap(target.x, target.y);
+      const gone = page.locator(`.catch-swimmer[data-position="${target.position}"]`);
+      await stepUntil(page, async () => (await gone.count()) === 0);
+      await expect(gone).toHaveCount(0);
+      return target.position;
+    }
+    await page.clock.runFor(200);
+  }
+  throw new Error(`no swimmer ${selector} came within reach`);
+}
+
+async function heard(page: Page): Promise<string[]> {
+  return (await sounds(page)).map((s) => s.src.replace('asset:///assets/', ''));
+}
+
+const cases = [
+  {
+    name: 'fishing',
+    path: '/FishingGamePage/3',
+    letter: '03',
+    success: 'games_sound_effects/positive.mp3',
+    winner: 'effects/clap.mp3',
+    nextGame: 'missing letter game',
+    nextUrl: /\/MissingLetterGamePage\/3$/,
+  },
+  {
+    name: 'balloon',
+    path: '/BalloonGamePage/5',
+    letter: '05',
+    success: 'games_sound_effects/success-bee.mp3',
+    winner: 'games_sound_effects/child-says-good-bye.mp3',
+    nextGame: 'balloon game',
+    nextUrl: /\/BalloonGamePage\/5$/,
+  },
+];
+
+for (const c of cases) {
+  test.describe(`${c.name} game`, () => {
+    test('tapping the four swimmers that wear the letter wins, and the won screen leads on', async ({
+      page,
+    }) => {
+      await openPaused(page, c.path);
+      // Each swimmer keeps its one view for the whole swim, and the views in sight animate.
+      await page.evaluate(() =>
+        document.querySelectorAll('.catch-swimmer canvas').forEach((c, i) => {
+          (c as unknown as { __first: number }).__first = i;
+        }),
+      );
+      const inSight = () =>
+        page.evaluate(() => {
+          const area = document.querySelector('[data-game-area]')!.getBoundingClientRect();
+          const c = [...document.querySelectorAll<HTMLCanvasElement>('.catch-swimmer canvas')].find((x) => {
+            const b = x.getBoundingClientRect();
+            return (
+              b.left >= area.left && b.right <= area.right && b.top >= area.top && b.bottom <= area.bottom
+            );
+          });
+          if (!c) return null;
+          const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+          let painted = 0;
+          for (let k = 3; k < data.length; k += 4) if (data[k] > 0) painted++;
+          return { url: c.toDataURL(), painted: painted / (data.length / 4) };
+        });
+      let first = await inSight();
+      for (let k = 0; k < 40 && !first; k++) {
+        await page.clock.runFor(250);
+        first = await inSight();
+      }
+      expect(first!.painted).toBeGreaterThan(0.2);
+      await page.clock.runFor(150);
+      expect((await inSight())!.url).not.toBe(first!.url);
+      await page.clock.runFor(3000);
+      expect(
+        await page.evaluate(
+          () =>
+            [...document.querySelectorAll('.catch-swimmer canvas')].filter(
+              (c) => (c as unknown as { __first?: number }).__first !== undefined,
+            ).length,
+        ),
+      ).toBe(12);
+
+      const right = `.catch-swimmer[data-letter-number="${c.letter}"]`;
+      await expect(page.locator(right)).toHaveCount(4);
+      for (let i = 0; i < 4; i++) {
+        const before = (await heard(page)).length;
+        await tapSwimmer(page, right);
+        await expect
+          .poll(async () => (await heard(page)).slice(before))
+          .toContain(i < 3 ? c.success : c.winner);
+      }
+      await expect(page.locator(right)).toHaveCount(0);
+      await expect.poll(async () => (await readProgress(page)).letterGameIndex).toBe('3');
+      // The last catch counts two seconds after its tap.
+      await expect(game(page)).toHaveAttribute('data-outcome', 'board');
+      await page.clock.runFor(2000);
+      await shows(page, page.locator('.catch-end[data-outcome="won"]'));
+      // The cat's animation loads on the next frames.
+      const cat = page.getByRole('img', { name: 'won' }).locator('svg');
+      await stepUntil(page, async () => (await cat.count()) > 0);
+      await expect(cat).toBeAttached();
+      if (c.name === 'balloon') await expect(page.getByRole('button', { name: 'Goback' })).toBeVisible();
+      await expectWayForward(page, c.nextGame);
+      await page.getByRole('button', { name: c.nextGame }).tap();
+      await expect(page).toHaveURL(c.nextUrl);
+      if (c.name === 'balloon') {
+        // The same game again, from its start.
+        await shows(page, page.locator('.catch-game[data-outcome="board"]'));
+        await stepUntil(page, async () => (await swimmers(page).count()) === 12);
+        await expect(swimmers(page)).toHaveCount(12);
+        await expect(page.locator(`.catch-swimmer[data-letter-number="${c.letter}"]`)).toHaveCount(4);
+      }
+    });
+
+    test('four wrong swimmers lose at once; trying again brings back all twelve', async ({ page }) => {
+      await openPaused(page, c.path);
+      const wrong = `.catch-swimmer:not([data-letter-number="${c.letter}"])`;
+      for (let i = 0; i < 4; i++) await tapSwimmer(page, wrong);
+      await shows(page, page.locator('.catch-end[data-outcome="lost"]'));
+      await expectTryAgainIcon(page);
+      await page.getByRole('button', { name: 'حاول مره أخري' }).tap();
+      await shows(page, page.locator('.catch-game[data-outcome="board"]'));
+      await stepUntil(page, async () => (await swimmers(page).count()) === 12);
+      await expect(swimmers(page)).toHaveCount(12);
+      await expect(page.locator(`.catch-swimmer[data-letter-number="${c.letter}"]`)).toHaveCount(4);
+    });
+  });
+}
+
+test('the balloon game won: "Goback" goes to the letters grid', async ({ page }) => {
+  await openPaused(page, '/BalloonGamePage/2');
+  for (let i = 0; i < 4; i++) await tapSwimmer(page, '.catch-swimmer[data-letter-number="02"]');
+  await page.clock.runFor(2000);
+  await shows(page, page.getByRole('button', { name: 'Goback' }));
+  await page.getByRole('button', { name: 'Goback' }).tap();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.locator('[data-page="DisplayLettersGridView"]')).toBeVisible();
+});
+
+test('with no taps the fishing game is lost at the 27th emission, 54 s in', async ({ page }) => {
+  await openPaused(page, '/FishingGamePage/9');
+  await page.clock.runFor(53_000);
+  await expect(game(page)).toHaveAttribute('data-outcome', 'board');
+  await page.clock.runFor(1_500);
+  await shows(page, page.locator('.catch-end[data-outcome="lost"]'));
+  await expect.poll(async () => heard(page)).toContain('games_sound_effects/negative.mp3');
+});

@@ -1,0 +1,254 @@
+// The shape game and the colour sudoku as a child plays them: pieces dragged with a finger, onto
+// their outlines or into the grid, checked by what the screen shows. Where to drag comes from the
+// pictures' own geometry.
+import type { CDPSession, Page } from '@playwright/test';
+import { PNG } from 'pngjs';
+import { test, expect } from './fixtures';
+import { drag, touch, type Point } from './touch';
+import type { Path } from '../../src/platform/geometry';
+import { Matrix } from '../../src/platform/geometry';
+import {
+  centreOf,
+  dropPlan,
+  emptyCells,
+  firstRegion,
+  onCanvas,
+  type GameName,
+} from '../../tools/content/shape_games/plan';
+
+interface Screen {
+  page: Page;
+  cdp: CDPSession;
+  /** The picture canvas's top-left corner on the page. */
+  origin: Point;
+  size: { width: number; height: number };
+}
+
+/** Two frames on: what the last event changed is on the screen. */
+const nextFrame = (page: Page) =>
+  page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+
+async function open(page: Page, game: GameName): Promise<Screen> {
+  await page.goto(`/${game}`);
+  const canvas = page.locator(`[data-page="${game}"] canvas[role="img"]`);
+  await expect(canvas).toBeVisible();
+  // The picture is on the canvas once the painter has run: the frame after the first render.
+  await nextFrame(page);
+  const box = (await canvas.boundingBox())!;
+  return {
+    page,
+    cdp: await page.context().newCDPSession(page),
+    origin: { x: box.x, y: box.y },
+    size: page.viewportSize()!,
+  };
+}
+
+const onPage = (s: Screen, p: Point): Point => ({ x: s.origin.x + p.x, y: s.origin.y + p.y });
+
+/** A finger from `from` to `to` (canvas positions), in small moves. */
+async function dragOnCanvas(s: Screen, from: Point, to: Point): Promise<void> {
+  await drag(s.cdp, onPage(s, from), onPage(s, to), 12);
+  await nextFrame(s.page);
+}
+
+/**
+ * Points just inside an outline, all round it: along rays from `centre`, 1.5 px short of where
+ * each ray first leaves the outline.
+ */
+function edgePoints(path: Path, centre: Point, n = 24): Point[] {
+  const out: Point[] = [];
+  for (let i = 0; i < n; i++) {
+    const a = (i / n) * 2 * Math.PI;
+    const dir = { x: Math.cos(a), y: Math.sin(a) };
+    let t = 0;
+    while (path.contains({ x: centre.x + dir.x * (t + 0.25), y: centre.y + dir.y * (t + 0.25) })) t += 0.25;
+    if (t > 3) out.push({ x: centre.x + dir.x * (t - 1.5), y: centre.y + dir.y * (t - 1.5) });
+  }
+  return out;
+}
+
+/** The colours the screen shows at canvas positions, stars of the confetti left out. */
+async function colours(s: Screen, points: Point[]): Promise<string[]> {
+  const hide = await s.page.addStyleTag({ content: '.confetti-overlay { visibility: hidden !important; }' });
+  const dpr = await s.page.evaluate(() => window.devicePixelRatio);
+  const shot = PNG.sync.read(await s.page.screenshot({ scale: 'device' }));
+  await hide.evaluate((el) => (el as Element).remove());
+  return points.map((p) => {
+    const q = onPage(s, p);
+    const i = (Math.round(q.y * dpr) * shot.width + Math.round(q.x * dpr)) * 4;
+    return [0, 1, 2].map((k) => shot.data[i + k].toString(16).padStart(2, '0')).join('');
+  });
+}
+
+const distance = (hex: string, fill: string) => {
+  const a = [0, 2, 4].map((k) => parseInt(hex.slice(k, k + 2), 16));
+  const b = [1, 3, 5].map((k) => parseInt(fill.slice(k, k + 2), 16));
+  return Math.max(...a.map((v, k) => Math.abs(v - b[k])));
+};
+const isFill = (fill: string) => (hex: string) => distance(hex, fill) < 40;
+
+/** Star pixels of the confetti on the screen. */
+async function stars(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const overlay = document.querySelector<HTMLCanvasElement>('canvas.confetti-overlay');
+    if (!overlay || overlay.width === 0 || overlay.height === 0) return 0;
+    const data = overlay.getContext('2d')!.getImageData(0, 0, overlay.width, overlay.height).data;
+    let n = 0;
+    for (let i = 3; i < data.length; i += 4) if (data[i] > 0) n++;
+    return n;
+  });
+}
+
+/** No star on the screen for a whole second: whatever burst came before is over. */
+async function noStars(page: Page): Promise<void> {
+  await expect(async () => {
+    for (let i = 0; i < 10; i++) {
+      expect(await stars(page)).toBe(0);
+      await page.waitForTimeout(100);
+    }
+  }).toPass({ timeout: 15_000 });
+}
+
+/** Stars burst out: they show within a few seconds (they stay on the screen for about four). */
+const starsBurst = (page: Page) => expect.poll(() => stars(page), { timeout: 3000 }).toBeGreaterThan(0);
+
+const moved = (path: Path, from: Point, to: Point) =>
+  path.transform(Matrix.translation(to.x - from.x, to.y - from.y));
+
+test.describe('ShapeGamePage', () => {
+  test.describe.configure({ timeout: 120_000 });
+
+  test('each piece dragged onto its outline snaps onto it, with a burst of stars', async ({ page }) => {
+    const s = await open(page, 'ShapeGamePage');
+    for (const { id, from, to } of dropPlan('ShapeGamePage', s.size, 6)) {
+      const n = id.slice(-2);
+      const outline = onCanvas('ShapeGamePage', `target${n}`, s.size);
+      const fill = firstRegion('ShapeGamePage', id).fill;
+      // Let go a little off the outline's centre: the snap puts it right.
+      const off = (outline.bounds().right - outline.bounds().left) * 0.08;
+      const edge = edgePoints(outline, to);
+      expect(
+        (await colours(s, edge)).filter((c) => !isFill('#9E9E9E')(c)),
+        'a grey edge',
+      ).toEqual([]);
+      await noStars(page);
+      await dragOnCanvas(s, from, { x: to.x + off, y: to.y - off });
+      await starsBurst(page);
+      const shown = await colours(s, edge);
+      expect(
+        shown.filter((c) => !isFill(fill)(c)),
+        `piece ${id} covers its outline`,
+      ).toEqual([]);
+      // It left its starting place.
+      expect(await colours(s, [from])).toEqual(['ffffff']);
+    }
+  });
+
+  test('a piece dragged onto another outline stays where it was let go, without stars', async ({ page }) => {
+    const s = await open(page, 'ShapeGamePage');
+    const [circle] = dropPlan('ShapeGamePage', s.size, 1);
+    const square = centreOf(onCanvas('ShapeGamePage', 'target02', s.size).bounds());
+    const letGo = { x: square.x + 10, y: square.y + 6 };
+    const fill = firstRegion('ShapeGamePage', 'shape01').fill;
+    const circleAt = (p: Point) =>
+      edgePoints(moved(onCanvas('ShapeGamePage', 'shape01', s.size), circle.from, p), p);
+    // While the finger is still down, the piece is under it.
+    await touch(s.cdp, 'touchStart', [onPage(s, circle.from)]);
+    for (let i = 1; i <= 10; i++) {
+      const t = i / 10;
+      const p = {
+        x: circle.from.x + (letGo.x - circle.from.x) * t,
+        y: circle.from.y + (letGo.y - circle.from.y) * t,
+      };
+      await touch(s.cdp, 'touchMove', [onPage(s, p)]);
+    }
+    await nextFrame(page);
+    expect(
+      (await colours(s, circleAt(letGo))).filter((c) => !isFill(fill)(c)),
+      'follows the finger',
+    ).toEqual([]);
+    await touch(s.cdp, 'touchEnd', []);
+    await nextFrame(page);
+    expect(
+      (await colours(s, circleAt(letGo))).filter((c) => !isFill(fill)(c)),
+      'stays',
+    ).toEqual([]);
+    // The square's grey edge shows beside it: the circle did not go onto it.
+    const squareEdge = edgePoints(onCanvas('ShapeGamePage', 'target02', s.size), square);
+    expect((await colours(s, squareEdge)).filter(isFill('#9E9E9E')).length).toBeGreaterThan(4);
+    for (let i = 0; i < 10; i++) {
+      expect(await stars(page)).toBe(0);
+      await page.waitForTimeout(100);
+    }
+  });
+
+  test('save keeps the moves under "goldenFish"; refresh empties the list and leaves the pieces', async ({
+    page,
+  }) => {
+    const s = await open(page, 'ShapeGamePage');
+    const [, , triangle] = dropPlan('ShapeGamePage', s.size, 3);
+    const letGo = { x: triangle.from.x - 120, y: triangle.from.y + 40 };
+    await dragOnCanvas(s, triangle.from, letGo);
+    await page.getByRole('button', { name: 'save' }).tap();
+    const stored = async () =>
+      page.evaluate(() => JSON.parse(localStorage.getItem('goldenFish') ?? 'null') as string[] | null);
+    await expect.poll(stored).not.toBeNull();
+    const entries = (await stored())!;
+    expect(entries.length).toBeGreaterThanOrEqual(12);
+    const number = String.raw`-?\d+(?:\.\d+|(?:\.\d+)?e[-+]?\d+)`;
+    for (const e of entries) expect(e).toMatch(new RegExp(`^shape03 translateOffset ${number} ${number}$`));
+    // The moves add up to the drag.
+    const sum = entries.map((e) => e.split(' ').slice(2).map(Number));
+    expect(sum.reduce((a, [dx]) => a + dx, 0)).toBeCloseTo(-120, 0);
+    expect(sum.reduce((a, [, dy]) => a + dy, 0)).toBeCloseTo(40, 0);
+
+    await page.getByRole('button', { name: 'refresh' }).tap();
+    await expect.poll(stored).toEqual([]);
+    const fill = firstRegion('ShapeGamePage', 'shape03').fill;
+    const body = moved(onCanvas('ShapeGamePage', 'shape03', s.size), triangle.from, letGo);
+    expect((await colours(s, edgePoints(body, letGo))).filter((c) => !isFill(fill)(c))).toEqual([]);
+    // Saving now writes only what came after the refresh: nothing.
+    await page.getByRole('button', { name: 'save' }).tap();
+    await page.waitForTimeout(200);
+    expect(await stored()).toEqual([]);
+  });
+
+  test('the colour chooser opens over the game and closes again', async ({ page }) => {
+    await open(page, 'ShapeGamePage');
+    await page.getByRole('button', { name: 'color chooser' }).tap();
+    const dialog = page.getByRole('dialog', { name: 'Color Chooser' });
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: '#2196f3' }).tap();
+    await expect(dialog.getByRole('button', { name: '#2196f3' })).toHaveAttribute('aria-pressed', 'true');
+    await dialog.getByRole('button', { name: 'Close' }).tap();
+    await expect(dialog).toBeHidden();
+    await page.getByRole('button', { name: 'back' }).tap();
+    await expect(page.locator('[data-page="DisplayLettersGridView"]')).toBeVisible();
+  });
+});
+
+test.describe('SudokuGamePage', () => {
+  test('a piece dragged into an empty cell snaps to the cell’s centre', async ({ page }) => {
+    const s = await open(page, 'SudokuGamePage');
+    const [{ id, from, to }] = dropPlan('SudokuGamePage', s.size, 1);
+    expect(emptyCells()[0]).toBe('cell11');
+    const cell = onCanvas('SudokuGamePage', 'cell11', s.size).bounds();
+    const off = (cell.right - cell.left) * 0.12;
+    const letGo = { x: to.x + off, y: to.y + off * 0.5 };
+    const fill = firstRegion('SudokuGamePage', id).fill;
+    await dragOnCanvas(s, from, letGo);
+    await starsBurst(page);
+    const body = onCanvas('SudokuGamePage', id, s.size);
+    const atCentre = moved(body, from, to);
+    expect((await colours(s, edgePoints(atCentre, to))).filter((c) => !isFill(fill)(c))).toEqual([]);
+    // Where it was let go, its far side would reach past where it now ends.
+    const dir = { x: off / Math.hypot(off, off * 0.5), y: (off * 0.5) / Math.hypot(off, off * 0.5) };
+    const farSide = edgePoints(moved(body, from, letGo), letGo, 64).reduce((best, p) =>
+      (p.x - letGo.x) * dir.x + (p.y - letGo.y) * dir.y >
+      (best.x - letGo.x) * dir.x + (best.y - letGo.y) * dir.y
+        ? p
+        : best,
+    );
+    expect(isFill(fill)((await colours(s, [farSide]))[0])).toBe(false);
+  });
+});

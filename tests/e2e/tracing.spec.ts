@@ -1,0 +1,270 @@
+import type { CDPSession, Page } from '@playwright/test';
+import { test, expect, LETTERS } from './fixtures';
+import { recordSounds, sounds } from './sounds';
+import { touch } from './touch';
+import { onPage, strokePoints, traceArea, traceStroke, type Area } from './finger_trace';
+import { letterPaths } from '../../src/letters/letters_paths';
+import { sampleContours } from '../../src/letters/trace_targets';
+import { Path, type Point } from '../../src/platform/geometry';
+
+const CLAP = 'asset:///assets/effects/clap.mp3';
+const letterSound = (id: number) => `asset:///assets/letter_sounds/letter/${id}.mp3`;
+
+const area = (page: Page) => page.locator('[data-trace-area]');
+
+async function openTracing(page: Page, id: number): Promise<{ cdp: CDPSession; box: Area }> {
+  await page.goto(`/LetterTracingPage/${id}`);
+  await expect(area(page)).toHaveAttribute('data-letter', String(id));
+  // The first paint shows the marker.
+  await expect.poll(() => pixel(page, targetsOf(id)[0][0])).toBe('purple');
+  const cdp = await page.context().newCDPSession(page);
+  return { cdp, box: await traceArea(page) };
+}
+
+/** The targets of a letter's strokes, as the screen cuts them. */
+function targetsOf(id: number): Point[][] {
+  return letterPaths[id - 1].letterStrokes.flatMap((d) => sampleContours(Path.fromSvg(d), 9));
+}
+
+const attr = (page: Page, name: string) => area(page).getAttribute(`data-${name}`);
+
+/** The colour of the tracing canvas at a point of the letter's square, in broad classes. */
+async function pixel(page: Page, p: Point): Promise<string> {
+  return page.evaluate(({ x, y }) => {
+    const canvas = document.querySelector<HTMLCanvasElement>('[data-trace-area] canvas');
+    if (!canvas) return 'none';
+    const k = canvas.width / 256;
+    const [r, g, b, a] = canvas
+      .getContext('2d')!
+      .getImageData(Math.round(x * k), Math.round(y * k), 1, 1).data;
+    if (a < 128) return 'clear';
+    if (r > 200 && g < 80 && b > 60 && b < 140) return 'pink';
+    if (r > 120 && r < 180 && g < 70 && b > 150) return 'purple';
+    if (r > 240 && g > 240 && b > 240) return 'white';
+    return `rgba(${r},${g},${b},${a})`;
+  }, p);
+}
+
+/** A picture of the whole canvas, to tell whether anything changed. */
+function canvasPicture(page: Page): Promise<string> {
+  return page.evaluate(() =>
+    document.querySelector<HTMLCanvasElement>('[data-trace-area] canvas')!.toDataURL(),
+  );
+}
+
+/** Non-transparent pixels on the confetti overlay, counted on a coarse grid. */
+function confettiPixels(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const c = document.querySelector<HTMLCanvasElement>('.confetti-overlay');
+    if (!c || !c.width || !c.height) return 0;
+    const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+    let n = 0;
+    for (let i = 3; i < data.length; i += 4 * 7) if (data[i] > 0) n++;
+    return n;
+  });
+}
+
+/** Touch moves wait for the next frame to be handed to the page: let that frame pass. */
+function settle(page: Page): Promise<void> {
+  return page.evaluate(
+    () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))),
+  );
+}
+
+async function heard(page: Page): Promise<string[]> {
+  return (await sounds(page)).map((s) => s.src);
+}
+
+test.beforeEach(async ({ page }) => {
+  await recordSounds(page);
+});
+
+test.describe('letter tracing', () => {
+  test('letter 1 as a new user traces it: the line follows, the marker moves on, the next touch claps', async ({
+    page,
+  }) => {
+    const { cdp, box } = await openTracing(page, 1);
+    await expect.poll(() => heard(page)).toEqual([letterSound(1)]);
+    const [bar, hamza] = targetsOf(1);
+
+    // Half the bar, the finger staying down: pink where it went, the letter still white below.
+    const points = strokePoints(letterPaths[0].letterStrokes[0]).map((p) => onPage(box, p));
+    const half = points.slice(0, Math.floor(points.length / 2));
+    await touch(cdp, 'touchStart', [half[0]]);
+    for (const p of half.slice(1)) await touch(cdp, 'touchMove', [p]);
+    await settle(page);
+    const reachedHalf = Number(await attr(page, 'point'));
+    expect(reachedHalf).toBeGreaterThan(5);
+    expect(await attr(page, 'stroke')).toBe('0');
+    await expect.poll(() => pixel(page, bar[2])).toBe('pink');
+    expect(await pixel(page, bar[reachedHalf])).toBe('purple');
+    expect(await pixel(page, { x: 128.3, y: 235 })).toBe('white');
+
+    // The rest of the bar: the marker moves to the hamza's first target.
+    for (const p of points.slice(half.length)) await touch(cdp, 'touchMove', [p]);
+    await touch(cdp, 'touchEnd', []);
+    expect([await attr(page, 'stroke'), await attr(page, 'point')]).toEqual(['1', '0']);
+    await expect.poll(() => pixel(page, hamza[0])).toBe('purple');
+    await expect.poll(() => pixel(page, { x: 128.3, y: 235 })).toBe('pink');
+
+    // The hamza, lifting exactly when its last target is reached.
+    const hamzaPoints = strokePoints(letterPaths[0].letterStrokes[1]).map((p) => onPage(box, p));
+    await touch(cdp, 'touchStart', [hamzaPoints[0]]);
+    for (const p of hamzaPoints.slice(1)) {
+      await touch(cdp, 'touchMove', [p]);
+      await settle(page);
+      if ((await attr(page, 'completed')) === 'true') break;
+    }
+    await touch(cdp, 'touchEnd', []);
+    expect(await attr(page, 'completed')).toBe('true');
+    expect(await attr(page, 'reached')).toBe(String(bar.length + hamza.length));
+    // Completing is not yet the celebration.
+    expect(await heard(page)).not.toContain(CLAP);
+    expect(await confettiPixels(page)).toBe(0);
+
+    // The next touch, anywhere in the area.
+    await touch(cdp, 'touchStart', [{ x: box.left + 8, y: box.top + box.side - 8 }]);
+    await touch(cdp, 'touchEnd', []);
+    await expect.poll(() => heard(page)).toContain(CLAP);
+    await expect.poll(() => confettiPixels(page)).toBeGreaterThan(20);
+    expect(await attr(page, 'completed')).toBe('false');
+  });
+
+  test('a stray touch changes nothing: no progress, not a pixel drawn', async ({ page }) => {
+    const { cdp, box } = await openTracing(page, 3);
+    await page.waitForTimeout(200);
+    const before = await canvasPicture(page);
+    // A tap in a corner, a drag across the empty top of the square, and several fingers at once.
+    await touch(cdp, 'touchStart', [{ x: box.left + 5, y: box.top + 5 }]);
+    await touch(cdp, 'touchEnd', []);
+    await touch(cdp, 'touchStart', [{ x: box.left + 10, y: box.top + 12 }]);
+    for (let x = 10; x < box.side - 10; x += 15)
+      await touch(cdp, 'touchMove', [{ x: box.left + x, y: box.top + 12 }]);
+    await touch(cdp, 'touchEnd', []);
+    await touch(cdp, 'touchStart', [
+      { x: box.left + 3, y: box.top + box.side - 3 },
+      { x: box.left + box.side - 3, y: box.top + box.side - 3 },
+    ]);
+    await touch(cdp, 'touchEnd', []);
+    await page.waitForTimeout(100);
+    expect([await attr(page, 'stroke'), await attr(page, 'point'), await attr(page, 'reached')]).toEqual([
+      '0',
+      '0',
+      '0',
+    ]);
+    expect(await canvasPicture(page)).toBe(before);
+  });
+
+  test('the side buttons step through the letters, restarting the trace with each letter sound', async ({
+    page,
+  }) => {
+    const { cdp, box } = await openTracing(page, 1);
+    await traceStroke(cdp, box, letterPaths[0].letterStrokes[0]);
+    expect(await attr(page, 'stroke')).toBe('1');
+    const previous = page.locator('.trace-previous-button');
+    const next = page.locator('.trace-next-button');
+    await expect(previous).toHaveText('');
+    await expect(next).toHaveText(LETTERS[1]);
+
+    await page.getByRole('button', { name: LETTERS[1], exact: true }).tap();
+    await expect(area(page)).toHaveAttribute('data-letter', '2');
+    expect([await attr(page, 'stroke'), await attr(page, 'point'), await attr(page, 'reached')]).toEqual([
+      '0',
+      '0',
+      '0',
+    ]);
+    await expect.poll(() => heard(page)).toContain(letterSound(2));
+    // The new letter's first target carries the marker; the old pink line is gone.
+    await expect.poll(() => pixel(page, targetsOf(2)[0][0])).toBe('purple');
+    expect(await pixel(page, { x: 128.3, y: 200 })).not.toBe('pink');
+    await expect(next).toHaveText(LETTERS[2]);
+    await expect(previous).toHaveText(LETTERS[0]);
+
+    await page.getByRole('button', { name: LETTERS[0], exact: true }).tap();
+    await expect(area(page)).toHaveAttribute('data-letter', '1');
+    await expect(previous).toHaveText('');
+    // On the first letter the previous button stays.
+    const count = (await heard(page)).length;
+    await page.getByRole('button', { name: 'previous letter' }).tap();
+    await page.waitForTimeout(300);
+    await expect(area(page)).toHaveAttribute('data-letter', '1');
+    expect((await heard(page)).length).toBe(count);
+  });
+
+  test('on the last letter the next button goes round to the first', async ({ page }) => {
+    await openTracing(page, 28);
+    await expect(page.locator('.trace-previous-button')).toHaveText(LETTERS[26]);
+    await page.getByRole('button', { name: LETTERS[0], exact: true }).tap();
+    await expect(area(page)).toHaveAttribute('data-letter', '1');
+    await expect.poll(() => heard(page)).toContain(letterSound(1));
+  });
+
+  test('back returns to the grid', async ({ page }) => {
+    await openTracing(page, 7);
+    await page.getByRole('button', { name: 'back' }).tap();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.locator('[data-page="DisplayLettersGridView"]')).toBeVisible();
+    await expect(page.locator('[data-page="LetterTracingPage"]')).toHaveCount(0);
+  });
+
+  for (const [width, height] of [
+    [640, 360],
+    [844, 390],
+    [1280, 800],
+    [1366, 1024],
+  ]) {
+    test(`at ${width} × ${height} the square area fits, clear of the buttons, drawn at the pixel ratio`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height });
+      await openTracing(page, 13);
+      const a = (await area(page).boundingBox())!;
+      expect(a.width).toBe(a.height);
+      expect(a.width).toBe(Math.floor(Math.min(width / 2, height)));
+      expect(Math.abs(a.x + a.width / 2 - width / 2)).toBeLessThanOrEqual(1);
+      expect(a.y).toBeGreaterThanOrEqual(0);
+      expect(a.y + a.height).toBeLessThanOrEqual(height);
+      for (const name of ['.trace-next-button', '.trace-previous-button', '.trace-back-button']) {
+        const b = (await page.locator(name).boundingBox())!;
+        const apart =
+          b.x + b.width <= a.x || b.x >= a.x + a.width || b.y + b.height <= a.y || b.y >= a.y + a.height;
+        expect(apart, name).toBe(true);
+      }
+      const canvas = await page.evaluate(() => {
+        const c = document.querySelector<HTMLCanvasElement>('[data-trace-area] canvas')!;
+        return { width: c.width, css: c.getBoundingClientRect().width, dpr: window.devicePixelRatio };
+      });
+      expect(canvas.width).toBe(Math.round(canvas.css * canvas.dpr));
+    });
+  }
+});
+
+test.describe('every letter traces to completion along its own strokes', () => {
+  // Some hundred touch events a letter: generous on a loaded machine.
+  test.describe.configure({ timeout: 180_000 });
+  const groups = Array.from({ length: 7 }, (_, g) => Array.from({ length: 4 }, (_, i) => g * 4 + i + 1));
+  for (const ids of groups) {
+    test(`letters ${ids[0]} to ${ids.at(-1)}`, async ({ page }) => {
+      for (const id of ids) {
+        const { cdp, box } = await openTracing(page, id);
+        const strokes = letterPaths[id - 1].letterStrokes;
+        const total = targetsOf(id).flat().length;
+        for (const [i, d] of strokes.entries()) {
+          // Steps of 3 units: 7 px on this screen, well within the finger's 12 px.
+          await traceStroke(cdp, box, d, 3);
+          // Each stroke's end hands the marker to the next stroke.
+          if (i < strokes.length - 1)
+            expect(await attr(page, 'stroke'), `letter ${id} stroke ${i}`).toBe(String(i + 1));
+        }
+        expect(await attr(page, 'reached'), `letter ${id}`).toBe(String(total));
+        // The finger's last moves past the final target may already have celebrated.
+        if ((await attr(page, 'completed')) === 'true') {
+          await touch(cdp, 'touchStart', [{ x: box.left + 4, y: box.top + 4 }]);
+          await touch(cdp, 'touchEnd', []);
+        }
+        await expect.poll(() => heard(page), { message: `letter ${id} clap` }).toContain(CLAP);
+        await cdp.detach();
+      }
+    });
+  }
+});
