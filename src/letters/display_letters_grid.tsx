@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef } from 'react';
+import { lazy, memo, Suspense, useEffect, useRef } from 'react';
 import { useAtomValue } from 'jotai';
 import { currentUnlockedDisplayLetter, gridGetGameState, wholeNumber } from '../helpers/all_Providers';
 import { letterMap, type LetterMap } from '../model/letter_map';
@@ -13,7 +13,6 @@ import { useStateObject } from '../ui/use_state_object';
 import { idleScheduler, loadedFrameScheduler } from '../platform/idle';
 import { onScreenResize, screenSizeNow } from '../platform/screen';
 import { cardsOnFirstScreen, LetterCardsState } from './display_letters_grid_state';
-import { GrownUpsGate } from '../grown_ups/grown_ups_gate';
 import './display_letters_grid.css';
 
 export function coverAsset(position: number): string {
@@ -21,6 +20,11 @@ export function coverAsset(position: number): string {
 }
 
 export const LOCK_IMAGE = 'assets/icons/lock-480.png';
+
+// Below the cards, for a parent: its code comes once the first screen is drawn.
+const GrownUpsGate = lazy(() =>
+  import('../grown_ups/grown_ups_gate').then((m) => ({ default: m.GrownUpsGate })),
+);
 
 function onLetterTap(record: LetterMap): void {
   goNamed('LetterDisplayPage', { letterId: String(record.letterId) });
@@ -66,7 +70,11 @@ export function DisplayLettersGridView() {
           />
         ))}
       </div>
-      <GrownUpsGate />
+      {cards.firstScreenDrawn && (
+        <Suspense fallback={null}>
+          <GrownUpsGate />
+        </Suspense>
+      )}
     </main>
   );
 }

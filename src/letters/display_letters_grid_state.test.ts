@@ -70,8 +70,10 @@ describe('LetterCardsState', () => {
     const { s, soon, idle, changed, asked, arrive } = make(8);
     // Idle time alone brings nothing before the first screen is whole.
     expect(idle.pending).toBe(0);
+    expect(s.firstScreenDrawn).toBe(false);
     soon.run();
     expect(drawn(s, 1)).toEqual(range(0, 8));
+    expect(s.firstScreenDrawn).toBe(true);
     expect(changed).toHaveBeenCalledTimes(1);
     expect(asked).toEqual([range(0, 8)]);
     for (const end of [12, 16, 20, 24, 28]) {

@@ -64,6 +64,11 @@ export class LetterCardsState extends ChangeNotifier {
     return position < this._firstScreen && position + 1 <= unlockedLetterId;
   }
 
+  /** Every card on the first screen draws its cover: what lies below may come now. */
+  get firstScreenDrawn(): boolean {
+    return this._shown >= this._firstScreen;
+  }
+
   get allShown(): boolean {
     return this._shown >= this.count;
   }
