@@ -53,7 +53,12 @@ const PROFILE = {
 const LAUNCH_ARGS = CHROMIUM_ARGS;
 
 const CARD_1 = '[data-page="DisplayLettersGridView"] button[data-letter-id="1"]';
-const READY_CARD = { selector: CARD_1, coverPath: '/assets/letters_covers/01.svg' };
+const READY_CARD = {
+  selector: CARD_1,
+  coverPath: '/assets/letters_covers/01.svg',
+  // Also timed: the whole first screen with its covers, which may come after the first card.
+  screen: { card: '[data-page="DisplayLettersGridView"] button.letter-card', cover: '.letter-card-cover' },
+};
 // Served by the same server as the app, from a file written into the build for the run.
 const FLOOR_PATH = '/__floor.html';
 const FLOOR_HTML =
@@ -179,6 +184,9 @@ async function throttleCheck(t) {
 async function startOnce(page, path = '/') {
   await page.goto(path, { waitUntil: 'commit' });
   await waitReady(page);
+  await page
+    .waitForFunction(() => window.__bench.screenComplete != null, null, { timeout: 5000, polling: 50 })
+    .catch(() => {});
   // First contentful paint is reported a little after the frame is shown.
   await page
     .waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, {
@@ -216,6 +224,7 @@ async function coldFirstVisit(t) {
   const fcp = median(slow.map((s) => s.fcp ?? NaN));
   details.firstVisit = {
     ready: slow.map((s) => s.ready),
+    screenComplete: slow.map((s) => s.screenComplete),
     readyAt1x: samples[1].map((s) => s.ready),
     fcp: slow.map((s) => s.fcp),
     domContentLoaded: slow.map((s) => s.domContentLoaded),
@@ -228,6 +237,7 @@ async function coldFirstVisit(t) {
     budget: '≤ 1000 ms',
     verdict: atMost(m, 1000),
   });
+  screenRow('Cold start, first screen complete', slow, m);
   const f = median(floor);
   details.firstVisit.floorMedian = f;
   rows.push({
@@ -238,6 +248,18 @@ async function coldFirstVisit(t) {
     verdict: atMost(m / f, FLOOR_RATIO),
   });
   sizeRows(slow[0]);
+}
+
+/** When every card on the first screen shows its cover, beside the moment the first card is tappable. */
+function screenRow(label, samples, tappable) {
+  const complete = samples.map((s) => s.screenComplete ?? NaN);
+  rows.push({
+    figure: `${label} (median of ${samples.length})`,
+    measured: `${ms(median(complete))} (${complete.filter(Number.isFinite).length} of ${samples.length} seen)`,
+    reference: `first card tappable ${ms(tappable)}`,
+    budget: '—',
+    verdict: 'info',
+  });
 }
 
 function sizeRows(start) {
@@ -319,11 +341,13 @@ async function repeatVisit(t) {
     const controlled = all.filter((s) => s.controlled).length;
     details[label] = {
       ready: samples[PROFILE.cpuSlowdown].map((s) => s.ready),
+      screenComplete: samples[PROFILE.cpuSlowdown].map((s) => s.screenComplete),
       readyAt1x: samples[1].map((s) => s.ready),
       fcp: samples[PROFILE.cpuSlowdown].map((s) => s.fcp),
       controlledRuns: `${controlled}/${all.length}`,
     };
     return {
+      samples: samples[PROFILE.cpuSlowdown],
       m: median(samples[PROFILE.cpuSlowdown].map((s) => s.ready)),
       fcp: median(samples[PROFILE.cpuSlowdown].map((s) => s.fcp ?? NaN)),
       ref: median(samples[1].map((s) => s.ready)),
@@ -341,6 +365,7 @@ async function repeatVisit(t) {
     budget: Number.isFinite(first) ? `< first visit (${ms(first)})` : '< first visit',
     verdict: online.controlled ? atMost(online.m, Number.isFinite(first) ? first : 1000) : 'fail',
   });
+  screenRow('Repeat start (warm), first screen complete', online.samples, online.m);
   await ctx.setOffline(true);
   const floor = details.firstVisit?.floorMedian;
   if (floor) {

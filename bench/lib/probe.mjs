@@ -1,10 +1,11 @@
 // Page-side instruments, installed as an init script before the app's own code runs.
-/* global window, document, navigator, performance, getComputedStyle, MessageChannel */
+/* global window, document, navigator, performance, getComputedStyle, MessageChannel, location */
 
 /**
  * Installs `window.__bench`:
  * - `ready`: performance.now() when the first animation frame in which the grid's first card is
- *   tappable (see isTappable) has been rendered, or null; `readyFrame`: the start of that frame;
+ *   tappable (see isTappable) has been rendered, or null; with `readyCard.screen`, `screenComplete`:
+ *   the same for the first frame, from then on, in which every card on the screen shows its cover;
  * - `start()` / `stop()`: a log of animation-frame timestamps, bracketed by console.timeStamp
  *   markers so the performance trace can be cut to the same window;
  * - `sounds`: every `zulvaro:sound` the app announced, with its time.
@@ -45,7 +46,7 @@ export function benchProbe(cfg) {
   };
 
   if (!cfg.readyCard) return;
-  const { selector, coverPath } = cfg.readyCard;
+  const { selector, coverPath, screen } = cfg.readyCard;
   // Tappable: in the page, inside the viewport, not disabled or inert, topmost at its centre
   // (nothing covers it), and its cover picture has arrived.
   const isTappable = () => {
@@ -61,25 +62,46 @@ export function benchProbe(cfg) {
     if (getComputedStyle(btn).visibility !== 'visible') return false;
     const hit = document.elementFromPoint(cx, cy);
     if (!hit || !btn.contains(hit)) return false;
-    if (!coverPath) return true;
-    return performance
+    return !coverPath || arrived(coverPath);
+  };
+  const arrived = (path) =>
+    performance
       .getEntriesByType('resource')
-      .some((e) => new URL(e.name).pathname === coverPath && e.responseEnd > 0);
-  };
-  // Checked in each animation frame; the time taken is when that frame's rendering is done (a
-  // message posted from the frame runs after its style, layout and paint).
-  const poll = () => {
-    if (b.readyFrame !== undefined) return;
-    if (!isTappable()) {
-      raf(poll);
-      return;
+      .some((e) => new URL(e.name).pathname === path && e.responseEnd > 0);
+  // The whole first screen: every card in the viewport shows its cover (laid out, and its mask
+  // picture has arrived).
+  const screenDrawn = () => {
+    for (const c of document.querySelectorAll(screen.card)) {
+      const r = c.getBoundingClientRect();
+      if (r.bottom <= 0 || r.top >= window.innerHeight || r.right <= 0 || r.left >= window.innerWidth)
+        continue;
+      const cover = c.querySelector(screen.cover);
+      if (!cover || cover.getBoundingClientRect().width < 1) return false;
+      const st = getComputedStyle(cover);
+      const m = /url\("?([^")]+)"?\)/.exec(st.maskImage || st.webkitMaskImage || '');
+      if (!m || !arrived(new URL(m[1], location.href).pathname)) return false;
     }
-    b.readyFrame = performance.now();
-    const ch = new MessageChannel();
-    ch.port1.onmessage = () => (b.ready = performance.now());
-    ch.port2.postMessage(0);
+    return true;
   };
-  raf(poll);
+  // Runs `check` in each animation frame until it holds; `done` gets the time when that frame's
+  // rendering is done (a message posted from the frame runs after its style, layout and paint).
+  const watch = (check, done) => {
+    const poll = () => {
+      if (!check()) {
+        raf(poll);
+        return;
+      }
+      const ch = new MessageChannel();
+      ch.port1.onmessage = () => done(performance.now());
+      ch.port2.postMessage(0);
+    };
+    raf(poll);
+  };
+  watch(isTappable, (t) => {
+    b.ready = t;
+    // Only once the card is tappable, so that this check costs the start-up nothing.
+    if (screen) watch(screenDrawn, (t2) => (b.screenComplete = t2));
+  });
 }
 
 /** The init-script source for a context. */
@@ -103,7 +125,7 @@ export function collectStart() {
   }));
   return {
     ready: b.ready,
-    readyFrame: b.readyFrame,
+    screenComplete: b.screenComplete ?? null,
     controlled: navigator.serviceWorker?.controller != null,
     fcp: paint['first-contentful-paint'] ?? null,
     domContentLoaded: nav?.domContentLoadedEventEnd ?? null,

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { lazy, memo, Suspense, useEffect, useRef } from 'react';
 import { useAtomValue } from 'jotai';
 import { currentUnlockedDisplayLetter, gridGetGameState, wholeNumber } from '../helpers/all_Providers';
 import { letterMap, type LetterMap } from '../model/letter_map';
@@ -6,14 +6,13 @@ import { letterNumberText } from '../model/svg_drwable';
 import { appStore } from '../platform/state';
 import { secureStore } from '../platform/secure_store';
 import { goNamed } from '../platform/router';
-import { assetUrl } from '../platform/assets';
+import { assetUrl, whenAssetsArrived } from '../platform/assets';
 import { lockedFeedback, tapFeedback } from '../platform/system_ui';
 import { useRipple } from '../ui/ripple';
 import { useStateObject } from '../ui/use_state_object';
-import { idleScheduler } from '../platform/idle';
+import { idleScheduler, loadedFrameScheduler } from '../platform/idle';
 import { onScreenResize, screenSizeNow } from '../platform/screen';
 import { cardsOnFirstScreen, LetterCardsState } from './display_letters_grid_state';
-import { GrownUpsGate } from '../grown_ups/grown_ups_gate';
 import './display_letters_grid.css';
 
 export function coverAsset(position: number): string {
@@ -21,6 +20,11 @@ export function coverAsset(position: number): string {
 }
 
 export const LOCK_IMAGE = 'assets/icons/lock-480.png';
+
+// Below the cards, for a parent: its code comes once the first screen is drawn.
+const GrownUpsGate = lazy(() =>
+  import('../grown_ups/grown_ups_gate').then((m) => ({ default: m.GrownUpsGate })),
+);
 
 function onLetterTap(record: LetterMap): void {
   goNamed('LetterDisplayPage', { letterId: String(record.letterId) });
@@ -37,7 +41,9 @@ export function DisplayLettersGridView() {
       new LetterCardsState(
         letterMap.length,
         cardsOnFirstScreen(screenSizeNow(), letterMap.length),
+        loadedFrameScheduler,
         idleScheduler,
+        (positions) => whenAssetsArrived(positions.map(coverAsset)),
       ),
     (s) => s.initState(),
   );
@@ -64,12 +70,17 @@ export function DisplayLettersGridView() {
           />
         ))}
       </div>
-      <GrownUpsGate />
+      {cards.firstScreenDrawn && (
+        <Suspense fallback={null}>
+          <GrownUpsGate />
+        </Suspense>
+      )}
     </main>
   );
 }
 
-export function LetterDisplayWidget(props: {
+/** One card; drawn again only when its own inputs change. */
+export const LetterDisplayWidget = memo(function LetterDisplayWidget(props: {
   position: number;
   unlockedLetterId: number;
   onTap: (record: LetterMap) => void;
@@ -111,7 +122,7 @@ export function LetterDisplayWidget(props: {
       {ripple.waves}
     </button>
   );
-}
+});
 
 /** A short side-to-side shake about the lock's shackle. */
 function shake(el: HTMLElement | null): void {

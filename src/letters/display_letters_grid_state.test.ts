@@ -36,12 +36,24 @@ describe('cardsOnFirstScreen', () => {
 
 describe('LetterCardsState', () => {
   function make(firstScreen = 8) {
+    const soon = new FakeIdleScheduler();
     const idle = new FakeIdleScheduler();
-    const s = new LetterCardsState(28, firstScreen, idle);
+    // The covers asked for, batch by batch; each batch arrives when the test says so.
+    const asked: number[][] = [];
+    const waiting: (() => void)[] = [];
+    const arrived = (positions: number[]) => {
+      asked.push(positions);
+      return new Promise<void>((resolve) => waiting.push(resolve));
+    };
+    const arrive = async () => {
+      for (const resolve of waiting.splice(0)) resolve();
+      await Promise.resolve();
+    };
+    const s = new LetterCardsState(28, firstScreen, soon, idle, arrived);
     const changed = vi.fn();
     s.onChange(changed);
     s.initState();
-    return { s, idle, changed };
+    return { s, soon, idle, changed, asked, arrive };
   }
 
   it('starts with the covers of the open cards on the first screen only', () => {
@@ -54,70 +66,85 @@ describe('LetterCardsState', () => {
     expect(s.allShown).toBe(false);
   });
 
-  it('then the rest of the first screen, then one whole row per idle period', () => {
-    const { s, idle, changed } = make(8);
-    idle.runIdle();
+  it('then the rest of the first screen, then a whole row per idle period once the last has arrived', async () => {
+    const { s, soon, idle, changed, asked, arrive } = make(8);
+    // Idle time alone brings nothing before the first screen is whole.
+    expect(idle.pending).toBe(0);
+    expect(s.firstScreenDrawn).toBe(false);
+    soon.run();
     expect(drawn(s, 1)).toEqual(range(0, 8));
+    expect(s.firstScreenDrawn).toBe(true);
     expect(changed).toHaveBeenCalledTimes(1);
+    expect(asked).toEqual([range(0, 8)]);
     for (const end of [12, 16, 20, 24, 28]) {
+      // Nothing more is asked for while the covers just asked for are on their way.
+      expect(idle.pending).toBe(0);
+      await arrive();
       expect(idle.pending).toBe(1);
-      idle.runIdle();
+      expect(soon.pending).toBe(0);
+      idle.run();
       expect(drawn(s, 1)).toEqual(range(0, end));
+      expect(asked.at(-1)).toEqual(range(end - 4, end));
     }
     expect(s.allShown).toBe(true);
     expect(changed).toHaveBeenCalledTimes(6);
-    expect(idle.pending).toBe(0);
+    await arrive();
+    expect(soon.pending + idle.pending).toBe(0);
   });
 
-  it('a first screen that is not a whole number of rows is filled up to the next row', () => {
+  it('a first screen that is not a whole number of rows is filled up to the next row', async () => {
     // A first screen of 6 (a size that the grid never gives, but must not break the rows).
-    const { s, idle } = make(6);
-    idle.runIdle();
+    const { s, soon, idle, arrive } = make(6);
+    soon.run();
     expect(drawn(s, 1)).toEqual(range(0, 6));
-    idle.runIdle();
+    await arrive();
+    idle.run();
     expect(drawn(s, 1)).toEqual(range(0, 8));
   });
 
   it('a scroll draws every card at once and leaves nothing waiting', () => {
-    const { s, idle, changed } = make(8);
+    const { s, soon, idle, changed } = make(8);
     s.showAll();
     expect(drawn(s, 1)).toEqual(range(0, 28));
     expect(changed).toHaveBeenCalledTimes(1);
-    expect(idle.pending).toBe(0);
+    expect(soon.pending + idle.pending).toBe(0);
     // A second scroll changes nothing.
     s.showAll();
     expect(changed).toHaveBeenCalledTimes(1);
   });
 
-  it('a screen that grows draws its new first screen; one that stays or shrinks changes nothing', () => {
-    const { s, idle, changed } = make(8);
+  it('a screen that grows draws its new first screen; one that stays or shrinks changes nothing', async () => {
+    const { s, soon, idle, changed, arrive } = make(8);
     s.setFirstScreen(8);
     s.setFirstScreen(4);
     expect(changed).not.toHaveBeenCalled();
     // Before the page has loaded: the open cards of the bigger first screen, still no locked one.
     s.setFirstScreen(16);
     expect(drawn(s, 10)).toEqual(range(0, 10));
-    idle.runIdle();
+    soon.run();
     expect(drawn(s, 1)).toEqual(range(0, 16));
     // Once the first screen is drawn, a bigger one is drawn at once, locked cards too.
     s.setFirstScreen(24);
     expect(drawn(s, 1)).toEqual(range(0, 24));
-    idle.runIdle();
+    await arrive();
+    idle.run();
     expect(drawn(s, 1)).toEqual(range(0, 28));
   });
 
   it('a first screen with every card has nothing to wait for', () => {
-    const { s, idle } = make(28);
+    const { s, soon, idle } = make(28);
     // Every open card at once; a locked one still waits for the page to load.
     expect(drawn(s, 1)).toEqual([0]);
-    idle.runIdle();
+    soon.run();
     expect(s.allShown).toBe(true);
-    expect(idle.pending).toBe(0);
+    expect(soon.pending + idle.pending).toBe(0);
   });
 
-  it('after dispose, waiting work is cancelled and nothing changes', () => {
-    const { s, idle, changed } = make(8);
+  it('after dispose, waiting work is cancelled and nothing changes', async () => {
+    const { s, soon, idle, changed, arrive } = make(8);
     s.dispose();
+    expect(soon.pending + idle.pending).toBe(0);
+    await arrive();
     expect(idle.pending).toBe(0);
     s.showAll();
     expect(changed).not.toHaveBeenCalled();

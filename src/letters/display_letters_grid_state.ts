@@ -2,8 +2,8 @@
 // document of its own for every one of them on the main thread: 28 at once hold the first screen
 // back far longer than all of the app's code. So the grid comes up with the covers of the cards
 // the child can open on the first screen; the rest of the first screen follows as soon as the page
-// has loaded, then the rows below, a row at a time in idle time, or all at once as soon as the
-// child scrolls. Every card and every lock is there from the start.
+// has loaded and that has been drawn, then the rows below, a row at a time in idle time, or all at
+// once as soon as the child scrolls. Every card and every lock is there from the start.
 import { ChangeNotifier } from '../platform/state';
 import type { IdleScheduler } from '../platform/idle';
 
@@ -33,13 +33,21 @@ export class LetterCardsState extends ChangeNotifier {
   private _firstScreen: number;
   /** Cards below this position draw their covers, open or locked. */
   private _shown = 0;
-  private _pending: number | null = null;
+  private _pending: { id: number; on: IdleScheduler } | null = null;
+  private _fetching = false;
   private _disposed = false;
 
+  /**
+   * `soon` brings the rest of the first screen (once the page has loaded and the grid with the
+   * first covers has been drawn); `idle` the rows below it, each once the covers asked for before
+   * it have `arrived`, so that no row holds back the one before.
+   */
   constructor(
     readonly count: number,
     firstScreen: number,
+    private readonly soon: IdleScheduler,
     private readonly idle: IdleScheduler,
+    private readonly arrived: (positions: number[]) => Promise<void>,
   ) {
     super();
     this._firstScreen = clampCount(firstScreen, count);
@@ -54,6 +62,11 @@ export class LetterCardsState extends ChangeNotifier {
   coverShown(position: number, unlockedLetterId: number): boolean {
     if (position < this._shown) return true;
     return position < this._firstScreen && position + 1 <= unlockedLetterId;
+  }
+
+  /** Every card on the first screen draws its cover: what lies below may come now. */
+  get firstScreenDrawn(): boolean {
+    return this._shown >= this._firstScreen;
   }
 
   get allShown(): boolean {
@@ -94,24 +107,34 @@ export class LetterCardsState extends ChangeNotifier {
   }
 
   private schedule(): void {
-    if (this._disposed || this._pending !== null || this.allShown) return;
-    this._pending = this.idle.request(() => {
+    if (this._disposed || this._pending !== null || this._fetching || this.allShown) return;
+    // First the rest of the first screen, then a whole row at a time: no row is left half drawn.
+    const firstScreen = this._shown < this._firstScreen;
+    const on = firstScreen ? this.soon : this.idle;
+    const id = on.request(() => {
       this._pending = null;
-      // First the rest of the first screen, then a whole row at a time: no row is left half drawn.
-      const next =
-        this._shown < this._firstScreen
-          ? this._firstScreen
-          : (Math.floor(this._shown / GRID_COLUMNS) + 1) * GRID_COLUMNS;
-      this.showUpTo(next);
-      this.schedule();
+      const from = this._shown;
+      this.showUpTo(
+        firstScreen ? this._firstScreen : (Math.floor(this._shown / GRID_COLUMNS) + 1) * GRID_COLUMNS,
+      );
+      this._fetching = true;
+      void this.arrived(positionsFrom(from, this._shown)).then(() => {
+        this._fetching = false;
+        this.schedule();
+      });
     });
+    this._pending = { id, on };
   }
 
   private cancel(): void {
     if (this._pending === null) return;
-    this.idle.cancel(this._pending);
+    this._pending.on.cancel(this._pending.id);
     this._pending = null;
   }
+}
+
+function positionsFrom(from: number, to: number): number[] {
+  return Array.from({ length: Math.max(0, to - from) }, (_, i) => from + i);
 }
 
 function clampCount(n: number, count: number): number {

@@ -1,25 +1,9 @@
 // Animation controllers that tick with the screen, on an injectable frame source so that
 // tests can run frames by hand.
 
-export interface Ticker {
-  now(): number;
-  request(cb: (t: number) => void): number;
-  cancel(id: number): void;
-}
+import { frameTicker, type Ticker } from './frame_ticker';
 
-const clockNow = (): number => (typeof performance !== 'undefined' ? performance.now() : Date.now());
-
-export const frameTicker: Ticker = {
-  now: clockNow,
-  request(cb) {
-    if (typeof requestAnimationFrame === 'function') return requestAnimationFrame(cb);
-    return setTimeout(() => cb(clockNow()), 16) as unknown as number;
-  },
-  cancel(id) {
-    if (typeof cancelAnimationFrame === 'function') cancelAnimationFrame(id);
-    else clearTimeout(id);
-  },
-};
+export { frameTicker, type Ticker };
 
 type Mode = 'idle' | 'forward' | 'repeat';
 

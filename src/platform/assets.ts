@@ -39,3 +39,38 @@ export async function loadBinaryAsset(path: string): Promise<ArrayBuffer> {
   if (!res.ok) throw new Error(`asset ${path}: HTTP ${res.status}`);
   return res.arrayBuffer();
 }
+
+/**
+ * Resolves once the page has received every one of the packaged assets `names`, however it asked
+ * for them (a picture, a style mask), as its resource timing tells; after `timeoutMs` at the
+ * latest, so that a file that never comes holds nothing back. At once where the page cannot tell.
+ */
+export function whenAssetsArrived(names: readonly string[], timeoutMs = 3000): Promise<void> {
+  if (typeof PerformanceObserver === 'undefined' || typeof location === 'undefined') {
+    return Promise.resolve();
+  }
+  const want = new Set(names.map((n) => new URL(assetUrl(n), location.href).href));
+  if (want.size === 0) return Promise.resolve();
+  return new Promise((resolve) => {
+    let observer: PerformanceObserver | null = null;
+    const done = () => {
+      observer?.disconnect();
+      clearTimeout(timer);
+      resolve();
+    };
+    const timer = setTimeout(done, timeoutMs);
+    const seen = (entries: PerformanceEntryList) => {
+      for (const e of entries) {
+        if ((e as PerformanceResourceTiming).responseEnd > 0) want.delete(e.name);
+      }
+      if (want.size === 0) done();
+    };
+    try {
+      observer = new PerformanceObserver((list) => seen(list.getEntries()));
+      // Buffered: what arrived before this call counts too.
+      observer.observe({ type: 'resource', buffered: true });
+    } catch {
+      done();
+    }
+  });
+}

@@ -1,8 +1,11 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { idleScheduler } from './idle';
+import { idleScheduler, loadedFrameScheduler } from './idle';
 
-describe('idleScheduler', () => {
+describe.each([
+  ['idleScheduler', idleScheduler],
+  ['loadedFrameScheduler', loadedFrameScheduler],
+])('%s', (_name, scheduler) => {
   let readyState: DocumentReadyState;
 
   beforeEach(() => {
@@ -20,9 +23,9 @@ describe('idleScheduler', () => {
     window.dispatchEvent(new Event('load'));
   }
 
-  it('waits for the page to load, then runs once in idle time', () => {
+  it('waits for the page to load, then runs once', () => {
     const fn = vi.fn();
-    idleScheduler.request(fn);
+    scheduler.request(fn);
     vi.advanceTimersByTime(5000);
     expect(fn).not.toHaveBeenCalled();
     load();
@@ -34,10 +37,10 @@ describe('idleScheduler', () => {
     expect(fn).toHaveBeenCalledTimes(1);
   });
 
-  it('on a loaded page, runs in idle time', () => {
+  it('on a loaded page, runs later, not at once', () => {
     load();
     const fn = vi.fn();
-    idleScheduler.request(fn);
+    scheduler.request(fn);
     expect(fn).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1000);
     expect(fn).toHaveBeenCalledTimes(1);
@@ -45,13 +48,13 @@ describe('idleScheduler', () => {
 
   it.each([
     ['before the page has loaded', true],
-    ['after the load, before the idle time', false],
+    ['after the load, before its moment', false],
   ])('a cancel %s means it never runs', (_name, cancelBeforeLoad) => {
     const fn = vi.fn();
-    const id = idleScheduler.request(fn);
-    if (cancelBeforeLoad) idleScheduler.cancel(id);
+    const id = scheduler.request(fn);
+    if (cancelBeforeLoad) scheduler.cancel(id);
     load();
-    if (!cancelBeforeLoad) idleScheduler.cancel(id);
+    if (!cancelBeforeLoad) scheduler.cancel(id);
     vi.advanceTimersByTime(5000);
     expect(fn).not.toHaveBeenCalled();
   });

@@ -1,4 +1,4 @@
-// Idle time for unit tests: the waiting work runs only when the test says the page is idle.
+// Later work for unit tests: what waits runs only when the test says its moment has come.
 import type { IdleScheduler } from './idle';
 
 export class FakeIdleScheduler implements IdleScheduler {
@@ -15,13 +15,13 @@ export class FakeIdleScheduler implements IdleScheduler {
     this._waiting.delete(id);
   }
 
-  /** The number of callbacks waiting for idle time. */
+  /** The number of callbacks waiting. */
   get pending(): number {
     return this._waiting.size;
   }
 
-  /** One idle period: runs what was waiting when it began. */
-  runIdle(): void {
+  /** The moment comes: runs what was waiting until now. */
+  run(): void {
     const due = [...this._waiting.values()];
     this._waiting.clear();
     for (const fn of due) fn();

@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useState } from 'react';
-import { frameTicker, type Ticker } from '../platform/animation';
+import { frameTicker, type Ticker } from '../platform/frame_ticker';
 
 interface StateObject {
   onChange(fn: () => void): () => void;
