@@ -215,10 +215,17 @@ test.describe('pre-trace practice screen', () => {
   });
 
   test('hides the system bars once the child touches it, and the grid has them back', async ({ page }) => {
-    const fullScreen = () => page.evaluate(() => document.fullscreenElement !== null);
-    await opened(page, 'PreTracePracticePage');
-    // Browsers allow it only during a gesture: not on opening.
-    expect(await fullScreen()).toBe(false);
+    const { cdp } = await opened(page, 'PreTracePracticePage');
+    // Chromium counts the driver's navigation and its evaluations as gestures, so the screen may
+    // have hidden the bars on opening. Read through a session that makes no gesture, and start
+    // from the bars shown once the navigation's gesture has run out, as after a launch.
+    const read = async (expression: string) =>
+      (await cdp.send('Runtime.evaluate', { expression, userGesture: false, awaitPromise: true })).result
+        .value;
+    const fullScreen = () => read('document.fullscreenElement !== null');
+    await expect.poll(() => read('navigator.userActivation.isActive'), { timeout: 10_000 }).toBe(false);
+    await read('document.fullscreenElement ? document.exitFullscreen().then(() => true) : false');
+    await expect.poll(fullScreen).toBe(false);
     await area(page).tap({ position: { x: 400, y: 300 } });
     await expect.poll(fullScreen).toBe(true);
     await page.getByRole('button', { name: 'back' }).tap();
