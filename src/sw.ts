@@ -46,6 +46,9 @@ const CACHE = `zulvaro-${buildId(manifest)}`;
 const base = new URL(sw.registration.scope);
 const urls = manifest.map((e) => new URL(e.url, base).href);
 const shell = new URL('index.html', base).href;
+// Opened once per start of the worker: every request of a launch is answered from it.
+let opened: Promise<Cache> | null = null;
+const cached = (url: string) => (opened ??= caches.open(CACHE)).then((cache) => cache.match(url));
 
 // The first version takes over at once. A later one waits beside the running version, whose
 // cache the open page still needs, until the page says it is at a safe moment to switch.
@@ -85,10 +88,10 @@ sw.addEventListener('fetch', (event) => {
   if (url.origin !== base.origin) return;
   if (req.mode === 'navigate') {
     // Every route is the one page.
-    event.respondWith(caches.match(shell, { cacheName: CACHE }).then((r) => r ?? fetch(req)));
+    event.respondWith(cached(shell).then((r) => r ?? fetch(req)));
     return;
   }
   url.search = '';
   url.hash = '';
-  event.respondWith(caches.match(url.href, { cacheName: CACHE }).then((r) => r ?? fetch(req)));
+  event.respondWith(cached(url.href).then((r) => r ?? fetch(req)));
 });
