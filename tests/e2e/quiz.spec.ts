@@ -165,7 +165,8 @@ test.describe('what the child sees of each answer', () => {
       await colour(page.locator('.quiz-mark').nth(1)),
     );
     await answer(page, true);
-    expect(await marks(page)).toEqual(['right', 'wrong', 'right', 'open']);
+    // The tap is drawn on the next frame, which a busy machine may give late.
+    await expect.poll(() => marks(page)).toEqual(['right', 'wrong', 'right', 'open']);
   });
 
   test('on the fourth question a wrong button stays grey; the right one then wins', async ({ page }) => {
