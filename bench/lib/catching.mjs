@@ -1,7 +1,8 @@
 /* global document */
 // Frame times of the catching games on the phone profile: the fishing game's school swimming
 // across and the balloon game's balloons rising, each against the same page with its animation
-// frames dropped (the school and every animation stand still: the cost of an idle frame).
+// frames dropped once its board is up (the school and every animation stand still: the cost of an
+// idle frame).
 
 const WINDOW_MS = 10_000;
 // Into the swim, the columns (or rows) of the school are on screen.
@@ -25,7 +26,8 @@ export async function catchingFrames(t, { recordWindow, frameRows, details }) {
   for (const g of GAMES) {
     const result = {};
     for (const variant of ['measured', 'reference']) {
-      const ctx = await t.context({ freeze: variant === 'reference' });
+      // The reference stands still once the board is up: a game that never had a frame has no board.
+      const ctx = await t.context();
       const { page } = await t.page(ctx);
       const opened = Date.now();
       await page.goto(g.url);
@@ -42,6 +44,7 @@ export async function catchingFrames(t, { recordWindow, frameRows, details }) {
         .then(() => true)
         .catch(() => false);
       if (variant === 'measured') await page.waitForTimeout(Math.max(0, SETTLE_MS - (Date.now() - opened)));
+      else await page.evaluate(() => window.__bench.freeze());
       result[variant] = await recordWindow(page, (p) => p.waitForTimeout(WINDOW_MS), `${g.key}-${variant}`);
       result[variant].loaded = loaded;
       result[variant].swimmersOnScreen = await page.evaluate(() => {

@@ -19,11 +19,13 @@ export function benchProbe(cfg) {
   window.addEventListener('zulvaro:sound', (e) =>
     b.sounds.push({ t: performance.now(), src: e.detail?.src }),
   );
-  if (cfg.freeze) {
+  // Also on demand, for a page that needs its frames to come up before it can stand still.
+  b.freeze = () => {
     let id = 0;
     window.requestAnimationFrame = () => ++id;
     window.cancelAnimationFrame = () => {};
-  }
+  };
+  if (cfg.freeze) b.freeze();
 
   const tick = (t) => {
     if (!b.recording) return;
