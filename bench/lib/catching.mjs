@@ -1,4 +1,4 @@
-/* global document */
+/* global document, window */
 // Frame times of the catching games on the phone profile: the fishing game's school swimming
 // across and the balloon game's balloons rising, each against the same page with its animation
 // frames dropped once its board is up (the school and every animation stand still: the cost of an
