@@ -147,3 +147,26 @@ test('a picture that cannot be read leaves the spinner, and back still works', a
   await page.getByRole('button', { name: 'back' }).tap();
   await expect(page.locator('[data-page="DisplayLettersGridView"]')).toBeVisible();
 });
+
+test.describe('the colour chooser on every landscape screen', () => {
+  for (const [width, height] of [
+    [640, 360],
+    [844, 390],
+    [1280, 800],
+  ]) {
+    test(`${width} × ${height}: all twenty swatches show without a scroll`, async ({ page }) => {
+      await page.setViewportSize({ width, height });
+      await page.goto('/ColorByNumbersPage');
+      await expect(canvas(page)).toBeVisible();
+      await page.getByRole('button', { name: 'color chooser' }).tap();
+      const dialog = page.getByRole('dialog', { name: 'Color Chooser' });
+      await expect(dialog).toBeVisible();
+      const block = dialog.locator('.color-chooser-swatches');
+      await expect(block.locator('button')).toHaveCount(20);
+      expect(await block.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeLessThanOrEqual(0);
+      for (const swatch of await block.locator('button').all())
+        await expect(swatch).toBeInViewport({ ratio: 1 });
+      await expect(dialog.getByRole('button', { name: 'Close' })).toBeInViewport({ ratio: 1 });
+    });
+  }
+});
