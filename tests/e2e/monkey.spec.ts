@@ -78,6 +78,7 @@ const screens = [
   { start: '/ScissorsGluePage', progress: {} },
   { start: '/ShapeGamePage', progress: {} },
   { start: '/SudokuGamePage', progress: {} },
+  { start: '/GrownUpsPage', progress: { currentLetterIndex: '5' } },
 ];
 
 test.describe('a child who taps everywhere', () => {
