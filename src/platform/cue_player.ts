@@ -57,3 +57,28 @@ export class CuePlayer {
     return !this._disposed && token === this._token;
   }
 }
+
+/**
+ * A screen's sound entry: each new value plays at full volume on a player of its own, and the
+ * player before it is let go (a sound that is still loading then never starts).
+ */
+export class SoundEntryPlayer {
+  private _cues: CuePlayer | null = null;
+
+  constructor(private readonly audio: () => AudioPlayer) {}
+
+  play(source: string): void {
+    this.release();
+    const cues = new CuePlayer(this.audio());
+    this._cues = cues;
+    cues.setVolume(1);
+    void cues.play([source]);
+  }
+
+  release(): void {
+    const cues = this._cues;
+    this._cues = null;
+    // The cue player prints a failure to let go and drops the player anyway.
+    cues?.dispose();
+  }
+}

@@ -7,7 +7,11 @@ import type { Point } from '../platform/geometry';
 import { HitTestCanvasView, type HitTestCanvasHandle } from '../ui/hit_test_canvas_view';
 import { PanGesture } from './pan_gesture';
 import { PreTraceprePainter, trailBounds, type Paint, type PainterCanvas } from './pre_trace_painter';
-import type { PreTraceMemberState } from './maze_trace_state';
+import type { PreTraceMemberState, PreTraceServices } from './maze_trace_state';
+import { configureSpeechAudioSession, createAudioPlayer } from '../platform/audio';
+import { currentScreenSize, useScreenSize, type ScreenSize } from '../platform/screen';
+import { appStore } from '../platform/state';
+import { useStateObject } from '../ui/use_state_object';
 import './pre_trace.css';
 
 const colours = new Map<number, string>();
@@ -256,7 +260,27 @@ export function TraceGestureArea({
 export function TraceLoading() {
   return (
     <div className="pre-trace-loading" role="progressbar" aria-label="loading">
-      <div className="pre-trace-spinner" />
+      <div className="spinner pre-trace-spinner" />
     </div>
   );
+}
+
+const appTraceServices: PreTraceServices = {
+  store: appStore,
+  audio: createAudioPlayer,
+  configureAudio: configureSpeechAudioSession,
+  screenSize: currentScreenSize,
+};
+
+/** A pre-writing screen's state on the app's services, fitted again whenever the screen changes. */
+export function usePreTraceState<S extends PreTraceMemberState>(
+  create: (services: PreTraceServices) => S,
+): { state: S; screen: ScreenSize } {
+  const state = useStateObject(
+    () => create(appTraceServices),
+    (st) => st.initState(),
+  );
+  const screen = useScreenSize();
+  useEffect(() => state.resize(screen), [state, screen]);
+  return { state, screen };
 }

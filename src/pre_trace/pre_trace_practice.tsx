@@ -1,15 +1,11 @@
-import { useEffect } from 'react';
-import { configureSpeechAudioSession, createAudioPlayer } from '../platform/audio';
-import { currentScreenSize, useScreenSize } from '../platform/screen';
-import { appStore } from '../platform/state';
 import { ConfettiEmitter } from '../ui/confetti_emitter';
-import { useStateObject } from '../ui/use_state_object';
 import { DisplayPreTracePracticeWidgetState } from './pre_trace_practice_state';
 import {
   PreTraceAnimationWidget,
   TraceGestureArea,
   TraceLoading,
   drawingProps,
+  usePreTraceState,
 } from './pre_trace_animation_widget';
 
 export {
@@ -21,18 +17,7 @@ export {
 
 /** The practice exercise: the ladybird picture, the finger on its line, and the burst when it is done. */
 export function PreTracePracticeWidget({ onLift }: { onLift?: () => void }) {
-  const state = useStateObject(
-    () =>
-      new DisplayPreTracePracticeWidgetState({
-        store: appStore,
-        audio: createAudioPlayer,
-        configureAudio: configureSpeechAudioSession,
-        screenSize: currentScreenSize,
-      }),
-    (st) => st.initState(),
-  );
-  const screen = useScreenSize();
-  useEffect(() => state.resize(screen), [state, screen]);
+  const { state, screen } = usePreTraceState((services) => new DisplayPreTracePracticeWidgetState(services));
   const { width, height } = screen;
   return (
     <div className="pre-trace-practice">

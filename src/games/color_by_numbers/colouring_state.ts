@@ -3,7 +3,7 @@
 // of the saved-entries list, and the (silent) sound entry.
 import type { ParsedPath, ParsedPathsGame, SceneSize } from '../../model/svg_drwable';
 import type { AudioPlayerFactory } from '../../platform/audio';
-import { CuePlayer } from '../../platform/cue_player';
+import { SoundEntryPlayer } from '../../platform/cue_player';
 import { Matrix, type Path } from '../../platform/geometry';
 import type { PreferencesStore } from '../../platform/preferences_store';
 import { readSavedEntries, writeSavedEntries } from '../../platform/saved_entries';
@@ -56,7 +56,7 @@ export class ColouringState extends ChangeNotifier {
   sceneSize: SceneSize | null = null;
   colorChooserOpen = false;
 
-  private _player: CuePlayer | null = null;
+  private readonly _sound = new SoundEntryPlayer(() => this.services.audio());
   private _height: number;
   private _scale = 0;
   /** The outlines as read, so a new drawing height scales from them and not from a scaled copy. */
@@ -177,21 +177,7 @@ export class ColouringState extends ChangeNotifier {
   /** Plays the sound entry's new value on a new player. */
   setPlayer(value: string): void {
     if (this._disposed) return;
-    this.releasePlayer();
-    const player = new CuePlayer(this.services.audio());
-    this._player = player;
-    player.setVolume(1);
-    void player.play([value]);
-  }
-
-  private releasePlayer(): void {
-    const player = this._player;
-    this._player = null;
-    try {
-      player?.dispose();
-    } catch {
-      // a player that fails to let go is dropped anyway
-    }
+    this._sound.play(value);
   }
 
   dispose(): void {
@@ -199,7 +185,7 @@ export class ColouringState extends ChangeNotifier {
     this._disposed = true;
     for (const off of this._unsubscribe) off();
     this._unsubscribe = [];
-    this.releasePlayer();
+    this._sound.release();
     this.clearChangeListeners();
   }
 }

@@ -4,7 +4,7 @@
 // games differ only in what a press selects and in which regions a drop is tested against.
 import type { ParsedPath, ParsedPathsGame } from '../../model/svg_drwable';
 import type { AudioPlayerFactory } from '../../platform/audio';
-import { CuePlayer } from '../../platform/cue_player';
+import { SoundEntryPlayer } from '../../platform/cue_player';
 import { Matrix } from '../../platform/geometry';
 import type { Point, Rect } from '../../platform/geometry';
 import type { PreferencesStore } from '../../platform/preferences_store';
@@ -55,7 +55,7 @@ export interface DragGameServices<C extends Celebration = Celebration> {
 const boxCentre = (b: Rect): Point => ({ x: (b.left + b.right) / 2, y: (b.top + b.bottom) / 2 });
 
 export abstract class DragGameState<C extends Celebration = Celebration> extends ChangeNotifier {
-  _player: CuePlayer | null = null;
+  private readonly _sound = new SoundEntryPlayer(() => this.services.audio());
   /** The region pressed last; empty after a piece was let go over a region. */
   selectedPathId = 'true';
   /** The outline that belongs to the selected piece (the shape game only). */
@@ -291,18 +291,7 @@ export abstract class DragGameState<C extends Celebration = Celebration> extends
   /** Plays a new value of the sound entry as an audio location, on a new player. */
   setPlayer(source: string): void {
     if (this._disposed) return;
-    this.releasePlayer();
-    const player = new CuePlayer(this.services.audio());
-    this._player = player;
-    player.setVolume(1);
-    void player.play([source]);
-  }
-
-  private releasePlayer(): void {
-    const player = this._player;
-    this._player = null;
-    // The cue player prints a failure to let go and drops the player anyway.
-    player?.dispose();
+    this._sound.play(source);
   }
 
   dispose(): void {
@@ -310,7 +299,7 @@ export abstract class DragGameState<C extends Celebration = Celebration> extends
     this._disposed = true;
     for (const off of this._unsubscribe) off();
     this._unsubscribe = [];
-    this.releasePlayer();
+    this._sound.release();
     this._controllerCenter.dispose();
     this.clearChangeListeners();
   }

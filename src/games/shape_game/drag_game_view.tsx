@@ -6,7 +6,11 @@ import { HOLDER_PADDING } from './drag_game_state';
 import { ShapeGamePainter } from './shape_game_painter';
 import type { ParsedPath } from '../../model/svg_drwable';
 import type { Point } from '../../platform/geometry';
-import { useScreenSize } from '../../platform/screen';
+import { useScreenSize, type ScreenSize } from '../../platform/screen';
+import { configureSpeechAudioSession, createAudioPlayer } from '../../platform/audio';
+import { ConfettiController } from '../../platform/confetti';
+import { appStore } from '../../platform/state';
+import { useStateObject } from '../../ui/use_state_object';
 import { ColorChooserDialog } from '../../ui/color_chooser';
 import { ConfettiEmitter } from '../../ui/confetti_emitter';
 import type { HitTestCanvas } from '../../platform/hit_test_canvas';
@@ -16,7 +20,6 @@ import {
   type HitTestCanvasHandle,
 } from '../../ui/hit_test_canvas_view';
 import { PictureGameActions } from '../../ui/picture_game_actions';
-import type { ConfettiController } from '../../platform/confetti';
 import './drag_game.css';
 
 export interface PictureHolderProps {
@@ -153,5 +156,56 @@ export function DragGameLayout({
         onClose={() => state.closeColorChooser()}
       />
     </div>
+  );
+}
+
+/** What a drag game's picture holder is given by its widget. */
+export interface DragGameParentWidgetProps {
+  width: number;
+  height: number;
+  myParsedPaths: readonly ParsedPath[];
+  /** The selected region's identifier, shown on the holder for tests and tools. */
+  selected?: string;
+  onTap: (id: string) => void;
+  onMove: (dx: number, dy: number) => void;
+  onRelease: (p: Point) => void;
+}
+
+/** The app's own services for a drag game's state. */
+const appDragServices = {
+  store: appStore,
+  audio: createAudioPlayer,
+  confetti: (ms: number) => new ConfettiController(ms),
+  configureAudio: configureSpeechAudioSession,
+};
+
+/** A drag game's widget: its state on the app's services, laid out around its picture holder. */
+export function DragGameWidget({
+  create,
+  Holder,
+}: {
+  create: (screen: ScreenSize, services: typeof appDragServices) => DragGameState<ConfettiController>;
+  Holder: (props: DragGameParentWidgetProps) => ReactNode;
+}) {
+  const screen = useScreenSize();
+  const state = useStateObject(
+    () => create(screen, appDragServices),
+    (st) => st.initState(),
+  );
+  return (
+    <DragGameLayout
+      state={state}
+      holder={({ width, height }) => (
+        <Holder
+          width={width}
+          height={height}
+          myParsedPaths={state.myParsedPaths}
+          selected={state.selectedPathId}
+          onTap={(id) => state.onPressed(id)}
+          onMove={(dx, dy) => state.onMoved(dx, dy)}
+          onRelease={(p) => state.onReleased(p)}
+        />
+      )}
+    />
   );
 }

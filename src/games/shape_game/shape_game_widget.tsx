@@ -1,25 +1,9 @@
 import { DisplayLetterWidgetState } from './shape_game_state';
-import { DragGameLayout, PictureHolder } from './drag_game_view';
-import type { ParsedPath } from '../../model/svg_drwable';
-import type { Point } from '../../platform/geometry';
-import { configureSpeechAudioSession, createAudioPlayer } from '../../platform/audio';
-import { ConfettiController } from '../../platform/confetti';
-import { useScreenSize } from '../../platform/screen';
-import { appStore } from '../../platform/state';
-import { useStateObject } from '../../ui/use_state_object';
+import { DragGameWidget, PictureHolder, type DragGameParentWidgetProps } from './drag_game_view';
 
 export { DisplayLetterWidgetState, loadingProvider, currentSoundProvider } from './shape_game_state';
 
-export interface ShapeGameParentWidgetProps {
-  width: number;
-  height: number;
-  myParsedPaths: readonly ParsedPath[];
-  /** The selected region's identifier, shown on the holder for tests and tools. */
-  selected?: string;
-  onTap: (id: string) => void;
-  onMove: (dx: number, dy: number) => void;
-  onRelease: (p: Point) => void;
-}
+export type ShapeGameParentWidgetProps = DragGameParentWidgetProps;
 
 /** The shape game's picture holder. */
 export function ShapeGameParentWidget(props: ShapeGameParentWidgetProps) {
@@ -28,31 +12,10 @@ export function ShapeGameParentWidget(props: ShapeGameParentWidgetProps) {
 
 /** The shape game: drag each piece onto its outline. */
 export function ShapeGameWidget() {
-  const screen = useScreenSize();
-  const state = useStateObject(
-    () =>
-      new DisplayLetterWidgetState<ConfettiController>(screen, {
-        store: appStore,
-        audio: createAudioPlayer,
-        confetti: (ms) => new ConfettiController(ms),
-        configureAudio: configureSpeechAudioSession,
-      }),
-    (st) => st.initState(),
-  );
   return (
-    <DragGameLayout
-      state={state}
-      holder={({ width, height }) => (
-        <ShapeGameParentWidget
-          width={width}
-          height={height}
-          myParsedPaths={state.myParsedPaths}
-          selected={state.selectedPathId}
-          onTap={(id) => state.onPressed(id)}
-          onMove={(dx, dy) => state.onMoved(dx, dy)}
-          onRelease={(p) => state.onReleased(p)}
-        />
-      )}
+    <DragGameWidget
+      create={(screen, services) => new DisplayLetterWidgetState(screen, services)}
+      Holder={ShapeGameParentWidget}
     />
   );
 }

@@ -136,6 +136,19 @@ export const intersect = (a: Pt[][], b: Pt[][]) => clip(a, b, ClipperLib.ClipTyp
 export const union = (a: Pt[][], b: Pt[][]) => clip(a, b, ClipperLib.ClipType.ctUnion);
 export const difference = (a: Pt[][], b: Pt[][]) => clip(a, b, ClipperLib.ClipType.ctDifference);
 
+/** The box around every point of `polys`. */
+export function bounds(polys: readonly Pt[][]): { left: number; top: number; right: number; bottom: number } {
+  let [left, top, right, bottom] = [Infinity, Infinity, -Infinity, -Infinity];
+  for (const pl of polys)
+    for (const p of pl) {
+      left = Math.min(left, p.x);
+      right = Math.max(right, p.x);
+      top = Math.min(top, p.y);
+      bottom = Math.max(bottom, p.y);
+    }
+  return { left, top, right, bottom };
+}
+
 /** Signed area (positive for clockwise on screen, y down). */
 export function area(pl: Pt[]): number {
   let s = 0;

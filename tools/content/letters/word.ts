@@ -21,6 +21,7 @@ import {
   sub,
   union,
   area,
+  bounds,
 } from './geometry.ts';
 import { renderMask } from './raster.ts';
 import {
@@ -75,21 +76,6 @@ function glyphPolys(g: ShapedGlyph, tf: (p: Pt) => Pt): Pt[][] {
 const polysD = (polys: Pt[][]) =>
   polys.map((pl) => `M${pl.map((p) => `${p.x.toFixed(2)},${p.y.toFixed(2)}`).join('L')}Z`).join('');
 
-function bbox(polys: Pt[][]) {
-  let x0 = Infinity;
-  let y0 = Infinity;
-  let x1 = -Infinity;
-  let y1 = -Infinity;
-  for (const pl of polys)
-    for (const p of pl) {
-      x0 = Math.min(x0, p.x);
-      y0 = Math.min(y0, p.y);
-      x1 = Math.max(x1, p.x);
-      y1 = Math.max(y1, p.y);
-    }
-  return { x0, y0, x1, y1 };
-}
-
 const isJoinedRight = (g: ShapedGlyph) => /\.(medi|fina)/.test(g.name);
 const isJoinedLeft = (g: ShapedGlyph) => /\.(medi|init)/.test(g.name);
 const hasUpright = (g: ShapedGlyph) => /^uni063[78]/.test(g.name);
@@ -120,12 +106,12 @@ function smoothTrail(pts: Pt[]): Pt[] {
 
 /** Centre lines of one glyph, found by thinning its rendering. */
 function glyphTrails(polys: Pt[][], g: ShapedGlyph, entry: Pt | null, exit: Pt | null): Pt[][] {
-  const b = bbox(polys);
+  const b = bounds(polys);
   const pad = 4;
-  const x0 = Math.floor(b.x0) - pad;
-  const y0 = Math.floor(b.y0) - pad;
-  const w = Math.ceil(b.x1) + pad - x0;
-  const h = Math.ceil(b.y1) + pad - y0;
+  const x0 = Math.floor(b.left) - pad;
+  const y0 = Math.floor(b.top) - pad;
+  const w = Math.ceil(b.right) + pad - x0;
+  const h = Math.ceil(b.bottom) + pad - y0;
   const local = polys.map((pl) => pl.map((p) => ({ x: p.x - x0, y: p.y - y0 })));
   const m = renderMask(`<path d="${polysD(local)}" fill="#000"/>`, w, h, PX);
   const df = distanceField(m);
@@ -147,14 +133,14 @@ function glyphTrails(polys: Pt[][], g: ShapedGlyph, entry: Pt | null, exit: Pt |
     gr.edges = gr.edges.filter((x) => x !== e);
     prune(gr, 3, SPUR, keep);
     const rest = findTrails(gr, {
-      start: sub(entry ?? { x: b.x1, y: b.y0 }, { x: x0, y: y0 }),
+      start: sub(entry ?? { x: b.right, y: b.top }, { x: x0, y: y0 }),
       end: exit ? sub(exit, { x: x0, y: y0 }) : undefined,
     });
     for (const t of rest) trails.push(trailPoints(gr, t).map(toWord));
     trails.push(pts.map(toWord));
     return trails;
   }
-  const start = entry ?? { x: b.x1, y: b.y0 };
+  const start = entry ?? { x: b.right, y: b.top };
   const found = findTrails(gr, {
     start: sub(start, { x: x0, y: y0 }),
     end: exit ? sub(exit, { x: x0, y: y0 }) : undefined,
@@ -188,8 +174,13 @@ function dotStrokes(polys: Pt[][]): string[] {
     const mid = (lo + hi) / 2;
     const half = Math.max(2, (hi - lo) / 2 - 9);
     const centre = add(c, mul(axis, mid));
-    const b = bbox([pl]);
-    return { a: add(centre, mul(axis, -half)), b: add(centre, mul(axis, half)), c: centre, h: b.y1 - b.y0 };
+    const b = bounds([pl]);
+    return {
+      a: add(centre, mul(axis, -half)),
+      b: add(centre, mul(axis, half)),
+      c: centre,
+      h: b.bottom - b.top,
+    };
   });
   info.sort((p, q) => {
     if (Math.abs(p.c.y - q.c.y) > 0.5 * Math.max(p.h, q.h)) return q.c.y - p.c.y;
@@ -233,10 +224,10 @@ export function buildWord(recipe: WordRecipe): WordResult {
   }
   // place the word's ink in the box
   const all = shaped.flatMap((g) => glyphPolys(g, (p) => ({ x: p.x, y: -p.y })));
-  const bb = bbox(all);
-  const s = Math.min(MAX_SCALE, (BOX_W - 36) / (bb.x1 - bb.x0), (BOX_H - 24) / (bb.y1 - bb.y0));
-  const ox = BOX_W / 2 - (s * (bb.x0 + bb.x1)) / 2;
-  const oy = BOX_H / 2 - (s * (bb.y0 + bb.y1)) / 2;
+  const bb = bounds(all);
+  const s = Math.min(MAX_SCALE, (BOX_W - 36) / (bb.right - bb.left), (BOX_H - 24) / (bb.bottom - bb.top));
+  const ox = BOX_W / 2 - (s * (bb.left + bb.right)) / 2;
+  const oy = BOX_H / 2 - (s * (bb.top + bb.bottom)) / 2;
   const tf = (p: Pt): Pt => ({ x: ox + s * p.x, y: oy - s * p.y });
   // middle of the font's joining stroke on the glyph's line
   const joinY = (g: ShapedGlyph) => oy - s * (g.baseline + 68);

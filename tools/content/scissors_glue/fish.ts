@@ -3,6 +3,8 @@
 // then moved, turned or mirrored to where the puzzle starts.
 import {
   type Pt,
+  area,
+  bounds,
   difference,
   dist,
   dropSpecks,
@@ -348,21 +350,9 @@ export const placements: Record<string, Placement> = {
   bubbles: { turn: 0, at: P(995, 160) },
 };
 
-export function boundsOf(polys: Pt[][]): { left: number; top: number; right: number; bottom: number } {
-  let [left, top, right, bottom] = [Infinity, Infinity, -Infinity, -Infinity];
-  for (const pl of polys)
-    for (const p of pl) {
-      left = Math.min(left, p.x);
-      right = Math.max(right, p.x);
-      top = Math.min(top, p.y);
-      bottom = Math.max(bottom, p.y);
-    }
-  return { left, top, right, bottom };
-}
-
 /** The map from the whole fish to the piece's start: turn and mirror about its centre, then move. */
 export function placementMap(p: Piece, at: Placement): (q: Pt) => Pt {
-  const b = boundsOf(p.shapes.flatMap((s) => s.polys));
+  const b = bounds(p.shapes.flatMap((s) => s.polys));
   const c = P((b.left + b.right) / 2, (b.top + b.bottom) / 2);
   const a = (at.turn * Math.PI) / 180;
   const cos = Math.cos(a);
@@ -389,7 +379,7 @@ export function outlinePiece(fish: Piece[]): Piece {
   const silhouette = fish
     .filter((p) => p.name !== 'bubbles')
     .reduce<Pt[][]>((acc, p) => union(acc, p.shapes[0].polys), []);
-  const edge = clean(grow(silhouette, 10)).filter((pl) => Math.abs(areaOf(pl)) > 1000);
+  const edge = clean(grow(silhouette, 10)).filter((pl) => Math.abs(area(pl)) > 1000);
   const dashes: Pt[][] = [];
   const DASH = 20;
   const GAP = 14;
@@ -404,16 +394,6 @@ export function outlinePiece(fish: Piece[]): Piece {
     }
   }
   return { name: 'outline', shapes: [{ polys: dashes, fill: C.outline }] };
-}
-
-function areaOf(pl: Pt[]): number {
-  let s = 0;
-  for (let i = 0; i < pl.length; i++) {
-    const a = pl[i];
-    const b = pl[(i + 1) % pl.length];
-    s += a.x * b.y - b.x * a.y;
-  }
-  return s / 2;
 }
 
 /** The puzzle as it starts: the cut line, then every piece at its start, in drawing order. */

@@ -2,6 +2,7 @@
 // is a closed polygon fitted with cubics, centred on its bounding box, so a piece and its grey outline
 // share one path and a piece's reference point is the middle of its box.
 import {
+  bounds,
   difference,
   fitWithCorners,
   flattenPath,
@@ -122,23 +123,9 @@ function rawUnitOutline(kind: ShapeKind, k: number): Pt[] {
 /** The circle cut out of the moon's disc (centre and radius, the disc's radius being 1). */
 const MOON_CUT = { x: 0.7, y: -0.5, r: 0.62 };
 
-function boundsOf(pts: Pt[]): { left: number; top: number; right: number; bottom: number } {
-  let left = Infinity;
-  let top = Infinity;
-  let right = -Infinity;
-  let bottom = -Infinity;
-  for (const p of pts) {
-    left = Math.min(left, p.x);
-    right = Math.max(right, p.x);
-    top = Math.min(top, p.y);
-    bottom = Math.max(bottom, p.y);
-  }
-  return { left, top, right, bottom };
-}
-
 /** The polygon scaled so that its larger side is `size` and moved so that its box is centred on 0. */
 function fitted(pts: Pt[], size: number): Pt[] {
-  const b = boundsOf(pts);
+  const b = bounds([pts]);
   const k = size / Math.max(b.right - b.left, b.bottom - b.top);
   const cx = (b.left + b.right) / 2;
   const cy = (b.top + b.bottom) / 2;
