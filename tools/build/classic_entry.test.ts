@@ -50,6 +50,7 @@ describe('classicEntry', () => {
     ['a default export', 'export default 1;', /export the classic form cannot keep/],
     ['a re-export', 'export{a}from"./x.js";', /export the classic form cannot keep/],
     ['an exported declaration', 'export const a=1;', /export the classic form cannot keep/],
+    ['a name it would clash with', 'const __zm=1;export{};', /already uses the name/],
     ['top-level await', 'await Promise.resolve();export{};', /does not run as a classic script/],
   ])('refuses %s', (_what, code, message) => {
     expect(() => classicEntry(code)).toThrow(message);
@@ -65,7 +66,7 @@ describe('importsFromEntry', () => {
   it('reads the imported names off the global, under their local names', () => {
     const code = 'import{x as a,b}from"./index-1.js";import{q}from"./other.js";console.log(a(),b);';
     expect(importsFromEntry(code, './index-1.js')).toBe(
-      `const{"x":a,"b":b}=globalThis.${ENTRY_GLOBAL};import{q}from"./other.js";console.log(a(),b);`,
+      `const{x:a,b:b}=globalThis.${ENTRY_GLOBAL};import{q}from"./other.js";console.log(a(),b);`,
     );
   });
 

@@ -5,8 +5,9 @@
 import { parseAst } from 'vite';
 
 /** Where the start-up script leaves its exports for the modules loaded later. */
-export const ENTRY_GLOBAL = '__zulvaroEntry';
-const META = '__zulvaroMeta';
+export const ENTRY_GLOBAL = '__zulvaro';
+// Stands for `import.meta`; a name the bundle's own short names never take.
+const META = '__zm';
 
 interface Node {
   type: string;
@@ -46,6 +47,9 @@ const nameOf = (n: unknown): string => {
   const node = n as { name?: string; value?: string };
   return node.name ?? String(node.value);
 };
+
+// The start-up script's bytes count before the first screen: plain keys stay unquoted.
+const propertyKey = (name: string) => (/^[A-Za-z_$][\w$]*$/.test(name) ? name : JSON.stringify(name));
 
 /** Identifiers a pattern binds or assigns: `a`, `[a, b]`, `{ k: a, ...b }`, `a = 1`. */
 function patternNames(p: Node, names: Set<string>): void {
@@ -100,6 +104,7 @@ function reassignedTopLevel(ast: Node): Set<string> {
  * copy), any other form of export, top-level await.
  */
 export function classicEntry(code: string): string {
+  if (code.includes(META)) throw new Error(`the start-up script already uses the name ${META}`);
   const ast = parseAst(code) as unknown as { body: Node[] };
   const edits: Edit[] = [];
   const reassignable = reassignedTopLevel(ast as unknown as Node);
@@ -118,19 +123,20 @@ export function classicEntry(code: string): string {
       const local = nameOf(s.local);
       if (reassignable.has(local))
         throw new Error(`the start-up script exports "${local}", which it may reassign`);
-      return `${JSON.stringify(nameOf(s.exported))}:${local}`;
+      return `${propertyKey(nameOf(s.exported))}:${local}`;
     });
     edits.push({
       start: n.start,
       end: n.end,
-      text: `globalThis.${ENTRY_GLOBAL}=Object.freeze({${pairs.join(',')}});`,
+      text: `globalThis.${ENTRY_GLOBAL}={${pairs.join(',')}};`,
     });
   }
   walk(ast as unknown as Node, (n) => {
     if (n.type === 'MetaProperty' && nameOf(n.meta) === 'import')
       edits.push({ start: n.start, end: n.end, text: META });
   });
-  const out = `(function(){"use strict";const ${META}={url:document.currentScript.src};\n${applyEdits(code, edits)}\n})();\n`;
+  const meta = edits.some((e) => e.text === META) ? `const ${META}={url:document.currentScript.src};` : '';
+  const out = `(function(){"use strict";${meta}${applyEdits(code, edits)}\n})();`;
   // Top-level await and anything else a classic script cannot hold shows here.
   try {
     parseAst(out, { sourceType: 'script' } as never);
@@ -157,7 +163,7 @@ export function importsFromEntry(code: string, specifier: string): string {
     if (n.type !== 'ImportDeclaration') throw new Error(`a module loads the start-up script (${n.type})`);
     const pairs = (n.specifiers as Node[]).map((s) => {
       if (s.type !== 'ImportSpecifier') throw new Error(`a module imports the start-up script as ${s.type}`);
-      return `${JSON.stringify(nameOf(s.imported))}:${nameOf(s.local)}`;
+      return `${propertyKey(nameOf(s.imported))}:${nameOf(s.local)}`;
     });
     edits.push({
       start: n.start,
