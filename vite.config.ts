@@ -172,6 +172,10 @@ export default defineConfig({
     // `assets/` belongs to the packaged content; the bundler's output goes elsewhere.
     assetsDir: 'static',
     target: 'es2022',
+    // The polyfill fetches `modulepreload` links in browsers without them (Safari before 17), where
+    // the screens' files then load one after another instead: it is not worth its bytes in the
+    // start-up script, which every start runs.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       // jotai marks its hooks "use client" for React's server rendering, which this app has none of.
       onwarn(warning, warn) {

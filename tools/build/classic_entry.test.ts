@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { runInNewContext } from 'node:vm';
+import { createContext, runInContext } from 'node:vm';
 import { ENTRY_GLOBAL, classicEntry, importsFromEntry } from './classic_entry.ts';
 
-/** Runs a classic script as a browser would, with the script element's address set. */
+/** Runs a classic script as a browser would: `self` is the global, the script element's address set. */
 function runClassic(code: string, src = 'http://app.test/static/index-1.js') {
-  const global: Record<string, unknown> = { document: { currentScript: { src } } };
-  runInNewContext(code, global);
+  const global = createContext({ document: { currentScript: { src } } }) as Record<string, unknown>;
+  runInContext('var self = globalThis;', global);
+  runInContext(code, global);
   return global;
 }
 
@@ -66,7 +67,7 @@ describe('importsFromEntry', () => {
   it('reads the imported names off the global, under their local names', () => {
     const code = 'import{x as a,b}from"./index-1.js";import{q}from"./other.js";console.log(a(),b);';
     expect(importsFromEntry(code, './index-1.js')).toBe(
-      `const{x:a,b:b}=globalThis.${ENTRY_GLOBAL};import{q}from"./other.js";console.log(a(),b);`,
+      `const{x:a,b:b}=self.${ENTRY_GLOBAL};import{q}from"./other.js";console.log(a(),b);`,
     );
   });
 
@@ -80,7 +81,7 @@ describe('importsFromEntry', () => {
     const entry = classicEntry('const k=()=>41;export{k as K};');
     const chunk = importsFromEntry('import{K as f}from"./index-1.js";globalThis.seen=f()+1;', './index-1.js');
     const global = runClassic(entry);
-    runInNewContext(chunk, global);
+    runInContext(chunk, global);
     expect(global.seen).toBe(42);
   });
 

@@ -128,7 +128,7 @@ export function classicEntry(code: string): string {
     edits.push({
       start: n.start,
       end: n.end,
-      text: `globalThis.${ENTRY_GLOBAL}={${pairs.join(',')}};`,
+      text: `self.${ENTRY_GLOBAL}={${pairs.join(',')}};`,
     });
   }
   walk(ast as unknown as Node, (n) => {
@@ -136,7 +136,7 @@ export function classicEntry(code: string): string {
       edits.push({ start: n.start, end: n.end, text: META });
   });
   const meta = edits.some((e) => e.text === META) ? `const ${META}={url:document.currentScript.src};` : '';
-  const out = `(function(){"use strict";${meta}${applyEdits(code, edits)}\n})();`;
+  const out = `!function(){"use strict";${meta}${applyEdits(code, edits)}\n}();`;
   // Top-level await and anything else a classic script cannot hold shows here.
   try {
     parseAst(out, { sourceType: 'script' } as never);
@@ -168,7 +168,7 @@ export function importsFromEntry(code: string, specifier: string): string {
     edits.push({
       start: n.start,
       end: n.end,
-      text: pairs.length ? `const{${pairs.join(',')}}=globalThis.${ENTRY_GLOBAL};` : '',
+      text: pairs.length ? `const{${pairs.join(',')}}=self.${ENTRY_GLOBAL};` : '',
     });
   });
   return applyEdits(code, edits);
