@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { applyLottieOverrides, argbToLottie, matchesKeyPath, type LottieOverride } from './lottie_overrides';
+import {
+  applyLottieOverrides,
+  argbToLottie,
+  matchesKeyPath,
+  pruneUnseen,
+  type LottieOverride,
+} from './lottie_overrides';
 
 const fill = (nm: string, k: number[] = [0, 0, 0, 1]) => ({
   ty: 'fl',
@@ -170,4 +176,71 @@ describe('applyLottieOverrides', () => {
       expect(applyLottieOverrides(data, [{ keyPath: ['**'], property: 'opacity', value: 0 }])).toEqual(data);
     },
   );
+});
+
+describe('pruneUnseen', () => {
+  const clear = (nm: string) => ({ ...fill(nm), o: { a: 0, k: 0 } });
+  const layer = (nm: string, extra: object, ...shapes: object[]) => ({ ty: 4, nm, ...extra, shapes });
+  const names = (layers: { nm: string }[]) => layers.map((l) => l.nm);
+
+  it('drops layers and groups that draw nothing for the whole animation, and nothing that draws', () => {
+    const data = {
+      layers: [
+        layer('hidden letter', {}, group('Group 1', clear('Fill 1'))),
+        layer('shown letter', {}, group('Group 1', fill('Fill 1'))),
+        layer('catches', {}, group('Group 1', clear('Fill 1')), group('Group 2', fill('Fill 1')), {
+          ty: 'tr',
+          nm: 'Transform',
+        }),
+        // Fades in: not clear for the whole animation.
+        layer('fading', {}, group('Group 1', { ...fill('Fill 1'), o: { a: 1, k: [{ t: 0, s: [0] }] } })),
+        { ty: 0, nm: 'precomp', refId: 'c' },
+      ],
+      assets: [{ id: 'c', layers: [layer('inner hidden', {}, group('G', clear('Fill 1')))] }],
+    };
+    pruneUnseen(data);
+    expect(names(data.layers)).toEqual(['shown letter', 'catches', 'fading', 'precomp']);
+    expect((data.layers[1] as { shapes: { nm: string }[] }).shapes.map((s) => s.nm)).toEqual([
+      'Group 2',
+      'Transform',
+    ]);
+    expect(data.assets[0].layers).toEqual([]);
+  });
+
+  it('keeps a clear layer that others hang on or that masks, and groups a layer-wide paint reaches', () => {
+    const data = {
+      layers: [
+        layer('parent', { ind: 1 }, group('Group 1', clear('Fill 1'))),
+        layer('child', { ind: 2, parent: 1 }, group('Group 1', fill('Fill 1'))),
+        layer('matte', { ind: 3, td: 1 }, group('Group 1', clear('Fill 1'))),
+        layer('matted', { ind: 4, tt: 1 }, group('Group 1', fill('Fill 1'))),
+        layer('above a matte user', { ind: 5 }, group('Group 1', clear('Fill 1'))),
+        layer('matted 2', { ind: 6, tt: 1 }, group('Group 1', fill('Fill 1'))),
+        // The layer's own fill paints the group's path.
+        layer('shared fill', { ind: 7 }, group('Group 1', clear('Fill 1')), fill('Fill 2')),
+      ],
+    };
+    pruneUnseen(data);
+    expect(names(data.layers)).toEqual([
+      'parent',
+      'child',
+      'matte',
+      'matted',
+      'above a matte user',
+      'matted 2',
+      'shared fill',
+    ]);
+    expect((data.layers[6] as { shapes: unknown[] }).shapes).toHaveLength(2);
+  });
+
+  it('with the catching games’ overrides, the scene keeps one letter and the catches so far', () => {
+    const data = applyLottieOverrides(fixture(), [
+      { keyPath: ['Layer01 Outlines', 'Group 1', 'Fill 1'], property: 'opacity', value: 0 },
+      { keyPath: ['Layer02 Outlines', 'Group 1', 'Fill 1'], property: 'color', value: PINK },
+      { keyPath: ['fish1 Outlines', 'Group 2', 'Fill 1'], property: 'opacity', value: 0 },
+    ]) as Fixture;
+    pruneUnseen(data);
+    expect(names(data.layers)).toEqual(['Layer02 Outlines', 'fish1 Outlines', 'Bubbles']);
+    expect((data.layers[1] as { shapes: { nm: string }[] }).shapes.map((s) => s.nm)).toEqual(['Group 1']);
+  });
 });

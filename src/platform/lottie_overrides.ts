@@ -36,6 +36,59 @@ export function applyLottieOverrides(data: unknown, overrides: readonly LottieOv
   return copy;
 }
 
+const PAINTS = new Set(['fl', 'st', 'gf', 'gs']);
+
+/** Paint made fully transparent for the whole animation. */
+function isClear(paint: Json): boolean {
+  const o = paint.o;
+  return isObject(o) && (o.a === 0 || o.a === undefined) && o.k === 0;
+}
+
+function paintsIn(items: unknown, out: Json[] = []): Json[] {
+  if (!Array.isArray(items)) return out;
+  for (const item of items) {
+    if (!isObject(item)) continue;
+    if (typeof item.ty === 'string' && PAINTS.has(item.ty)) out.push(item);
+    paintsIn(item.it, out);
+  }
+  return out;
+}
+
+const drawsNothing = (items: unknown) => paintsIn(items).every(isClear);
+
+/**
+ * Drops, in place, what overrides have made invisible for the whole animation (letters and catches not
+ * shown): a player would still lay out, update and paint it at every frame. Kept: a layer that
+ * others hang on or mask with, and the groups of a shape layer whose paints outside the groups
+ * could still reach them.
+ */
+export function pruneUnseen<T>(data: T): T {
+  if (!isObject(data)) return data;
+  const root = data;
+  const prune = (layers: unknown[]) => {
+    const parents = new Set<unknown>();
+    for (const l of layers) if (isObject(l) && l.parent !== undefined) parents.add(l.parent);
+    const keep = layers.filter((l, i) => {
+      if (!isObject(l) || l.ty !== 4) return true;
+      const next = layers[i + 1];
+      const masks = l.td !== undefined || (isObject(next) && next.tt !== undefined);
+      if (masks || parents.has(l.ind)) return true;
+      if (drawsNothing(l.shapes)) return false;
+      const shapes = l.shapes;
+      if (Array.isArray(shapes) && shapes.every((sh) => isObject(sh) && (sh.ty === 'gr' || sh.ty === 'tr'))) {
+        l.shapes = shapes.filter((sh) => !(isObject(sh) && sh.ty === 'gr' && drawsNothing(sh.it)));
+      }
+      return true;
+    });
+    layers.splice(0, layers.length, ...keep);
+  };
+  if (Array.isArray(root.layers)) prune(root.layers);
+  if (Array.isArray(root.assets)) {
+    for (const asset of root.assets) if (isObject(asset) && Array.isArray(asset.layers)) prune(asset.layers);
+  }
+  return data;
+}
+
 function precompAssets(root: Json): Map<string, unknown[]> {
   const assets = new Map<string, unknown[]>();
   if (Array.isArray(root.assets)) {

@@ -6,7 +6,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { AnimationItem } from 'lottie-web';
 import type { AnimationController } from './animation';
 import { loadTextAsset } from './assets';
-import { applyLottieOverrides, type LottieOverride } from './lottie_overrides';
+import { applyLottieOverrides, pruneUnseen, type LottieOverride } from './lottie_overrides';
 
 export type { LottieOverride } from './lottie_overrides';
 
@@ -160,7 +160,7 @@ export function LottieView(props: LottieViewProps) {
             renderer: 'svg',
             loop: wantLoop,
             autoplay: false,
-            animationData: applyLottieOverrides(data, patches),
+            animationData: pruneUnseen(applyLottieOverrides(data, patches)),
             rendererSettings: { preserveAspectRatio: ASPECT[wantFit], progressiveLoad: false },
           });
         } catch (e) {

@@ -21,6 +21,11 @@ export interface HitTestCanvasViewProps {
   paint(ctx: CanvasRenderingContext2D, hits: HitTestCanvas): void;
   className?: string;
   label?: string;
+  /**
+   * Nothing it paints is seen (a layer of tap targets over other views): its canvas keeps a
+   * single pixel, as the browser hands a canvas's pixels to the compositor at every frame.
+   */
+  invisible?: boolean;
   onPointerDown?(p: CanvasPointer): void;
   /** One call per position, coalesced positions included, so a fast finger misses nothing. */
   onPointerMove?(p: CanvasPointer): void;
@@ -57,7 +62,8 @@ export const HitTestCanvasView = forwardRef<HitTestCanvasHandle, HitTestCanvasVi
       const { paint } = propsRef.current;
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.clearRect(0, 0, canvas.width, canvas.height);
-      ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+      const { width, height } = propsRef.current;
+      ctx.setTransform(canvas.width / Math.max(1, width), 0, 0, canvas.height / Math.max(1, height), 0, 0);
       hits.clear();
       paint(ctx, hits);
     };
@@ -85,15 +91,16 @@ export const HitTestCanvasView = forwardRef<HitTestCanvasHandle, HitTestCanvasVi
       };
     }, []);
 
-    const { width, height, className, label } = props;
+    const { width, height, className, label, invisible } = props;
+    const scale = invisible ? 0 : dpr;
     return (
       <canvas
         ref={canvasRef}
         className={className}
         aria-label={label}
         role={label ? 'img' : undefined}
-        width={Math.max(1, Math.round(width * dpr))}
-        height={Math.max(1, Math.round(height * dpr))}
+        width={Math.max(1, Math.round(width * scale))}
+        height={Math.max(1, Math.round(height * scale))}
         style={{ width, height, touchAction: 'none', display: 'block' }}
         onPointerDown={(e) => {
           const canvas = canvasRef.current;

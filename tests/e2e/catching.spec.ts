@@ -103,8 +103,9 @@ for (const c of cases) {
           (c as unknown as { __first: number }).__first = i;
         }),
       );
+      // What a swimmer in sight shows, read back from its canvas as the screen shows it.
       const inSight = () =>
-        page.evaluate(() => {
+        page.evaluate(async () => {
           const area = document.querySelector('[data-game-area]')!.getBoundingClientRect();
           const c = [...document.querySelectorAll<HTMLCanvasElement>('.catch-swimmer canvas')].find((x) => {
             const b = x.getBoundingClientRect();
@@ -113,19 +114,30 @@ for (const c of cases) {
             );
           });
           if (!c) return null;
-          const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+          const url = c.toDataURL();
+          const picture = new Image();
+          picture.src = url;
+          await picture.decode();
+          const copy = document.createElement('canvas');
+          copy.width = picture.width;
+          copy.height = picture.height;
+          const ctx = copy.getContext('2d')!;
+          ctx.drawImage(picture, 0, 0);
+          const data = ctx.getImageData(0, 0, copy.width, copy.height).data;
           let painted = 0;
           for (let k = 3; k < data.length; k += 4) if (data[k] > 0) painted++;
-          return { url: c.toDataURL(), painted: painted / (data.length / 4) };
+          return { url, painted: painted / (data.length / 4) };
         });
       let first = await inSight();
-      for (let k = 0; k < 40 && !first; k++) {
+      for (let k = 0; k < 40 && !(first && first.painted > 0.2); k++) {
         await page.clock.runFor(250);
+        await page.waitForTimeout(20);
         first = await inSight();
       }
       expect(first!.painted).toBeGreaterThan(0.2);
+      // The swimmers are drawn off the page's main thread: the new frame shows shortly after.
       await page.clock.runFor(150);
-      expect((await inSight())!.url).not.toBe(first!.url);
+      await expect.poll(async () => (await inSight())?.url).not.toBe(first!.url);
       await page.clock.runFor(3000);
       expect(
         await page.evaluate(

@@ -22,6 +22,7 @@ describe('the pure core stays pure', () => {
     'src/helpers/parse_svg_image.ts',
     'src/helpers/all_Providers.ts',
     'src/platform/cue_player.ts',
+    'src/platform/sprite_board.ts',
   ])('a React import in %s is an error', async (file) => {
     expect(await problems(file, REACT)).toContain('@typescript-eslint/no-restricted-imports');
   });

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { balloonAnimation, type CanvasBalloonWidget } from './my_balloon_game_state';
-import { LetterBadge, SwimmerAnimation } from '../letter_games/catching_game_view';
+import { LetterBadge, SwimmerAnimation, letterBadgeSprite } from '../letter_games/catching_game_view';
 
 export { CanvasBalloonWidget } from './my_balloon_game_state';
 
@@ -14,8 +14,12 @@ export const CanvasBalloonWidgetView = memo(function CanvasBalloonWidgetView({
 }) {
   return (
     <>
-      <SwimmerAnimation src={balloonAnimation(balloon.colorIndex)} playing={playing} />
-      <LetterBadge letterNumber={balloon.letterNumber} left={30} top={10} />
+      <SwimmerAnimation
+        src={balloonAnimation(balloon.colorIndex)}
+        playing={playing}
+        badge={letterBadgeSprite(balloon.letterNumber, 30, 10)}
+      />
+      <LetterBadge left={30} top={10} />
     </>
   );
 });

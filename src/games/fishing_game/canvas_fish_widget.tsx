@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { FISH_ANIMATION, type CanvasFishWidget } from './fishing_game_state';
-import { LetterBadge, SwimmerAnimation } from '../letter_games/catching_game_view';
+import { LetterBadge, SwimmerAnimation, letterBadgeSprite } from '../letter_games/catching_game_view';
 
 export { CanvasFishWidget } from './fishing_game_state';
 
@@ -14,8 +14,12 @@ export const CanvasFishWidgetView = memo(function CanvasFishWidgetView({
 }) {
   return (
     <>
-      <SwimmerAnimation src={FISH_ANIMATION} playing={playing} />
-      <LetterBadge letterNumber={fish.letterNumber} left={35} top={42} />
+      <SwimmerAnimation
+        src={FISH_ANIMATION}
+        playing={playing}
+        badge={letterBadgeSprite(fish.letterNumber, 35, 42)}
+      />
+      <LetterBadge left={35} top={42} />
     </>
   );
 });

@@ -22,8 +22,8 @@ import { TapSquaresPainter, type TapSquaresInput } from './tap_squares_painter';
 import type { AnimationController } from '../../platform/animation';
 import type { Rect } from '../../platform/geometry';
 import { LottieView, type LottieOverride } from '../../platform/lottie_view';
-import { SharedLottieView } from '../../platform/shared_lottie_view';
-import { TintedSvg } from '../../platform/svg_picture';
+import { assetUrl } from '../../platform/assets';
+import { SharedLottieView, type SpriteBadge } from '../../platform/shared_lottie_view';
 import { HitTestCanvasView } from '../../ui/hit_test_canvas_view';
 import './catching_game.css';
 
@@ -118,40 +118,102 @@ export function SwimmerLayer<S extends Swimmer>({
   );
 }
 
-/** A 36 × 36 badge of translucent white showing a letter in pink, at (left, top) in its box. */
-export const LetterBadge = memo(function LetterBadge({
-  letterNumber,
-  left,
-  top,
-}: {
-  letterNumber: string;
-  left: number;
-  top: number;
-}) {
-  return (
-    <div className="catch-badge" style={{ left, top }}>
-      <TintedSvg src={letterBadge(letterNumber)} color="#FF1563" style={{ width: '100%', height: '100%' }} />
-    </div>
-  );
-});
+const BADGE = 36;
+const BADGE_PADDING = 5;
+const BADGE_DISC = 'rgba(255, 255, 255, 0.7)';
+const BADGE_LETTER = '#FF1563';
+
+/** A 36 × 36 badge: a disc of translucent white with the letter in pink, drawn for `scale`. */
+async function drawBadge(letterNumber: string, scale: number): Promise<HTMLCanvasElement> {
+  const picture = new Image();
+  picture.src = assetUrl(letterBadge(letterNumber));
+  await picture.decode();
+  const size = Math.round(BADGE * scale);
+  const badge = document.createElement('canvas');
+  badge.width = size;
+  badge.height = size;
+  const ctx = badge.getContext('2d');
+  if (!ctx) throw new Error('no 2-D context');
+  ctx.fillStyle = BADGE_DISC;
+  ctx.beginPath();
+  ctx.arc(size / 2, size / 2, size / 2, 0, 2 * Math.PI);
+  ctx.fill();
+  // The letter alone, fitted inside the padding, then pink wherever it painted.
+  const inner = Math.round((BADGE - 2 * BADGE_PADDING) * scale);
+  const letter = document.createElement('canvas');
+  letter.width = inner;
+  letter.height = inner;
+  const lc = letter.getContext('2d');
+  if (!lc) throw new Error('no 2-D context');
+  const k = Math.min(inner / (picture.naturalWidth || inner), inner / (picture.naturalHeight || inner));
+  const w = (picture.naturalWidth || inner) * k;
+  const h = (picture.naturalHeight || inner) * k;
+  lc.drawImage(picture, (inner - w) / 2, (inner - h) / 2, w, h);
+  lc.globalCompositeOperation = 'source-in';
+  lc.fillStyle = BADGE_LETTER;
+  lc.fillRect(0, 0, inner, inner);
+  ctx.drawImage(letter, (size - inner) / 2, (size - inner) / 2);
+  return badge;
+}
+
+// A letter's badge is drawn once per scale, for every swimmer and game that shows it.
+const badgeImages = new Map<string, Promise<HTMLCanvasElement | null>>();
+
+function badgeImage(letterNumber: string, scale: number): Promise<HTMLCanvasElement | null> {
+  const key = `${letterNumber}@${scale}`;
+  let image = badgeImages.get(key);
+  if (!image) {
+    image = drawBadge(letterNumber, scale).catch((e: unknown) => {
+      console.debug('badge: cannot draw', letterNumber, e);
+      badgeImages.delete(key);
+      return null;
+    });
+    badgeImages.set(key, image);
+  }
+  return image;
+}
+
+const badges = new Map<string, SpriteBadge>();
+
+/** The badge of a letter at (left, top) in a swimmer's box; the same object for the same badge. */
+export function letterBadgeSprite(letterNumber: string, left: number, top: number): SpriteBadge {
+  const key = `${letterNumber}@${left},${top}`;
+  let badge = badges.get(key);
+  if (!badge) {
+    badge = { image: (scale) => badgeImage(letterNumber, scale), left, top, size: BADGE };
+    badges.set(key, badge);
+  }
+  return badge;
+}
 
 /**
- * A swimmer's animation: 100 × 100, scaled to cover, repeating. The swimmers of one kind show
- * one shared animation, drawn once per frame for all of them.
+ * Where a swimmer's badge shows in its box, 36 × 36 at (left, top). The badge itself is drawn
+ * into the swimmer's canvas with its animation (one layer for the two).
+ */
+export function LetterBadge({ left, top }: { left: number; top: number }) {
+  return <div className="catch-badge" style={{ left, top }} />;
+}
+
+/**
+ * A swimmer's animation: 100 × 100, scaled to cover, repeating, with its badge above it. The
+ * swimmers of one kind show one shared animation, drawn once per frame for all of them.
  */
 export const SwimmerAnimation = memo(function SwimmerAnimation({
   src,
   playing,
+  badge,
 }: {
   src: string;
   playing: boolean;
+  badge: SpriteBadge;
 }) {
-  return <SharedLottieView src={src} size={BOX} playing={playing} />;
+  return <SharedLottieView src={src} size={BOX} playing={playing} badge={badge} />;
 });
 
 /**
  * The tap layer: a hit-testing canvas that reacts to a finger going down. It paints when the
- * screen is built; its squares follow the swimmers in between.
+ * screen is built; its squares follow the swimmers in between. Its squares are transparent, so
+ * the canvas is invisible.
  */
 export function TapSquaresLayer({
   width,
@@ -168,6 +230,7 @@ export function TapSquaresLayer({
       width={Math.max(1, width)}
       height={Math.max(1, height)}
       className="catch-tap-canvas"
+      invisible
       paint={(ctx, hits) => painter.paint(ctx, hits)}
     />
   );
