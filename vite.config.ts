@@ -1,6 +1,8 @@
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
+import { posix } from 'node:path';
+import { classicEntry, importsFromEntry } from './tools/build/classic_entry.ts';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -68,6 +70,47 @@ function inlineEntryCss(): Plugin {
 }
 
 /**
+ * The start-up script runs as a classic script: Chromium keeps the compiled code of a classic
+ * script that the service worker cached at install, so a start with the worker in control skips
+ * compiling it; a module script is compiled again at every start. The screens loaded on demand stay
+ * modules and read the start-up script's exports from a global (tools/build/classic_entry.ts).
+ */
+function classicStartScript(): Plugin {
+  return {
+    name: 'zulvaro:classic-start-script',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        const entries = chunks.filter((c) => c.isEntry);
+        if (entries.length !== 1) throw new Error(`one start-up script expected, found ${entries.length}`);
+        const entry = entries[0]!;
+        entry.code = classicEntry(entry.code);
+        for (const chunk of chunks) {
+          if (chunk === entry) continue;
+          let specifier = posix.relative(posix.dirname(chunk.fileName), entry.fileName);
+          if (!specifier.startsWith('.')) specifier = `./${specifier}`;
+          chunk.code = importsFromEntry(chunk.code, specifier);
+          // A preload or import of it left anywhere would load it a second time, as a module.
+          if (chunk.code.includes(posix.basename(entry.fileName)))
+            throw new Error(`${chunk.fileName} still refers to the start-up script`);
+        }
+      },
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        return html.replace(
+          /<script type="module" crossorigin src="([^"]+)"><\/script>/,
+          '<script defer src="$1"></script>',
+        );
+      },
+    },
+  };
+}
+
+/**
  * The tab icon goes into index.html as data. The browser asks for the tab icon again after every
  * change of address; a fetched one goes through the service worker and wakes it, and a worker woken
  * just as it is being retired keeps a new version waiting for minutes.
@@ -90,6 +133,7 @@ export default defineConfig({
   plugins: [
     inlineEntryCss(),
     inlineTabIcon(),
+    classicStartScript(),
     VitePWA({
       registerType: 'prompt',
       includeManifestIcons: false,
@@ -128,6 +172,10 @@ export default defineConfig({
     // `assets/` belongs to the packaged content; the bundler's output goes elsewhere.
     assetsDir: 'static',
     target: 'es2022',
+    // The polyfill fetches `modulepreload` links in browsers without them (Safari before 17), where
+    // the screens' files then load one after another instead: it is not worth its bytes in the
+    // start-up script, which every start runs.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       // jotai marks its hooks "use client" for React's server rendering, which this app has none of.
       onwarn(warning, warn) {

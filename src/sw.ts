@@ -50,6 +50,9 @@ const shell = new URL('index.html', base).href;
 let opened: Promise<Cache> | null = null;
 const cached = (url: string) => (opened ??= caches.open(CACHE)).then((cache) => cache.match(url));
 
+// Everything is cached here, at install: Chromium compiles a script put in the cache during install
+// at once and keeps its code, so the start-up script (a classic script for this) starts compiled
+// from the next launch. A file cached later, on its first fetch, would not get that.
 // The first version takes over at once. A later one waits beside the running version, whose
 // cache the open page still needs, until the page says it is at a safe moment to switch.
 sw.addEventListener('install', (event) => {
