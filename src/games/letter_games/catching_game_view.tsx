@@ -73,10 +73,15 @@ export function SwimmerLayer<S extends Swimmer>({
         slot.shown = visible;
         slot.el.style.visibility = visible ? '' : 'hidden';
       }
-      // A swimmer's place in the school changes only when the school is placed anew.
-      if (!v || (v.dx - o.x === slot.x && v.dy - o.y === slot.y)) continue;
-      slot.x = v.dx - o.x;
-      slot.y = v.dy - o.y;
+      // A swimmer's place in the school changes only when the school is placed anew. Compared in
+      // 1/64 px: the same place worked out at another moment of the swim differs in its last bits,
+      // and a place written again is a change of style.
+      if (!v) continue;
+      const x = Math.round((v.dx - o.x) * 64) / 64;
+      const y = Math.round((v.dy - o.y) * 64) / 64;
+      if (x === slot.x && y === slot.y) continue;
+      slot.x = x;
+      slot.y = y;
       slot.el.style.transform = `translate(${slot.x}px, ${slot.y}px)`;
     }
     // Only a swimmer coming into sight or going out of it renders.
