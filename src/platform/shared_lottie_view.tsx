@@ -167,7 +167,8 @@ function releaseHost(): void {
 
 interface Shared {
   key: string;
-  px: number;
+  /** The bytes of one drawn frame. */
+  frameBytes: number;
   anim: AnimationItem | null;
   loop: SpriteLoop | null;
   /** Draws frame n into the player's canvas; false if it was the same as the last one drawn. */
@@ -225,9 +226,12 @@ function step(p: Shared, dt: number, sprites: SpriteHost): void {
     sprites.keptFrame(p.key, n);
     return;
   }
-  if (!p.render(n)) return;
-  const bytes = p.px * p.px * 4;
-  const kept = keep !== null && keep.keep(p.key, n, bytes);
+  if (p.render(n)) send(p, n, sprites);
+}
+
+/** Hands the frame n just drawn to the views, kept where it fits. */
+function send(p: Shared, n: number, sprites: SpriteHost): void {
+  const kept = keep !== null && keep.keep(p.key, n, p.frameBytes);
   sprites.frame(p.key, p.canvas, kept ? n : undefined);
 }
 
@@ -238,7 +242,7 @@ function acquire(src: string, px: number, id: number, sprites: SpriteHost): Shar
     const frame = sprites.frameCanvas(px);
     const created: Shared = {
       key,
-      px,
+      frameBytes: px * px * 4,
       canvas: frame,
       anim: null,
       loop: null,
@@ -285,10 +289,7 @@ function acquire(src: string, px: number, id: number, sprites: SpriteHost): Shar
           // The first frame at once, for the views that do not play yet: the player has drawn
           // it while loading.
           const n = created.loop.advance(0) ?? 0;
-          if (drew || created.render(n)) {
-            const kept = keep !== null && keep.keep(key, n, px * px * 4);
-            sprites.frame(key, frame, kept ? n : undefined);
-          }
+          if (drew || created.render(n)) send(created, n, sprites);
           update();
         };
         if (anim.isLoaded) ready();
@@ -310,7 +311,7 @@ function release(shared: Shared, id: number, sprites: SpriteHost): void {
   }
   shared.destroyed = true;
   players.delete(shared.key);
-  keep?.drop(shared.key, shared.px * shared.px * 4);
+  keep?.drop(shared.key);
   if (players.size === 0) keep = null;
   sprites.drop(shared.key);
   update();

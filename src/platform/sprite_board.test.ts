@@ -147,7 +147,7 @@ describe('SpriteFrameCache', () => {
       false,
     ]);
     expect(cache.usedBytes).toBe(800);
-    cache.drop('fish', 400);
+    cache.drop('fish');
     expect(cache.has('fish', 0)).toBe(false);
     expect(cache.keep('balloon', 1, 400)).toBe(true);
     expect(cache.usedBytes).toBe(800);

@@ -214,33 +214,34 @@ export class SpriteLoop {
  * as fit in `budgetBytes`, over every animation.
  */
 export class SpriteFrameCache {
-  private readonly kept = new Map<string, Set<number>>();
+  private readonly kept = new Map<string, { frames: Set<number>; bytes: number }>();
   private bytes = 0;
 
   constructor(readonly budgetBytes: number) {}
 
   has(kind: string, frame: number): boolean {
-    return this.kept.get(kind)?.has(frame) ?? false;
+    return this.kept.get(kind)?.frames.has(frame) ?? false;
   }
 
   /** Keeps the frame if it fits; true if it is kept. */
   keep(kind: string, frame: number, bytes: number): boolean {
     if (this.has(kind, frame)) return true;
     if (this.bytes + bytes > this.budgetBytes) return false;
-    let frames = this.kept.get(kind);
-    if (!frames) {
-      frames = new Set();
-      this.kept.set(kind, frames);
+    let entry = this.kept.get(kind);
+    if (!entry) {
+      entry = { frames: new Set(), bytes: 0 };
+      this.kept.set(kind, entry);
     }
-    frames.add(frame);
+    entry.frames.add(frame);
+    entry.bytes += bytes;
     this.bytes += bytes;
     return true;
   }
 
-  drop(kind: string, bytesPerFrame: number): void {
-    const frames = this.kept.get(kind);
-    if (!frames) return;
-    this.bytes -= frames.size * bytesPerFrame;
+  drop(kind: string): void {
+    const entry = this.kept.get(kind);
+    if (!entry) return;
+    this.bytes -= entry.bytes;
     this.kept.delete(kind);
   }
 

@@ -92,15 +92,14 @@ export const HitTestCanvasView = forwardRef<HitTestCanvasHandle, HitTestCanvasVi
     }, []);
 
     const { width, height, className, label, invisible } = props;
-    const scale = invisible ? 0 : dpr;
     return (
       <canvas
         ref={canvasRef}
         className={className}
         aria-label={label}
         role={label ? 'img' : undefined}
-        width={Math.max(1, Math.round(width * scale))}
-        height={Math.max(1, Math.round(height * scale))}
+        width={invisible ? 1 : Math.max(1, Math.round(width * dpr))}
+        height={invisible ? 1 : Math.max(1, Math.round(height * dpr))}
         style={{ width, height, touchAction: 'none', display: 'block' }}
         onPointerDown={(e) => {
           const canvas = canvasRef.current;

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { balloonAnimation, type CanvasBalloonWidget } from './my_balloon_game_state';
-import { LetterBadge, SwimmerAnimation, letterBadgeSprite } from '../letter_games/catching_game_view';
+import { SwimmerAnimation } from '../letter_games/catching_game_view';
 
 export { CanvasBalloonWidget } from './my_balloon_game_state';
 
@@ -13,13 +13,12 @@ export const CanvasBalloonWidgetView = memo(function CanvasBalloonWidgetView({
   playing: boolean;
 }) {
   return (
-    <>
-      <SwimmerAnimation
-        src={balloonAnimation(balloon.colorIndex)}
-        playing={playing}
-        badge={letterBadgeSprite(balloon.letterNumber, 30, 10)}
-      />
-      <LetterBadge left={30} top={10} />
-    </>
+    <SwimmerAnimation
+      src={balloonAnimation(balloon.colorIndex)}
+      playing={playing}
+      letterNumber={balloon.letterNumber}
+      badgeLeft={30}
+      badgeTop={10}
+    />
   );
 });

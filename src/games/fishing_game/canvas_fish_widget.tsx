@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { FISH_ANIMATION, type CanvasFishWidget } from './fishing_game_state';
-import { LetterBadge, SwimmerAnimation, letterBadgeSprite } from '../letter_games/catching_game_view';
+import { SwimmerAnimation } from '../letter_games/catching_game_view';
 
 export { CanvasFishWidget } from './fishing_game_state';
 
@@ -13,13 +13,12 @@ export const CanvasFishWidgetView = memo(function CanvasFishWidgetView({
   playing: boolean;
 }) {
   return (
-    <>
-      <SwimmerAnimation
-        src={FISH_ANIMATION}
-        playing={playing}
-        badge={letterBadgeSprite(fish.letterNumber, 35, 42)}
-      />
-      <LetterBadge left={35} top={42} />
-    </>
+    <SwimmerAnimation
+      src={FISH_ANIMATION}
+      playing={playing}
+      letterNumber={fish.letterNumber}
+      badgeLeft={35}
+      badgeTop={42}
+    />
   );
 });

@@ -150,9 +150,11 @@ async function drawBadge(letterNumber: string, scale: number): Promise<HTMLCanva
   letter.height = inner;
   const lc = letter.getContext('2d');
   if (!lc) throw new Error('no 2-D context');
-  const k = Math.min(inner / (picture.naturalWidth || inner), inner / (picture.naturalHeight || inner));
-  const w = (picture.naturalWidth || inner) * k;
-  const h = (picture.naturalHeight || inner) * k;
+  const pw = picture.naturalWidth || inner;
+  const ph = picture.naturalHeight || inner;
+  const k = Math.min(inner / pw, inner / ph);
+  const w = pw * k;
+  const h = ph * k;
   lc.drawImage(picture, (inner - w) / 2, (inner - h) / 2, w, h);
   lc.globalCompositeOperation = 'source-in';
   lc.fillStyle = BADGE_LETTER;
@@ -181,7 +183,7 @@ function badgeImage(letterNumber: string, scale: number): Promise<HTMLCanvasElem
 const badges = new Map<string, SpriteBadge>();
 
 /** The badge of a letter at (left, top) in a swimmer's box; the same object for the same badge. */
-export function letterBadgeSprite(letterNumber: string, left: number, top: number): SpriteBadge {
+function letterBadgeSprite(letterNumber: string, left: number, top: number): SpriteBadge {
   const key = `${letterNumber}@${left},${top}`;
   let badge = badges.get(key);
   if (!badge) {
@@ -192,27 +194,35 @@ export function letterBadgeSprite(letterNumber: string, left: number, top: numbe
 }
 
 /**
- * Where a swimmer's badge shows in its box, 36 × 36 at (left, top). The badge itself is drawn
- * into the swimmer's canvas with its animation (one layer for the two).
- */
-export function LetterBadge({ left, top }: { left: number; top: number }) {
-  return <div className="catch-badge" style={{ left, top }} />;
-}
-
-/**
- * A swimmer's animation: 100 × 100, scaled to cover, repeating, with its badge above it. The
- * swimmers of one kind show one shared animation, drawn once per frame for all of them.
+ * A swimmer: its animation, 100 × 100, scaled to cover, repeating, with its letter's 36 × 36
+ * badge at (badgeLeft, badgeTop). The badge is drawn into the swimmer's canvas with the animation
+ * (one layer for the two); the `.catch-badge` box only marks where it is. The swimmers of one kind
+ * show one shared animation, drawn once per frame for all of them.
  */
 export const SwimmerAnimation = memo(function SwimmerAnimation({
   src,
   playing,
-  badge,
+  letterNumber,
+  badgeLeft,
+  badgeTop,
 }: {
   src: string;
   playing: boolean;
-  badge: SpriteBadge;
+  letterNumber: string;
+  badgeLeft: number;
+  badgeTop: number;
 }) {
-  return <SharedLottieView src={src} size={BOX} playing={playing} badge={badge} />;
+  return (
+    <>
+      <SharedLottieView
+        src={src}
+        size={BOX}
+        playing={playing}
+        badge={letterBadgeSprite(letterNumber, badgeLeft, badgeTop)}
+      />
+      <div className="catch-badge" style={{ left: badgeLeft, top: badgeTop }} />
+    </>
+  );
 });
 
 /**
