@@ -131,7 +131,13 @@ test.describe('letter page', () => {
     await page.clock.runFor(37_500);
     const chime = 'asset:///assets/games_sound_effects/positive.mp3';
     expect((await sounds(page)).filter((s) => s.src === chime)).toEqual([]);
-    await page.clock.runFor(1_000);
+    // To the restart at 38 s, then a frame at a time: the bar comes after a store read, which
+    // takes real time, so one long step would stamp the chime with the step's end.
+    await page.clock.runFor(500);
+    for (let i = 0; i < 60 && !(await gameButton(page).isVisible()); i++) {
+      await page.clock.runFor(16);
+      await page.waitForTimeout(20);
+    }
     await expect(gameButton(page)).toBeVisible();
     await expect.poll(async () => (await sounds(page)).filter((s) => s.src === chime).length).toBe(1);
     const at = (await sounds(page)).find((s) => s.src === chime)!.t - t0;
