@@ -75,7 +75,8 @@ export function preloadLottie(src: string): void {
   animationData(src).catch(() => {});
 }
 
-function isComposition(data: unknown): boolean {
+/** Whether parsed data looks like a Lottie composition a player can show. */
+export function isComposition(data: unknown): boolean {
   if (typeof data !== 'object' || data === null) return false;
   const d = data as Record<string, unknown>;
   const numbers = [d.ip, d.op, d.fr, d.w, d.h];

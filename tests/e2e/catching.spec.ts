@@ -180,6 +180,46 @@ for (const c of cases) {
       }
     });
 
+    test('the scene behind the school shows the game’s letter in pink, and moves', async ({ page }) => {
+      await openPaused(page, c.path);
+      // The scene is drawn off the page's main thread; its canvas reads back as the screen shows it.
+      const scene = () =>
+        page.evaluate(async () => {
+          const c = document.querySelector<HTMLCanvasElement>('.catch-scene canvas');
+          if (!c) return null;
+          const url = c.toDataURL();
+          const picture = new Image();
+          picture.src = url;
+          await picture.decode();
+          const copy = document.createElement('canvas');
+          copy.width = picture.width;
+          copy.height = picture.height;
+          const ctx = copy.getContext('2d')!;
+          ctx.drawImage(picture, 0, 0);
+          const data = ctx.getImageData(0, 0, copy.width, copy.height).data;
+          let pink = 0;
+          let painted = 0;
+          for (let k = 0; k < data.length; k += 4) {
+            if (data[k + 3] > 0) painted++;
+            const near =
+              Math.abs(data[k] - 0xe9) + Math.abs(data[k + 1] - 0x1e) + Math.abs(data[k + 2] - 0x63);
+            if (near < 24) pink++;
+          }
+          const pixels = data.length / 4;
+          return { url, painted: painted / pixels, pink: pink / pixels };
+        });
+      let first = await scene();
+      for (let k = 0; k < 40 && !(first && first.painted > 0.99); k++) {
+        await page.clock.runFor(100);
+        await page.waitForTimeout(20);
+        first = await scene();
+      }
+      expect(first!.painted).toBeGreaterThan(0.99);
+      expect(first!.pink).toBeGreaterThan(0.005);
+      await page.clock.runFor(500);
+      await expect.poll(async () => (await scene())?.url).not.toBe(first!.url);
+    });
+
     test('four wrong swimmers lose at once; trying again brings back all twelve', async ({ page }) => {
       await openPaused(page, c.path);
       const wrong = `.catch-swimmer:not([data-letter-number="${c.letter}"])`;

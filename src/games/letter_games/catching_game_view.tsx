@@ -21,7 +21,8 @@ import {
 import { TapSquaresPainter, type TapSquaresInput } from './tap_squares_painter';
 import type { AnimationController } from '../../platform/animation';
 import type { Rect } from '../../platform/geometry';
-import { LottieView, type LottieOverride } from '../../platform/lottie_view';
+import type { LottieOverride } from '../../platform/lottie_view';
+import { LottieStageView } from '../../platform/lottie_stage_view';
 import { assetUrl } from '../../platform/assets';
 import { SharedLottieView, type SpriteBadge } from '../../platform/shared_lottie_view';
 import { HitTestCanvasView } from '../../ui/hit_test_canvas_view';
@@ -254,8 +255,9 @@ export function TapSquaresLayer({
 const FILL = { width: '100%', height: '100%' } as const;
 
 /**
- * The scene for a cue, stretched over the game area and driven by the screen's controller; it
- * reports each load (with the animation's length) so that the screen can run it.
+ * The scene for a cue, stretched over the game area and driven by the screen's controller, drawn
+ * off the page's main thread (twelve swimmers move in front of it); it reports each load (with
+ * the animation's length) so that the screen can run it.
  */
 export const SceneAnimationWidget = memo(function SceneAnimationWidget({
   cue,
@@ -271,7 +273,7 @@ export const SceneAnimationWidget = memo(function SceneAnimationWidget({
   const src = sceneAsset(cue);
   if (!src || !controller) return null;
   return (
-    <LottieView
+    <LottieStageView
       src={src}
       fit="fill"
       controller={controller}

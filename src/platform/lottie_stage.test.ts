@@ -1,0 +1,118 @@
+import { describe, expect, it } from 'vitest';
+import { LottieStage, stageFrameAt, type StagePlayer, type StageReply } from './lottie_stage';
+
+interface Canvas {
+  width: number;
+  height: number;
+}
+
+/** Players that log what they do into one list, by name ("a", "b" …); some load late or fail. */
+function stage(opts: { late?: string[]; failing?: string[] } = {}) {
+  const log: string[] = [];
+  const replies: StageReply[] = [];
+  const pending = new Map<string, () => void>();
+  const s = new LottieStage<Canvas>(
+    (canvas, data) => {
+      const name = String(data);
+      if (opts.failing?.includes(name)) {
+        log.push(`${name}:set up`);
+        throw new Error(`${name} is broken`);
+      }
+      log.push(`${name}:create`);
+      const player: StagePlayer = {
+        totalFrames: 90,
+        frameRate: 30,
+        ready(cb) {
+          if (opts.late?.includes(name)) pending.set(name, cb);
+          else cb();
+        },
+        goToAndStop: (f) => log.push(`${name}:frame ${f}`),
+        resize(w, h) {
+          canvas.width = w;
+          canvas.height = h;
+          log.push(`${name}:resize ${w}x${h}`);
+        },
+        destroy: () => log.push(`${name}:destroy`),
+      };
+      return player;
+    },
+    (m) => replies.push(m),
+  );
+  s.handle({ type: 'attach', canvas: { width: 200, height: 100 }, width: 200, height: 100 });
+  return { s, log, replies, finish: (name: string) => pending.get(name)?.() };
+}
+
+describe('LottieStage', () => {
+  it('draws only the frames the page names for the animation shown, each once', () => {
+    const { s, log, replies } = stage();
+    s.handle({ type: 'load', id: 1, data: 'a', fit: 'fill' });
+    expect(replies).toEqual([{ type: 'loaded', id: 1, totalFrames: 90, durationMs: 3000 }]);
+    log.length = 0;
+    for (const frame of [1, 1, 2]) s.handle({ type: 'frame', id: 1, frame });
+    s.handle({ type: 'frame', id: 7, frame: 5 });
+    expect(log).toEqual(['a:frame 1', 'a:frame 2']);
+  });
+
+  it('a new animation takes the old one’s frame, and the old one goes once the new one can draw', () => {
+    const { s, log, replies, finish } = stage({ late: ['b'] });
+    s.handle({ type: 'load', id: 1, data: 'a', fit: 'fill' });
+    s.handle({ type: 'frame', id: 1, frame: 40 });
+    s.handle({ type: 'load', id: 2, data: 'b', fit: 'fill' });
+    s.handle({ type: 'frame', id: 1, frame: 41 });
+    log.length = 0;
+    finish('b');
+    expect(log).toEqual(['b:resize 200x100', 'b:frame 41', 'a:destroy']);
+    expect(replies.map((r) => r.id)).toEqual([1, 2]);
+    s.handle({ type: 'frame', id: 1, frame: 42 });
+    expect(log).not.toContain('a:frame 42');
+  });
+
+  it('a load overtaken by a later one is dropped when it is ready; a failed one keeps the old', () => {
+    const { s, log, replies, finish } = stage({ late: ['b'], failing: ['c'] });
+    s.handle({ type: 'load', id: 1, data: 'a', fit: 'fill' });
+    s.handle({ type: 'load', id: 2, data: 'b', fit: 'fill' });
+    s.handle({ type: 'load', id: 3, data: 'c', fit: 'fill' });
+    // The failed player had the canvas set up for itself: the old one takes it back.
+    expect(log.slice(-2)).toEqual(['c:set up', 'a:resize 200x100']);
+    finish('b');
+    expect(log.at(-1)).toBe('b:destroy');
+    expect(log).not.toContain('a:destroy');
+    expect(replies.map((r) => `${r.type} ${r.id}`)).toEqual(['loaded 1', 'failed 3']);
+    s.handle({ type: 'frame', id: 1, frame: 3 });
+    expect(log.at(-1)).toBe('a:frame 3');
+  });
+
+  it('a resize goes to the animation shown; a load before the canvas arrives fails', () => {
+    const { s, log } = stage();
+    s.handle({ type: 'load', id: 1, data: 'a', fit: 'fill' });
+    s.handle({ type: 'resize', width: 320, height: 160 });
+    expect(log.at(-1)).toBe('a:resize 320x160');
+    s.handle({ type: 'load', id: 2, data: 'b', fit: 'fill' });
+    expect(log).toContain('b:resize 320x160');
+
+    const replies: StageReply[] = [];
+    const bare = new LottieStage<Canvas>(
+      () => {
+        throw new Error('never made');
+      },
+      (m) => replies.push(m),
+    );
+    bare.handle({ type: 'load', id: 1, data: 'a', fit: 'fill' });
+    expect(replies).toEqual([{ type: 'failed', id: 1, message: 'no canvas' }]);
+  });
+});
+
+describe('stageFrameAt', () => {
+  it.each([
+    [90, 0, false, 0],
+    [90, 1, false, 89],
+    [90, 0.5, false, 44.5],
+    [90, 0.5, true, 45],
+    [90, 1.5, true, 89],
+    [90, -1, true, 0],
+    [90, NaN, true, 0],
+    [1, 0.7, false, 0],
+  ])('%i frames at %f (whole %s) → frame %f', (total, p, whole, frame) => {
+    expect(stageFrameAt(total, p, whole)).toBe(frame);
+  });
+});

@@ -1,0 +1,137 @@
+// A vector animation drawn in a worker: the page hands over a canvas and names the frames; the
+// worker's player draws them. The page's main thread then does none of the player's work, none
+// of the style and paint of its drawing, and the canvas reaches the compositor without the
+// page's commit. This is the worker's side, kept free of the player so that it can be tested.
+
+export type StageFit = 'contain' | 'cover' | 'fill';
+
+/** The player's `preserveAspectRatio` for a fit. */
+export const STAGE_ASPECT: Record<StageFit, string> = {
+  contain: 'xMidYMid meet',
+  cover: 'xMidYMid slice',
+  fill: 'none',
+};
+
+/** What the stage needs of a player that draws into its canvas. */
+export interface StagePlayer {
+  readonly totalFrames: number;
+  readonly frameRate: number;
+  /** Calls back once the player can draw (at once when it already can). */
+  ready(cb: () => void): void;
+  goToAndStop(frame: number): void;
+  /** Sizes the canvas (device pixels), which resets its drawing state, and draws again. */
+  resize(width: number, height: number): void;
+  destroy(): void;
+}
+
+export type StageMessage<C> =
+  | { type: 'attach'; canvas: C; width: number; height: number }
+  | { type: 'load'; id: number; data: unknown; fit: StageFit }
+  | { type: 'frame'; id: number; frame: number }
+  | { type: 'resize'; width: number; height: number };
+
+export type StageReply =
+  | { type: 'loaded'; id: number; totalFrames: number; durationMs: number }
+  | { type: 'failed'; id: number; message: string };
+
+interface Shown {
+  id: number;
+  player: StagePlayer;
+  frame: number;
+}
+
+export class LottieStage<C> {
+  private canvas: C | null = null;
+  private width = 1;
+  private height = 1;
+  private shown: Shown | null = null;
+  /** The latest load asked for; an earlier one still loading is dropped when it is ready. */
+  private latest = 0;
+
+  constructor(
+    private readonly create: (canvas: C, data: unknown, fit: StageFit) => StagePlayer,
+    private readonly reply: (m: StageReply) => void,
+  ) {}
+
+  handle(m: StageMessage<C>): void {
+    switch (m.type) {
+      case 'attach':
+        this.canvas = m.canvas;
+        this.width = m.width;
+        this.height = m.height;
+        return;
+      case 'load':
+        this.load(m.id, m.data, m.fit);
+        return;
+      case 'frame':
+        if (this.shown?.id !== m.id || this.shown.frame === m.frame) return;
+        this.shown.frame = m.frame;
+        this.shown.player.goToAndStop(m.frame);
+        return;
+      case 'resize':
+        this.width = m.width;
+        this.height = m.height;
+        this.shown?.player.resize(m.width, m.height);
+        return;
+    }
+  }
+
+  /**
+   * A new animation replaces the one shown in place: the old one stays until the new one can
+   * draw, which then shows the old one's frame. A load that fails leaves the old one as it was.
+   */
+  private load(id: number, data: unknown, fit: StageFit): void {
+    this.latest = id;
+    const canvas = this.canvas;
+    if (canvas === null) {
+      this.reply({ type: 'failed', id, message: 'no canvas' });
+      return;
+    }
+    let player: StagePlayer;
+    try {
+      player = this.create(canvas, data, fit);
+    } catch (e) {
+      // The new player may have set up the canvas for itself before it failed.
+      this.shown?.player.resize(this.width, this.height);
+      this.reply({ type: 'failed', id, message: e instanceof Error ? e.message : String(e) });
+      return;
+    }
+    player.ready(() => {
+      if (id !== this.latest) {
+        safely(() => player.destroy());
+        return;
+      }
+      const previous = this.shown;
+      const frame = previous ? previous.frame : 0;
+      // Both players draw into one canvas; a resize gives the canvas to the new one alone.
+      player.resize(this.width, this.height);
+      player.goToAndStop(frame);
+      if (previous) safely(() => previous.player.destroy());
+      this.shown = { id, player, frame };
+      const durationMs = player.frameRate > 0 ? (player.totalFrames / player.frameRate) * 1000 : 0;
+      this.reply({ type: 'loaded', id, totalFrames: player.totalFrames, durationMs });
+    });
+  }
+
+  dispose(): void {
+    const shown = this.shown;
+    this.shown = null;
+    this.latest = -1;
+    if (shown) safely(() => shown.player.destroy());
+  }
+}
+
+function safely(fn: () => void): void {
+  try {
+    fn();
+  } catch (e) {
+    console.debug('stage: player cleanup failed', e);
+  }
+}
+
+/** The frame shown at progress `p` (0 to 1) of an animation of `totalFrames`. */
+export function stageFrameAt(totalFrames: number, p: number, whole: boolean): number {
+  const last = Math.max(0, totalFrames - 1);
+  const f = Math.min(last, Math.max(0, (Number.isNaN(p) ? 0 : p) * last));
+  return whole ? Math.round(f) : f;
+}

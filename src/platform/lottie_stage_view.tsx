@@ -1,0 +1,154 @@
+// An animation driven by a controller and drawn in a worker (see lottie_stage.ts): for a large
+// animation that plays beside many others, such as a game's scene. Where a browser cannot draw
+// a page's canvas in a worker, or the worker fails before it has drawn, the page's own player
+// shows it instead.
+
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { AnimationController } from './animation';
+import { applyLottieOverrides, pruneUnseen } from './lottie_overrides';
+import { LottieView, isComposition, lottieData, type LottieViewProps } from './lottie_view';
+import { stageFrameAt, type StageFit, type StageMessage, type StageReply } from './lottie_stage';
+
+export type LottieStageViewProps = LottieViewProps & { controller: AnimationController };
+
+// A scene in the background is drawn at up to twice the CSS pixels: sharp, and a third of the
+// pixels of a three-times screen.
+const MAX_SCALE = 2;
+
+function stageSupported(): boolean {
+  return (
+    typeof Worker !== 'undefined' &&
+    typeof OffscreenCanvas !== 'undefined' &&
+    typeof HTMLCanvasElement !== 'undefined' &&
+    'transferControlToOffscreen' in HTMLCanvasElement.prototype
+  );
+}
+
+export function LottieStageView(props: LottieStageViewProps) {
+  const [failed, setFailed] = useState(() => !stageSupported());
+  if (failed) return <LottieView {...props} />;
+  return <StageCanvas {...props} onFail={() => setFailed(true)} />;
+}
+
+interface Loaded {
+  id: number;
+  totalFrames: number;
+}
+
+function devicePixels(
+  canvas: HTMLCanvasElement,
+  entry?: ResizeObserverEntry,
+): { width: number; height: number } {
+  const scale = Math.min(MAX_SCALE, window.devicePixelRatio || 1);
+  const box = entry?.contentBoxSize?.[0];
+  const w = box ? box.inlineSize : canvas.clientWidth;
+  const h = box ? box.blockSize : canvas.clientHeight;
+  return { width: Math.max(1, Math.round(w * scale)), height: Math.max(1, Math.round(h * scale)) };
+}
+
+function StageCanvas(props: LottieStageViewProps & { onFail: () => void }) {
+  const { src, fit = 'contain', controller, overrides, wholeFrames = false, style, className } = props;
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const post = useRef<((m: StageMessage<OffscreenCanvas>, transfer?: Transferable[]) => void) | null>(null);
+  const nextId = useRef(0);
+  const [loaded, setLoaded] = useState<Loaded | null>(null);
+  const live = useRef(props);
+  live.current = props;
+  const overridesKey = overrides && overrides.length > 0 ? JSON.stringify(overrides) : '';
+
+  // The worker lives with the view; the canvas is its for good.
+  useLayoutEffect(() => {
+    const canvas = canvasRef.current;
+    if (!canvas) return;
+    let worker: Worker;
+    try {
+      worker = new Worker(new URL('./lottie_stage_worker.ts', import.meta.url), { type: 'module' });
+    } catch (e) {
+      console.debug('stage: no worker, drawn on the page', e);
+      live.current.onFail();
+      return;
+    }
+    let drawn = false;
+    let closed = false;
+    worker.onerror = (e) => {
+      console.debug('stage: worker failed', e.message);
+      if (!drawn) live.current.onFail();
+    };
+    worker.onmessage = (e: MessageEvent<StageReply>) => {
+      const m = e.data;
+      if (closed || m.id !== nextId.current) return;
+      if (m.type === 'failed') {
+        console.debug('lottie: cannot show', live.current.src, m.message);
+        return;
+      }
+      drawn = true;
+      setLoaded({ id: m.id, totalFrames: m.totalFrames });
+      live.current.onLoaded?.(m.durationMs);
+    };
+    post.current = (m, transfer = []) => {
+      if (!closed) worker.postMessage(m, transfer);
+    };
+    const offscreen = canvas.transferControlToOffscreen();
+    post.current({ type: 'attach', canvas: offscreen, ...devicePixels(canvas) }, [offscreen]);
+    let size = '';
+    const resized = new ResizeObserver(([entry]) => {
+      const px = devicePixels(canvas, entry);
+      const key = `${px.width}x${px.height}`;
+      if (key === size) return;
+      size = key;
+      post.current?.({ type: 'resize', ...px });
+    });
+    resized.observe(canvas);
+    return () => {
+      closed = true;
+      post.current = null;
+      resized.disconnect();
+      worker.terminate();
+    };
+  }, []);
+
+  // A new animation, or new overrides or fit: the worker shows it once it can draw it.
+  useEffect(() => {
+    let cancelled = false;
+    const patches = overridesKey
+      ? (JSON.parse(overridesKey) as Parameters<typeof applyLottieOverrides>[1])
+      : [];
+    lottieData(src)
+      .then((data) => {
+        if (cancelled || !post.current) return;
+        if (!isComposition(data)) throw new Error('not a Lottie composition');
+        const id = ++nextId.current;
+        const prepared = pruneUnseen(applyLottieOverrides(data, patches));
+        post.current({ type: 'load', id, data: prepared, fit: fit as StageFit });
+      })
+      .catch((e: unknown) => console.debug('lottie: cannot show', src, e));
+    return () => {
+      cancelled = true;
+    };
+  }, [src, overridesKey, fit]);
+
+  // The frame follows the controller; a frame already named is not named again.
+  useEffect(() => {
+    if (!loaded) return;
+    let last = NaN;
+    const draw = () => {
+      const frame = stageFrameAt(loaded.totalFrames, controller.value, wholeFrames);
+      if (frame === last) return;
+      last = frame;
+      post.current?.({ type: 'frame', id: loaded.id, frame });
+    };
+    draw();
+    return controller.addListener(draw);
+  }, [loaded, controller, wholeFrames]);
+
+  return (
+    <div
+      className={className}
+      role={props.ariaLabel ? 'img' : undefined}
+      aria-label={props.ariaLabel}
+      style={{ position: 'relative', overflow: 'hidden', ...style }}
+    >
+      <canvas ref={canvasRef} style={{ display: 'block', width: '100%', height: '100%' }} />
+    </div>
+  );
+}
