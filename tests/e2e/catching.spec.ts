@@ -220,6 +220,70 @@ for (const c of cases) {
       await expect.poll(async () => (await scene())?.url).not.toBe(first!.url);
     });
 
+    test('on the real clock the compositor moves the school, and a tap on what shows catches', async ({
+      page,
+    }) => {
+      await recordSounds(page);
+      await page.goto(c.path);
+      const school = page.locator('.swimmer-school');
+      await expect(school).toBeAttached();
+      // The swim is handed to the compositor once the page's frames are seen to be on its clock.
+      await expect
+        .poll(() =>
+          page.evaluate(
+            () =>
+              document
+                .getAnimations()
+                .filter(
+                  (a) =>
+                    a.playState === 'running' &&
+                    (a.effect as KeyframeEffect | null)?.target?.classList.contains('swimmer-school'),
+                ).length,
+          ),
+        )
+        .toBe(1);
+      // No style is written to the school while it swims.
+      const writes = await page.evaluate(
+        () =>
+          new Promise<number>((resolve) => {
+            let n = 0;
+            const watch = new MutationObserver((records) => (n += records.length));
+            watch.observe(document.querySelector('.swimmer-school')!, { attributes: true });
+            setTimeout(() => {
+              watch.disconnect();
+              resolve(n);
+            }, 500);
+          }),
+      );
+      expect(writes).toBe(0);
+      const right = `.catch-swimmer[data-letter-number="${c.letter}"]`;
+      await expect
+        .poll(
+          async () => {
+            const target = await page.evaluate((selector) => {
+              const layer = document.querySelector('.catch-tap-canvas')!.getBoundingClientRect();
+              for (const s of document.querySelectorAll(selector)) {
+                const b = s.querySelector('.catch-badge')!.getBoundingClientRect();
+                const x = b.x + b.width / 2;
+                const y = b.y + b.height / 2;
+                if (
+                  x > layer.left + 40 &&
+                  x < layer.right - 40 &&
+                  y > layer.top + 30 &&
+                  y < layer.bottom - 30
+                )
+                  return { x, y };
+              }
+              return null;
+            }, right);
+            if (target) await page.touchscreen.tap(target.x, target.y);
+            return (await heard(page)).includes(c.success);
+          },
+          { timeout: 20_000, intervals: [100] },
+        )
+        .toBe(true);
+    });
+
     test('four wrong swimmers lose at once; trying again brings back all twelve', async ({ page }) => {
       await openPaused(page, c.path);
       const wrong = `.catch-swimmer:not([data-letter-number="${c.letter}"])`;

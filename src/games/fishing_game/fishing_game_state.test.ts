@@ -96,6 +96,33 @@ describe('the swim', () => {
     expect(state.swimValue).toBeCloseTo(875, 6);
   });
 
+  it('the swim as a line for the compositor: where it puts the school is where the school is', async () => {
+    const { state, ticker, activity } = start();
+    const at = (m: NonNullable<typeof state.swimMotion>) => {
+      const k = m.elapsedMs / m.durationMs;
+      return { x: m.from.x + (m.to.x - m.from.x) * k, y: m.from.y + (m.to.y - m.from.y) * k };
+    };
+    let frames = 0;
+    state.onFrame(() => frames++);
+    for (const ms of [0, 7_300, 21_000]) {
+      ticker.advance(ms, 100);
+      const m = state.swimMotion!;
+      expect(m.running).toBe(true);
+      expect(at(m).x).toBeCloseTo(state.schoolOrigin.x, 6);
+      expect(at(m).y).toBeCloseTo(state.schoolOrigin.y, 6);
+    }
+    // The view hears at once that the school stands still.
+    const before = frames;
+    activity.set(false);
+    expect(frames).toBe(before + 1);
+    expect(state.swimMotion!.running).toBe(false);
+    expect(at(state.swimMotion!).x).toBeCloseTo(state.schoolOrigin.x, 6);
+    activity.set(true);
+    ticker.advance(20_000, 100);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(state.swimMotion).toBeNull();
+  });
+
   it('opened while the device is upright, the school waits at the start', () => {
     const { state, ticker, activity } = start(300, new FakeActivity(false));
     ticker.advance(5000, 100);

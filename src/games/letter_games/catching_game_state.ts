@@ -7,6 +7,7 @@ import type { SVGLetterState } from '../../model/svg_drwable';
 import { letterNumberText } from '../../model/svg_drwable';
 import { AnimationController, type Ticker } from '../../platform/animation';
 import type { Activity } from '../../platform/app_activity';
+import type { LinearMotion } from '../../platform/compositor_motion';
 import type { AudioPlayer, AudioPlayerFactory } from '../../platform/audio';
 import { CuePlayer } from '../../platform/cue_player';
 import type { Point, Rect } from '../../platform/geometry';
@@ -208,6 +209,21 @@ export abstract class CatchingGameState<S extends Swimmer> extends ChangeNotifie
     return SWIM_FROM + (SWIM_TO - SWIM_FROM) * this._swim.value;
   }
 
+  /**
+   * The swim as a straight line, while the school is on the board and has not yet gone by (null
+   * otherwise): the school's origin runs from `from` to `to`, `elapsedMs` into it now.
+   */
+  get swimMotion(): LinearMotion | null {
+    if (!this._boardShown || this._swimDone) return null;
+    return {
+      from: this.swimOrigin(SWIM_FROM),
+      to: this.swimOrigin(SWIM_TO),
+      durationMs: SWIM_MS,
+      elapsedMs: this._swim.value * SWIM_MS,
+      running: this._swim.isAnimating,
+    };
+  }
+
   get sceneOverrides(): LottieOverride[] {
     return sceneOverrides(this.gameLetterId, this.caughtCount);
   }
@@ -298,6 +314,8 @@ export abstract class CatchingGameState<S extends Swimmer> extends ChangeNotifie
     if (this._disposed || !this._boardShown || this._swimDone) return;
     if (!active) this._swim.stop();
     else if (!this._swim.isAnimating) this.runSwim();
+    // The view learns that the school stands still, or swims on.
+    this.emitFrame();
   }
 
   /** Places the twelve swimmers and their hit points for the school at `p`. */

@@ -24,6 +24,7 @@ import type { Rect } from '../../platform/geometry';
 import type { LottieOverride } from '../../platform/lottie_view';
 import { LottieStageView } from '../../platform/lottie_stage_view';
 import { assetUrl } from '../../platform/assets';
+import { CompositorMotion, documentMotionClock, elementMotionTarget } from '../../platform/compositor_motion';
 import { SharedLottieView, type SpriteBadge } from '../../platform/shared_lottie_view';
 import { HitTestCanvasView } from '../../ui/hit_test_canvas_view';
 import './catching_game.css';
@@ -37,8 +38,8 @@ function onScreen(v: Swimmer, area: Rect): boolean {
 
 /**
  * The school: one slot per swimmer still in play. The swimmers keep their places around the
- * school's origin, so a frame of the swim moves one element, by a transform written straight to
- * it (no render per frame). A slot's content renders once and keeps its animation for the whole
+ * school's origin, so the swim moves one element, along a straight line the compositor runs
+ * (no render, no style written per frame). A slot's content renders once and keeps its animation for the whole
  * swim; it shows and plays only while its box is in `area` (the part of the layer the game area
  * shows), so the swimmers still waiting off-screen cost nothing.
  */
@@ -61,10 +62,22 @@ export function SwimmerLayer<S extends Swimmer>({
   const areaRef = useRef(area);
   areaRef.current = area;
 
+  const motion = useRef<CompositorMotion | null>(null);
+  useLayoutEffect(() => {
+    const el = school.current;
+    if (!el) return;
+    const m = new CompositorMotion(elementMotionTarget(el), documentMotionClock);
+    motion.current = m;
+    return () => {
+      m.dispose();
+      motion.current = null;
+    };
+  }, []);
+
   const place = useCallback(() => {
     const views = state.swimmers;
     const o = state.schoolOrigin;
-    if (school.current) school.current.style.transform = `translate(${o.x}px, ${o.y}px)`;
+    motion.current?.place(o, state.swimMotion);
     let now = '';
     for (const [i, slot] of slots.current) {
       const v = views[i];
