@@ -3,16 +3,16 @@
 // with the view's own overlay (its badge) above it. The views stay separate elements, each moved
 // as its screen likes; the animation is never built per view.
 //
-// Where the browser can draw canvases in a worker, the board runs there and owns the views'
-// canvases: the page hands each new frame over once, and copying it into a dozen canvases and
-// passing them to the compositor costs the page's main thread nothing. Elsewhere the board draws
-// the same way on the page.
+// Where the browser can draw canvases in a worker, the board runs there, owns the views' canvases
+// and plays the animations: the page only names each new frame, and drawing it, copying it into a
+// dozen canvases and passing them to the compositor cost the page's main thread nothing. Elsewhere
+// the board draws the same way on the page.
 
 import { useEffect, useRef, type CSSProperties } from 'react';
-import type { AnimationItem } from 'lottie-web';
-import { lottieData } from './lottie_view';
+import { isComposition, lottieData } from './lottie_view';
 import { frameTicker } from './frame_ticker';
-import { SpriteBoard, SpriteFrameCache, SpriteLoop, type SpriteMessage } from './sprite_board';
+import { SpriteAnimations, SpriteBoard, SpriteLoop, type SpriteMessage } from './sprite_board';
+import { lottieSpritePlayer } from './sprite_player';
 
 type CanvasPlayer = typeof import('lottie-web').default;
 let playerModule: Promise<CanvasPlayer> | null = null;
@@ -35,24 +35,16 @@ interface SpriteHost {
   attach(id: number, canvas: HTMLCanvasElement): void;
   show(id: number, kind: string, playing: boolean): void;
   overlay(id: number, image: HTMLCanvasElement | null, rect: Rect): void;
-  /** A canvas for a player to draw its frames into. */
-  frameCanvas(px: number): HTMLCanvasElement | OffscreenCanvas;
-  /** A player has drawn a new frame of `kind` into its canvas; with `keepAs`, the host keeps it. */
-  frame(kind: string, canvas: HTMLCanvasElement | OffscreenCanvas, keepAs?: number): void;
-  /** Shows a kept frame again. */
-  keptFrame(kind: string, frame: number): void;
-  /** How many bytes of drawn frames the host can keep (0: none). */
-  readonly keepBudget: number;
+  /** The animation of `kind`, drawn `px` × `px`. */
+  load(kind: string, data: unknown, px: number): void;
+  /** Frame n of `kind` in its views. */
+  step(kind: string, frame: number): void;
   drop(kind: string): void;
   detach(id: number): void;
   close(): void;
 }
 
 type Message = SpriteMessage<ImageBitmap, OffscreenCanvas>;
-
-// A screen's loops are drawn once and then only shown, up to this many bytes of frames (a school
-// of fish at twice the CSS pixels keeps about 10 MB; three balloons about 43 MB).
-const KEEP_BUDGET = 48 * 1024 * 1024;
 
 function workerHost(): SpriteHost | null {
   if (
@@ -95,18 +87,12 @@ function workerHost(): SpriteHost | null {
         })
         .catch((e: unknown) => console.debug('sprites: overlay lost', e));
     },
-    frameCanvas: (px) => new OffscreenCanvas(px, px),
-    // The frame goes over as it is, without a copy; the player's canvas starts blank again, and
-    // the player draws its next frame whole.
-    frame(kind, canvas, keepAs) {
-      if (!(canvas instanceof OffscreenCanvas)) return;
-      const image = canvas.transferToImageBitmap();
-      post({ type: 'frame', kind, image, keepAs }, [image]);
+    load(kind, data, px) {
+      post({ type: 'load', kind, data, px });
     },
-    keptFrame(kind, frame) {
-      post({ type: 'kept', kind, frame });
+    step(kind, frame) {
+      post({ type: 'step', kind, frame });
     },
-    keepBudget: KEEP_BUDGET,
     drop(kind) {
       post({ type: 'drop', kind });
     },
@@ -122,6 +108,16 @@ function workerHost(): SpriteHost | null {
 
 function pageHost(): SpriteHost {
   const board = new SpriteBoard<CanvasImageSource>();
+  // The board draws from each player's own canvas, which it cannot keep.
+  let lottie: CanvasPlayer | null = null;
+  const animations = new SpriteAnimations<CanvasImageSource>(board, 0, (data, px) => {
+    if (!lottie) throw new Error('the player has not loaded');
+    const canvas = document.createElement('canvas');
+    canvas.width = px;
+    canvas.height = px;
+    return lottieSpritePlayer(lottie, canvas, data, (c) => c);
+  });
+  let closed = false;
   return {
     attach(id, canvas) {
       const ctx = canvas.getContext('2d');
@@ -129,19 +125,23 @@ function pageHost(): SpriteHost {
     },
     show: (id, kind, playing) => board.show(id, kind, playing),
     overlay: (id, image, rect) => board.overlay(id, image ? { image, ...rect } : null),
-    frameCanvas(px) {
-      const canvas = document.createElement('canvas');
-      canvas.width = px;
-      canvas.height = px;
-      return canvas;
+    load(kind, data, px) {
+      // Frames named before the player has loaded are not drawn; the next one is.
+      void canvasPlayer()
+        .then((m) => {
+          lottie = m;
+          if (!closed) animations.load(kind, data, px);
+        })
+        .catch((e: unknown) => console.debug('sprites: no player', e));
     },
-    // The page's board draws from the player's own canvas, which it cannot keep.
-    frame: (kind, canvas) => board.frame(kind, canvas),
-    keptFrame: () => {},
-    keepBudget: 0,
-    drop: (kind) => board.drop(kind),
+    step: (kind, frame) => animations.step(kind, frame),
+    drop: (kind) => animations.drop(kind),
     detach: (id) => board.detach(id),
-    close: () => board.dispose(),
+    close() {
+      closed = true;
+      animations.dispose();
+      board.dispose();
+    },
   };
 }
 
@@ -163,27 +163,19 @@ function releaseHost(): void {
   host = null;
 }
 
-// ---- one player per animation ----
+// ---- one animation for many views ----
 
 interface Shared {
   key: string;
-  /** The bytes of one drawn frame. */
-  frameBytes: number;
-  anim: AnimationItem | null;
   loop: SpriteLoop | null;
-  /** Draws frame n into the player's canvas; false if it was the same as the last one drawn. */
-  render: ((n: number) => boolean) | null;
-  canvas: HTMLCanvasElement | OffscreenCanvas;
   /** The views and whether each is playing. */
   views: Map<number, boolean>;
   destroyed: boolean;
 }
 
 const players = new Map<string, Shared>();
-let keep: SpriteFrameCache | null = null;
 
-// One clock for every player: each screen frame, a playing loop shows its next frame, drawn the
-// first time round and kept by the host where it can.
+// One clock for every animation: each screen frame, a playing loop names its next frame.
 let tickId: number | null = null;
 let lastTick: number | null = null;
 
@@ -193,7 +185,7 @@ function isPlaying(shared: Shared): boolean {
 }
 
 function anyPlaying(): boolean {
-  for (const p of players.values()) if (p.render && isPlaying(p)) return true;
+  for (const p of players.values()) if (p.loop && isPlaying(p)) return true;
   return false;
 }
 
@@ -214,86 +206,33 @@ function tick(t: number): void {
   const dt = lastTick === null ? 0 : Math.min(100, t - lastTick);
   lastTick = t;
   const sprites = host;
-  if (sprites) for (const p of players.values()) if (isPlaying(p)) step(p, dt, sprites);
-  tickId = anyPlaying() ? frameTicker.request(tick) : null;
-}
-
-function step(p: Shared, dt: number, sprites: SpriteHost): void {
-  if (!p.loop || !p.render) return;
-  const n = p.loop.advance(dt);
-  if (n === null) return;
-  if (keep?.has(p.key, n)) {
-    sprites.keptFrame(p.key, n);
-    return;
+  if (sprites) {
+    for (const p of players.values()) {
+      if (!p.loop || !isPlaying(p)) continue;
+      const n = p.loop.advance(dt);
+      if (n !== null) sprites.step(p.key, n);
+    }
   }
-  if (p.render(n)) send(p, n, sprites);
-}
-
-/** Hands the frame n just drawn to the views, kept where it fits. */
-function send(p: Shared, n: number, sprites: SpriteHost): void {
-  const kept = keep !== null && keep.keep(p.key, n, p.frameBytes);
-  sprites.frame(p.key, p.canvas, kept ? n : undefined);
+  tickId = anyPlaying() ? frameTicker.request(tick) : null;
 }
 
 function acquire(src: string, px: number, id: number, sprites: SpriteHost): Shared {
   const key = `${src}@${px}`;
   let shared = players.get(key);
   if (!shared) {
-    const frame = sprites.frameCanvas(px);
-    const created: Shared = {
-      key,
-      frameBytes: px * px * 4,
-      canvas: frame,
-      anim: null,
-      loop: null,
-      render: null,
-      views: new Map(),
-      destroyed: false,
-    };
+    const created: Shared = { key, loop: null, views: new Map(), destroyed: false };
     shared = created;
     players.set(key, created);
-    if (sprites.keepBudget > 0) keep ??= new SpriteFrameCache(sprites.keepBudget);
-    Promise.all([canvasPlayer(), lottieData(src)])
-      .then(([lottie, data]) => {
+    lottieData(src)
+      .then((data) => {
         if (created.destroyed) return;
-        const ctx = frame.getContext('2d');
-        if (!ctx) throw new Error('no 2-D context');
-        // The player clears the canvas whenever it draws a frame, and draws nothing when the
-        // frame is the same as the last: only a drawn frame goes to the views.
-        let drew = false;
-        const clear = ctx.clearRect.bind(ctx);
-        ctx.clearRect = (x, y, w, h) => {
-          drew = true;
-          clear(x, y, w, h);
-        };
-        const config = {
-          renderer: 'canvas',
-          loop: true,
-          autoplay: false,
-          // The player keeps what it is given; the parsed file stays shared and untouched.
-          animationData: structuredClone(data),
-          rendererSettings: { context: ctx, clearCanvas: true, preserveAspectRatio: 'xMidYMid slice' },
-        } as unknown as Parameters<CanvasPlayer['loadAnimation']>[0];
-        const anim = lottie.loadAnimation(config);
-        // Driven frame by frame from the clock above, never by its own.
-        anim.setSubframe(false);
-        created.anim = anim;
-        const ready = () => {
-          if (created.destroyed) return;
-          created.loop = new SpriteLoop(Math.round(anim.totalFrames), anim.frameRate);
-          created.render = (n) => {
-            drew = false;
-            anim.goToAndStop(n, true);
-            return drew;
-          };
-          // The first frame at once, for the views that do not play yet: the player has drawn
-          // it while loading.
-          const n = created.loop.advance(0) ?? 0;
-          if (drew || created.render(n)) send(created, n, sprites);
-          update();
-        };
-        if (anim.isLoaded) ready();
-        else anim.addEventListener('DOMLoaded', ready);
+        if (!isComposition(data)) throw new Error('not a Lottie composition');
+        const d = data as { ip: number; op: number; fr: number };
+        sprites.load(key, data, px);
+        created.loop = new SpriteLoop(Math.max(1, Math.round(d.op - d.ip)), d.fr);
+        // The first frame at once, for the views that do not play yet.
+        sprites.step(key, created.loop.advance(0) ?? 0);
+        update();
       })
       .catch((e: unknown) => {
         console.debug('lottie: cannot show', src, e);
@@ -311,15 +250,8 @@ function release(shared: Shared, id: number, sprites: SpriteHost): void {
   }
   shared.destroyed = true;
   players.delete(shared.key);
-  keep?.drop(shared.key);
-  if (players.size === 0) keep = null;
   sprites.drop(shared.key);
   update();
-  try {
-    shared.anim?.destroy();
-  } catch (e) {
-    console.debug('lottie: destroy failed', e);
-  }
 }
 
 /** A picture shown above the animation, at a place in the view (CSS pixels). */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  SpriteAnimations,
   SpriteBoard,
   SpriteFrameCache,
   SpriteLoop,
@@ -102,16 +103,21 @@ describe('SpriteBoard', () => {
   it('messages from the page drive it, and a picture for a view that is gone is freed', () => {
     const { b, released } = board();
     const v = recorder();
+    const animations = new SpriteAnimations<string>(b, 1000, (data) => ({
+      draw: (n) => `${String(data)}${n}`,
+      destroy: () => {},
+    }));
     const apply = (m: SpriteMessage<string, string>) =>
-      applySpriteMessage(b, m, (canvas) =>
+      applySpriteMessage(b, animations, m, (canvas) =>
         canvas === 'lost' ? null : { ctx: v.ctx, width: 50, height: 50 },
       );
     apply({ type: 'attach', id: 1, canvas: 'c1' });
     apply({ type: 'attach', id: 2, canvas: 'lost' });
     apply({ type: 'show', id: 1, kind: 'fish', playing: true });
-    apply({ type: 'frame', kind: 'fish', image: 'f0', keepAs: 0 });
-    apply({ type: 'frame', kind: 'fish', image: 'f1', keepAs: 1 });
-    apply({ type: 'kept', kind: 'fish', frame: 0 });
+    apply({ type: 'load', kind: 'fish', data: 'f', px: 5 });
+    apply({ type: 'step', kind: 'fish', frame: 0 });
+    apply({ type: 'step', kind: 'fish', frame: 1 });
+    apply({ type: 'step', kind: 'fish', frame: 0 });
     apply({ type: 'overlay', id: 2, overlay: { image: 'orphan', x: 0, y: 0, width: 1, height: 1 } });
     expect(b.size).toBe(1);
     expect(v.drawn.filter((d) => d !== 'clear')).toEqual(['f0@0,0,50x50', 'f1@0,0,50x50', 'f0@0,0,50x50']);
@@ -120,6 +126,71 @@ describe('SpriteBoard', () => {
     apply({ type: 'drop', kind: 'fish' });
     expect(b.size).toBe(0);
     expect(released.sort()).toEqual(['f0', 'f1', 'orphan']);
+  });
+});
+
+describe('SpriteAnimations', () => {
+  /** A board with one playing view of `kind`, and players that log every frame they draw. */
+  function rig(budgetBytes: number, opts: { same?: number[]; broken?: string } = {}) {
+    const { b, released } = board();
+    const v = recorder();
+    b.attach(1, v.ctx, 10, 10);
+    b.show(1, 'fish', true);
+    const drawn: string[] = [];
+    const destroyed: string[] = [];
+    const animations = new SpriteAnimations<string>(b, budgetBytes, (data) => {
+      const name = String(data);
+      if (name === opts.broken) throw new Error('broken');
+      return {
+        draw(n) {
+          drawn.push(`${name}${n}`);
+          return opts.same?.includes(n) ? null : `${name}${n}#${drawn.length}`;
+        },
+        destroy: () => destroyed.push(name),
+      };
+    });
+    const shown = () => v.drawn.filter((d) => d !== 'clear').map((d) => d.split('@')[0]);
+    return { animations, drawn, destroyed, released, shown };
+  }
+
+  it('draws a loop once while its frames fit, then only shows them', () => {
+    // 10 × 10 pixels: 400 bytes a frame.
+    const { animations, drawn, shown } = rig(1200);
+    animations.load('fish', 'f', 10);
+    for (const n of [0, 1, 2, 0, 1, 2, 0]) animations.step('fish', n);
+    expect(drawn).toEqual(['f0', 'f1', 'f2']);
+    expect(shown()).toEqual(['f0#1', 'f1#2', 'f2#3', 'f0#1', 'f1#2', 'f2#3', 'f0#1']);
+    expect(animations.keptBytes).toBe(1200);
+  });
+
+  it('past its budget a frame is drawn each time; one that shows nothing new is not shown', () => {
+    const { animations, drawn, shown, released } = rig(400, { same: [2] });
+    animations.load('fish', 'f', 10);
+    for (const n of [0, 1, 2, 0, 1]) animations.step('fish', n);
+    expect(drawn).toEqual(['f0', 'f1', 'f2', 'f1']);
+    expect(shown()).toEqual(['f0#1', 'f1#2', 'f0#1', 'f1#4']);
+    // The frame drawn again replaced the first, which was not kept.
+    expect(released).toEqual(['f1#2']);
+  });
+
+  it('a kind goes with its player and its kept frames; a broken or unknown one does nothing', () => {
+    const { animations, drawn, destroyed, released } = rig(4000, { broken: 'x' });
+    animations.load('fish', 'f', 10);
+    animations.load('fish', 'g', 10);
+    animations.step('fish', 0);
+    animations.step('fish', 1);
+    animations.load('eel', 'x', 10);
+    animations.step('eel', 0);
+    animations.step('crab', 0);
+    expect(drawn).toEqual(['f0', 'f1']);
+    animations.drop('fish');
+    expect(destroyed).toEqual(['f']);
+    expect(released.sort()).toEqual(['f0#1', 'f1#2']);
+    expect(animations.keptBytes).toBe(0);
+    // Loaded again, it is drawn again.
+    animations.load('fish', 'f', 10);
+    animations.step('fish', 0);
+    expect(drawn).toEqual(['f0', 'f1', 'f0']);
   });
 });
 

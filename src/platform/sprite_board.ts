@@ -1,7 +1,8 @@
 // A board of small canvases that show shared animation frames: every view shows the latest frame
-// of its kind with its own overlay (a badge) drawn above it. It runs where the canvases are drawn:
-// in a worker that owns them (the page's main thread then only hands over each new frame once), or
-// on the page itself where the browser cannot draw canvases off it.
+// of its kind with its own overlay (a badge) drawn above it, and each animation is drawn once for
+// all its views. It runs where the canvases are drawn: in a worker that owns them and plays the
+// animations (the page's main thread then only names the frames), or on the page itself where the
+// browser cannot draw canvases off it.
 
 export interface SpriteContext<I> {
   clearRect(x: number, y: number, width: number, height: number): void;
@@ -147,19 +148,86 @@ export class SpriteBoard<I> {
   }
 }
 
+/** A player that draws the frames of one animation for the board. */
+export interface SpritePlayer<I> {
+  /** Draws frame n: its picture, or null when it shows nothing new. */
+  draw(frame: number): I | null;
+  destroy(): void;
+}
+
+/**
+ * The board's animations, each drawn by a player of its own when a frame of it is named, and each
+ * drawn frame kept while `budgetBytes` allow it: a loop is drawn once, then only shown.
+ */
+export class SpriteAnimations<I> {
+  private readonly players = new Map<string, { player: SpritePlayer<I>; frameBytes: number }>();
+  private readonly cache: SpriteFrameCache;
+
+  constructor(
+    private readonly board: SpriteBoard<I>,
+    budgetBytes: number,
+    private readonly create: (data: unknown, px: number) => SpritePlayer<I>,
+  ) {
+    this.cache = new SpriteFrameCache(budgetBytes);
+  }
+
+  /** The animation of `kind`, drawn `px` × `px`; a kind already loaded keeps its player. */
+  load(kind: string, data: unknown, px: number): void {
+    if (this.players.has(kind)) return;
+    try {
+      this.players.set(kind, { player: this.create(data, px), frameBytes: px * px * 4 });
+    } catch (e) {
+      console.debug('sprites: cannot play', kind, e);
+    }
+  }
+
+  /** Frame n of `kind` in its views: shown again if kept, else drawn. */
+  step(kind: string, frame: number): void {
+    if (this.cache.has(kind, frame) && this.board.keptFrame(kind, frame)) return;
+    const p = this.players.get(kind);
+    if (!p) return;
+    const image = p.player.draw(frame);
+    if (image === null) return;
+    const kept = this.cache.keep(kind, frame, p.frameBytes);
+    this.board.frame(kind, image, kept ? frame : undefined);
+  }
+
+  /** No view shows `kind` any more: its player and its frames go. */
+  drop(kind: string): void {
+    const p = this.players.get(kind);
+    this.players.delete(kind);
+    this.cache.drop(kind);
+    this.board.drop(kind);
+    try {
+      p?.player.destroy();
+    } catch (e) {
+      console.debug('sprites: destroy failed', kind, e);
+    }
+  }
+
+  dispose(): void {
+    for (const kind of [...this.players.keys()]) this.drop(kind);
+  }
+
+  get keptBytes(): number {
+    return this.cache.usedBytes;
+  }
+}
+
 /** What the page tells a worker that draws a board. */
 export type SpriteMessage<I, C> =
   | { type: 'attach'; id: number; canvas: C }
   | { type: 'show'; id: number; kind: string; playing: boolean }
   | { type: 'overlay'; id: number; overlay: SpriteOverlay<I> | null }
-  | { type: 'frame'; kind: string; image: I; keepAs?: number }
-  | { type: 'kept'; kind: string; frame: number }
+  | { type: 'load'; kind: string; data: unknown; px: number }
+  | { type: 'step'; kind: string; frame: number }
   | { type: 'drop'; kind: string }
   | { type: 'detach'; id: number };
 
 /** Applies one message; `open` gives a canvas's context and size. */
 export function applySpriteMessage<I, C>(
   board: SpriteBoard<I>,
+  animations: SpriteAnimations<I>,
   m: SpriteMessage<I, C>,
   open: (canvas: C) => { ctx: SpriteContext<I>; width: number; height: number } | null,
 ): void {
@@ -173,13 +241,12 @@ export function applySpriteMessage<I, C>(
       return board.show(m.id, m.kind, m.playing);
     case 'overlay':
       return board.overlay(m.id, m.overlay);
-    case 'frame':
-      return board.frame(m.kind, m.image, m.keepAs);
-    case 'kept':
-      board.keptFrame(m.kind, m.frame);
-      return;
+    case 'load':
+      return animations.load(m.kind, m.data, m.px);
+    case 'step':
+      return animations.step(m.kind, m.frame);
     case 'drop':
-      return board.drop(m.kind);
+      return animations.drop(m.kind);
     case 'detach':
       return board.detach(m.id);
   }
