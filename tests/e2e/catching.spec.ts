@@ -70,6 +70,37 @@ async function heard(page: Page): Promise<string[]> {
   return (await sounds(page)).map((s) => s.src.replace('asset:///assets/', ''));
 }
 
+/**
+ * A picture read back from a canvas as the screen shows it (a canvas drawn by a worker can only be
+ * read this way): its address, the share of painted pixels and of pixels near `rgb`.
+ */
+async function canvasPicture(page: Page, url: string, rgb = [0, 0, 0]) {
+  return page.evaluate(
+    async ({ url, rgb }) => {
+      const picture = new Image();
+      picture.src = url;
+      await picture.decode();
+      const copy = document.createElement('canvas');
+      copy.width = picture.width;
+      copy.height = picture.height;
+      const ctx = copy.getContext('2d')!;
+      ctx.drawImage(picture, 0, 0);
+      const data = ctx.getImageData(0, 0, copy.width, copy.height).data;
+      let painted = 0;
+      let near = 0;
+      for (let k = 0; k < data.length; k += 4) {
+        if (data[k + 3] > 0) painted++;
+        const d =
+          Math.abs(data[k] - rgb[0]) + Math.abs(data[k + 1] - rgb[1]) + Math.abs(data[k + 2] - rgb[2]);
+        if (d < 24) near++;
+      }
+      const pixels = data.length / 4;
+      return { url, painted: painted / pixels, near: near / pixels };
+    },
+    { url, rgb },
+  );
+}
+
 const cases = [
   {
     name: 'fishing',
@@ -104,8 +135,8 @@ for (const c of cases) {
         }),
       );
       // What a swimmer in sight shows, read back from its canvas as the screen shows it.
-      const inSight = () =>
-        page.evaluate(async () => {
+      const inSight = async () => {
+        const url = await page.evaluate(() => {
           const area = document.querySelector('[data-game-area]')!.getBoundingClientRect();
           const c = [...document.querySelectorAll<HTMLCanvasElement>('.catch-swimmer canvas')].find((x) => {
             const b = x.getBoundingClientRect();
@@ -113,21 +144,10 @@ for (const c of cases) {
               b.left >= area.left && b.right <= area.right && b.top >= area.top && b.bottom <= area.bottom
             );
           });
-          if (!c) return null;
-          const url = c.toDataURL();
-          const picture = new Image();
-          picture.src = url;
-          await picture.decode();
-          const copy = document.createElement('canvas');
-          copy.width = picture.width;
-          copy.height = picture.height;
-          const ctx = copy.getContext('2d')!;
-          ctx.drawImage(picture, 0, 0);
-          const data = ctx.getImageData(0, 0, copy.width, copy.height).data;
-          let painted = 0;
-          for (let k = 3; k < data.length; k += 4) if (data[k] > 0) painted++;
-          return { url, painted: painted / (data.length / 4) };
+          return c ? c.toDataURL() : null;
         });
+        return url === null ? null : canvasPicture(page, url);
+      };
       let first = await inSight();
       for (let k = 0; k < 40 && !(first && first.painted > 0.2); k++) {
         await page.clock.runFor(250);
@@ -183,31 +203,13 @@ for (const c of cases) {
     test('the scene behind the school shows the game’s letter in pink, and moves', async ({ page }) => {
       await openPaused(page, c.path);
       // The scene is drawn off the page's main thread; its canvas reads back as the screen shows it.
-      const scene = () =>
-        page.evaluate(async () => {
-          const c = document.querySelector<HTMLCanvasElement>('.catch-scene canvas');
-          if (!c) return null;
-          const url = c.toDataURL();
-          const picture = new Image();
-          picture.src = url;
-          await picture.decode();
-          const copy = document.createElement('canvas');
-          copy.width = picture.width;
-          copy.height = picture.height;
-          const ctx = copy.getContext('2d')!;
-          ctx.drawImage(picture, 0, 0);
-          const data = ctx.getImageData(0, 0, copy.width, copy.height).data;
-          let pink = 0;
-          let painted = 0;
-          for (let k = 0; k < data.length; k += 4) {
-            if (data[k + 3] > 0) painted++;
-            const near =
-              Math.abs(data[k] - 0xe9) + Math.abs(data[k + 1] - 0x1e) + Math.abs(data[k + 2] - 0x63);
-            if (near < 24) pink++;
-          }
-          const pixels = data.length / 4;
-          return { url, painted: painted / pixels, pink: pink / pixels };
-        });
+      const scene = async () => {
+        const url = await page.evaluate(
+          () => document.querySelector<HTMLCanvasElement>('.catch-scene canvas')?.toDataURL() ?? null,
+        );
+        // The game's letter is drawn in #E91E63.
+        return url === null ? null : canvasPicture(page, url, [0xe9, 0x1e, 0x63]);
+      };
       let first = await scene();
       for (let k = 0; k < 40 && !(first && first.painted > 0.99); k++) {
         await page.clock.runFor(100);
@@ -215,7 +217,7 @@ for (const c of cases) {
         first = await scene();
       }
       expect(first!.painted).toBeGreaterThan(0.99);
-      expect(first!.pink).toBeGreaterThan(0.005);
+      expect(first!.near).toBeGreaterThan(0.005);
       await page.clock.runFor(500);
       await expect.poll(async () => (await scene())?.url).not.toBe(first!.url);
     });
