@@ -38,10 +38,10 @@ function onScreen(v: Swimmer, area: Rect): boolean {
 
 /**
  * The school: one slot per swimmer still in play. The swimmers keep their places around the
- * school's origin, so the swim moves one element, along a straight line the compositor runs
- * (no render, no style written per frame). A slot's content renders once and keeps its animation for the whole
- * swim; it shows and plays only while its box is in `area` (the part of the layer the game area
- * shows), so the swimmers still waiting off-screen cost nothing.
+ * school's origin, so the swim moves one element, along a straight line the compositor runs (no
+ * render, no style written per frame). A slot's content renders once and keeps its animation for
+ * the whole swim; it shows and plays only while its box is in `area` (the part of the layer the
+ * game area shows), so the swimmers still waiting off-screen cost nothing.
  */
 export function SwimmerLayer<S extends Swimmer>({
   state,
