@@ -7,7 +7,8 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { AnimationController } from './animation';
 import { applyLottieOverrides, pruneUnseen } from './lottie_overrides';
 import { LottieView, isComposition, lottieData, type LottieViewProps } from './lottie_view';
-import { stageFrameAt, type StageFit, type StageMessage, type StageReply } from './lottie_stage';
+import { acquireAnimationWorker, canDrawInWorker } from './animation_worker_client';
+import { stageFrameAt, type StageFit, type StageMessage } from './lottie_stage';
 
 export type LottieStageViewProps = LottieViewProps & { controller: AnimationController };
 
@@ -15,17 +16,11 @@ export type LottieStageViewProps = LottieViewProps & { controller: AnimationCont
 // pixels of a three-times screen.
 const MAX_SCALE = 2;
 
-function stageSupported(): boolean {
-  return (
-    typeof Worker !== 'undefined' &&
-    typeof OffscreenCanvas !== 'undefined' &&
-    typeof HTMLCanvasElement !== 'undefined' &&
-    'transferControlToOffscreen' in HTMLCanvasElement.prototype
-  );
-}
+// Each view has its own stage in the worker.
+let nextStage = 1;
 
 export function LottieStageView(props: LottieStageViewProps) {
-  const [failed, setFailed] = useState(() => !stageSupported());
+  const [failed, setFailed] = useState(() => !canDrawInWorker());
   if (failed) return <LottieView {...props} />;
   return <StageCanvas {...props} onFail={() => setFailed(true)} />;
 }
@@ -56,37 +51,36 @@ function StageCanvas(props: LottieStageViewProps & { onFail: () => void }) {
   live.current = props;
   const overridesKey = overrides && overrides.length > 0 ? JSON.stringify(overrides) : '';
 
-  // The worker lives with the view; the canvas is its for good.
+  // The view holds the page's animation worker while it lives; the canvas is the worker's for good.
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
     if (!canvas) return;
-    let worker: Worker;
-    try {
-      worker = new Worker(new URL('./lottie_stage_worker.ts', import.meta.url), { type: 'module' });
-    } catch (e) {
-      console.debug('stage: no worker, drawn on the page', e);
+    const client = acquireAnimationWorker();
+    if (!client) {
       live.current.onFail();
       return;
     }
+    const stage = nextStage++;
     let drawn = false;
     let closed = false;
-    worker.onerror = (e) => {
-      console.debug('stage: worker failed', e.message);
-      if (!drawn) live.current.onFail();
-    };
-    worker.onmessage = (e: MessageEvent<StageReply>) => {
-      const m = e.data;
-      if (closed || m.id !== nextId.current) return;
-      if (m.type === 'failed') {
-        console.debug('lottie: cannot show', live.current.src, m.message);
+    client.listen((m) => {
+      if (closed) return;
+      if (m === null) {
+        if (!drawn) live.current.onFail();
+        return;
+      }
+      const r = m.reply;
+      if (m.stage !== stage || r.id !== nextId.current) return;
+      if (r.type === 'failed') {
+        console.debug('lottie: cannot show', live.current.src, r.message);
         return;
       }
       drawn = true;
-      setLoaded({ id: m.id, totalFrames: m.totalFrames });
-      live.current.onLoaded?.(m.durationMs);
-    };
+      setLoaded({ id: r.id, totalFrames: r.totalFrames });
+      live.current.onLoaded?.(r.durationMs);
+    });
     post.current = (m, transfer = []) => {
-      if (!closed) worker.postMessage(m, transfer);
+      if (!closed) client.post({ to: 'stage', stage, m }, transfer);
     };
     const offscreen = canvas.transferControlToOffscreen();
     post.current({ type: 'attach', canvas: offscreen, ...devicePixels(canvas) }, [offscreen]);
@@ -100,10 +94,11 @@ function StageCanvas(props: LottieStageViewProps & { onFail: () => void }) {
     });
     resized.observe(canvas);
     return () => {
+      client.post({ to: 'stage-closed', stage });
       closed = true;
       post.current = null;
       resized.disconnect();
-      worker.terminate();
+      client.release();
     };
   }, []);
 

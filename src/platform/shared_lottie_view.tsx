@@ -8,9 +8,10 @@
 // dozen canvases and passing them to the compositor cost the page's main thread nothing. Elsewhere
 // the board draws the same way on the page.
 
-import { useEffect, useRef, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { isComposition, lottieData } from './lottie_view';
 import { frameTicker } from './frame_ticker';
+import { acquireAnimationWorker } from './animation_worker_client';
 import { SpriteAnimations, SpriteBoard, SpriteLoop, type SpriteMessage } from './sprite_board';
 import { lottieSpritePlayer } from './sprite_player';
 
@@ -44,28 +45,15 @@ interface SpriteHost {
   close(): void;
 }
 
-type Message = SpriteMessage<ImageBitmap, OffscreenCanvas>;
-
 function workerHost(): SpriteHost | null {
-  if (
-    typeof Worker === 'undefined' ||
-    typeof OffscreenCanvas === 'undefined' ||
-    typeof createImageBitmap === 'undefined' ||
-    !('transferControlToOffscreen' in HTMLCanvasElement.prototype)
-  ) {
-    return null;
-  }
-  let worker: Worker;
-  try {
-    worker = new Worker(new URL('./sprite_board_worker.ts', import.meta.url), { type: 'module' });
-  } catch (e) {
-    console.debug('sprites: no worker, drawn on the page', e);
-    return null;
-  }
-  worker.onerror = (e) => console.debug('sprites: worker failed', e.message);
+  const client = acquireAnimationWorker();
+  if (!client) return null;
   let closed = false;
-  const post = (m: Message, transfer: Transferable[] = []) => {
-    if (!closed) worker.postMessage(m, transfer);
+  client.listen((m) => {
+    if (m === null) workerFailed();
+  });
+  const post = (m: SpriteMessage<ImageBitmap, OffscreenCanvas>, transfer: Transferable[] = []) => {
+    if (!closed) client.post({ to: 'sprites', m }, transfer);
   };
   return {
     attach(id, canvas) {
@@ -100,8 +88,11 @@ function workerHost(): SpriteHost | null {
       post({ type: 'detach', id });
     },
     close() {
+      if (closed) return;
+      // The worker may go on drawing a scene; its board starts again empty.
+      client.post({ to: 'sprites-closed' });
       closed = true;
-      worker.terminate();
+      client.release();
     },
   };
 }
@@ -161,6 +152,20 @@ function releaseHost(): void {
   if (hostViews > 0 || !host) return;
   host.close();
   host = null;
+}
+
+// A view's canvas belongs to the worker for good once handed over: when the worker fails, every
+// view starts again with a new canvas, drawn on the page.
+let hostGeneration = 0;
+const restarts = new Set<() => void>();
+
+function workerFailed(): void {
+  const dead = host;
+  if (!dead) return;
+  host = null;
+  dead.close();
+  hostGeneration++;
+  for (const restart of [...restarts]) restart();
 }
 
 // ---- one animation for many views ----
@@ -278,9 +283,18 @@ export interface SharedLottieViewProps {
 /** A looping animation, scaled to cover a square, drawn once for all the views that show it. */
 export function SharedLottieView({ src, size, playing, badge, className, style }: SharedLottieViewProps) {
   const px = Math.max(1, Math.round(size * Math.min(3, window.devicePixelRatio || 1)));
+  const [generation, setGeneration] = useState(hostGeneration);
+  useEffect(() => {
+    const restart = () => setGeneration(hostGeneration);
+    restarts.add(restart);
+    restart();
+    return () => {
+      restarts.delete(restart);
+    };
+  }, []);
   return (
     <SpriteCanvas
-      key={px}
+      key={`${px}:${generation}`}
       src={src}
       size={size}
       px={px}

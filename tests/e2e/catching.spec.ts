@@ -301,6 +301,39 @@ for (const c of cases) {
   });
 }
 
+test('when the animation worker cannot run, the scene and the fish are drawn on the page', async ({
+  page,
+}) => {
+  await page.route(/animation_worker_entry-[^/]*\.js$/, (r) =>
+    r.fulfill({ contentType: 'text/javascript', body: 'throw new Error("a worker that cannot run")' }),
+  );
+  await openPaused(page, '/FishingGamePage/3');
+  // The scene on the page's own player, the fish on new canvases of the page.
+  await stepUntil(page, async () => (await page.locator('.catch-scene svg').count()) > 0);
+  await expect(page.locator('.catch-scene svg')).toHaveCount(1);
+  const painted = async () => {
+    const url = await page.evaluate(() => {
+      const area = document.querySelector('[data-game-area]')!.getBoundingClientRect();
+      const c = [...document.querySelectorAll<HTMLCanvasElement>('.catch-swimmer canvas')].find((x) => {
+        const b = x.getBoundingClientRect();
+        return b.left >= area.left && b.right <= area.right && b.top >= area.top && b.bottom <= area.bottom;
+      });
+      if (!c) return null;
+      // A canvas handed to a worker has no 2-D context on the page.
+      try {
+        c.getContext('2d');
+      } catch {
+        return null;
+      }
+      return c.toDataURL();
+    });
+    return url === null ? 0 : (await canvasPicture(page, url)).painted;
+  };
+  await stepUntil(page, async () => (await painted()) > 0.2);
+  expect(await painted()).toBeGreaterThan(0.2);
+  await tapSwimmer(page, '.catch-swimmer[data-letter-number="03"]');
+});
+
 test('the balloon game won: "Goback" goes to the letters grid', async ({ page }) => {
   await openPaused(page, '/BalloonGamePage/2');
   for (let i = 0; i < 4; i++) await tapSwimmer(page, '.catch-swimmer[data-letter-number="02"]');
