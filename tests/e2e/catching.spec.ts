@@ -101,6 +101,44 @@ async function canvasPicture(page: Page, url: string, rgb = [0, 0, 0]) {
   );
 }
 
+/** The picture of the first swimmer wholly inside the game area; with `onPage`, of one the page draws. */
+async function swimmerInSight(page: Page, onPage = false) {
+  const url = await page.evaluate((onPage) => {
+    const area = document.querySelector('[data-game-area]')!.getBoundingClientRect();
+    const c = [...document.querySelectorAll<HTMLCanvasElement>('.catch-swimmer canvas')].find((x) => {
+      const b = x.getBoundingClientRect();
+      return b.left >= area.left && b.right <= area.right && b.top >= area.top && b.bottom <= area.bottom;
+    });
+    if (!c) return null;
+    if (onPage) {
+      // A canvas handed to a worker has no 2-D context on the page.
+      try {
+        c.getContext('2d');
+      } catch {
+        return null;
+      }
+    }
+    return c.toDataURL();
+  }, onPage);
+  return url === null ? null : canvasPicture(page, url);
+}
+
+/** Steps the page clock by `stepMs` until `read` gives a picture painted over more than `share`. */
+async function paintedPicture<P extends { painted: number }>(
+  page: Page,
+  read: () => Promise<P | null>,
+  share: number,
+  stepMs: number,
+): Promise<P | null> {
+  let picture = await read();
+  for (let k = 0; k < 40 && !(picture && picture.painted > share); k++) {
+    await page.clock.runFor(stepMs);
+    await page.waitForTimeout(20);
+    picture = await read();
+  }
+  return picture;
+}
+
 const cases = [
   {
     name: 'fishing',
@@ -135,25 +173,8 @@ for (const c of cases) {
         }),
       );
       // What a swimmer in sight shows, read back from its canvas as the screen shows it.
-      const inSight = async () => {
-        const url = await page.evaluate(() => {
-          const area = document.querySelector('[data-game-area]')!.getBoundingClientRect();
-          const c = [...document.querySelectorAll<HTMLCanvasElement>('.catch-swimmer canvas')].find((x) => {
-            const b = x.getBoundingClientRect();
-            return (
-              b.left >= area.left && b.right <= area.right && b.top >= area.top && b.bottom <= area.bottom
-            );
-          });
-          return c ? c.toDataURL() : null;
-        });
-        return url === null ? null : canvasPicture(page, url);
-      };
-      let first = await inSight();
-      for (let k = 0; k < 40 && !(first && first.painted > 0.2); k++) {
-        await page.clock.runFor(250);
-        await page.waitForTimeout(20);
-        first = await inSight();
-      }
+      const inSight = () => swimmerInSight(page);
+      const first = await paintedPicture(page, inSight, 0.2, 250);
       expect(first!.painted).toBeGreaterThan(0.2);
       // The swimmers are drawn off the page's main thread: the new frame shows shortly after.
       await page.clock.runFor(150);
@@ -210,12 +231,7 @@ for (const c of cases) {
         // The game's letter is drawn in #E91E63.
         return url === null ? null : canvasPicture(page, url, [0xe9, 0x1e, 0x63]);
       };
-      let first = await scene();
-      for (let k = 0; k < 40 && !(first && first.painted > 0.99); k++) {
-        await page.clock.runFor(100);
-        await page.waitForTimeout(20);
-        first = await scene();
-      }
+      const first = await paintedPicture(page, scene, 0.99, 100);
       expect(first!.painted).toBeGreaterThan(0.99);
       expect(first!.near).toBeGreaterThan(0.005);
       await page.clock.runFor(500);
@@ -311,26 +327,8 @@ test('when the animation worker cannot run, the scene and the fish are drawn on 
   // The scene on the page's own player, the fish on new canvases of the page.
   await stepUntil(page, async () => (await page.locator('.catch-scene svg').count()) > 0);
   await expect(page.locator('.catch-scene svg')).toHaveCount(1);
-  const painted = async () => {
-    const url = await page.evaluate(() => {
-      const area = document.querySelector('[data-game-area]')!.getBoundingClientRect();
-      const c = [...document.querySelectorAll<HTMLCanvasElement>('.catch-swimmer canvas')].find((x) => {
-        const b = x.getBoundingClientRect();
-        return b.left >= area.left && b.right <= area.right && b.top >= area.top && b.bottom <= area.bottom;
-      });
-      if (!c) return null;
-      // A canvas handed to a worker has no 2-D context on the page.
-      try {
-        c.getContext('2d');
-      } catch {
-        return null;
-      }
-      return c.toDataURL();
-    });
-    return url === null ? 0 : (await canvasPicture(page, url)).painted;
-  };
-  await stepUntil(page, async () => (await painted()) > 0.2);
-  expect(await painted()).toBeGreaterThan(0.2);
+  const picture = await paintedPicture(page, () => swimmerInSight(page, true), 0.2, 50);
+  expect(picture!.painted).toBeGreaterThan(0.2);
   await tapSwimmer(page, '.catch-swimmer[data-letter-number="03"]');
 });
 
