@@ -12,7 +12,7 @@ import { stageFrameAt, type StageFit, type StageMessage } from './lottie_stage';
 
 export type LottieStageViewProps = LottieViewProps & { controller: AnimationController };
 
-// A scene in the background is drawn at up to twice the CSS pixels: sharp, and a third of the
+// A scene in the background is drawn at up to twice the CSS pixels: sharp, and under half the
 // pixels of a three-times screen.
 const MAX_SCALE = 2;
 
