@@ -57,16 +57,21 @@ export class AnimationWorker<I, C> {
     this.sprites = new SpriteAnimations<I>(this.board, parts.keepBytes, parts.spritePlayer);
   }
 
+  /** An empty board, its animations and kept frames gone with the old one. */
+  private resetSprites(): void {
+    this.sprites.dispose();
+    this.board.dispose();
+    this.board = new SpriteBoard<I>(this.parts.release);
+    this.sprites = new SpriteAnimations<I>(this.board, this.parts.keepBytes, this.parts.spritePlayer);
+  }
+
   handle(msg: AnimationWorkerMessage<I, C>): void {
     switch (msg.to) {
       case 'sprites':
         applySpriteMessage(this.board, this.sprites, msg.m, this.parts.open);
         return;
       case 'sprites-closed':
-        this.sprites.dispose();
-        this.board.dispose();
-        this.board = new SpriteBoard<I>(this.parts.release);
-        this.sprites = new SpriteAnimations<I>(this.board, this.parts.keepBytes, this.parts.spritePlayer);
+        this.resetSprites();
         return;
       case 'stage': {
         let stage = this.stages.get(msg.stage);

@@ -3,47 +3,14 @@
 import './lottie_worker_document';
 import lottie from 'lottie-web/build/player/lottie_light_canvas';
 import { AnimationWorker, type AnimationWorkerMessage } from './animation_worker';
-import { STAGE_ASPECT, type StagePlayer } from './lottie_stage';
-import { lottieSpritePlayer } from './sprite_player';
-
-type Config = Parameters<typeof lottie.loadAnimation>[0];
-
-function stagePlayer(canvas: OffscreenCanvas, data: unknown, fit: keyof typeof STAGE_ASPECT): StagePlayer {
-  const context = canvas.getContext('2d');
-  if (!context) throw new Error('no 2-D context');
-  const anim = lottie.loadAnimation({
-    renderer: 'canvas',
-    loop: false,
-    autoplay: false,
-    animationData: data,
-    // Sizes are given in device pixels.
-    rendererSettings: { context, clearCanvas: true, preserveAspectRatio: STAGE_ASPECT[fit], dpr: 1 },
-  } as unknown as Config);
-  // The page names whole frames or frames in between, as it likes.
-  anim.setSubframe(true);
-  return {
-    get totalFrames() {
-      return anim.totalFrames;
-    },
-    get frameRate() {
-      return anim.frameRate;
-    },
-    ready(cb) {
-      if (anim.isLoaded) cb();
-      else anim.addEventListener('DOMLoaded', cb);
-    },
-    goToAndStop: (frame) => anim.goToAndStop(frame, true),
-    resize: (width, height) => anim.resize(width, height),
-    destroy: () => anim.destroy(),
-  };
-}
+import { lottieSpritePlayer, lottieStagePlayer } from './canvas_players';
 
 // A screen's loops are drawn once and then only shown, up to this many bytes of frames (a school
 // of fish at twice the CSS pixels keeps about 10 MB; three balloons about 43 MB).
 const KEEP_BYTES = 48 * 1024 * 1024;
 
 const worker = new AnimationWorker<ImageBitmap, OffscreenCanvas>({
-  stagePlayer,
+  stagePlayer: (canvas, data, fit) => lottieStagePlayer(lottie, canvas, data, fit),
   // Each drawn frame is taken from the player's canvas as it is, without a copy; the canvas starts
   // blank again and the player draws its next frame whole.
   spritePlayer: (data, px) =>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LottieStage, stageFrameAt, type StagePlayer, type StageReply } from './lottie_stage';
+import { LottieStage, frameAtProgress, type StagePlayer, type StageReply } from './lottie_stage';
 
 interface Canvas {
   width: number;
@@ -102,7 +102,7 @@ describe('LottieStage', () => {
   });
 });
 
-describe('stageFrameAt', () => {
+describe('frameAtProgress', () => {
   it.each([
     [90, 0, false, 0],
     [90, 1, false, 89],
@@ -113,6 +113,6 @@ describe('stageFrameAt', () => {
     [90, NaN, true, 0],
     [1, 0.7, false, 0],
   ])('%i frames at %f (whole %s) → frame %f', (total, p, whole, frame) => {
-    expect(stageFrameAt(total, p, whole)).toBe(frame);
+    expect(frameAtProgress(total, p, whole)).toBe(frame);
   });
 });

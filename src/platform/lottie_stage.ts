@@ -130,7 +130,7 @@ function safely(fn: () => void): void {
 }
 
 /** The frame shown at progress `p` (0 to 1) of an animation of `totalFrames`. */
-export function stageFrameAt(totalFrames: number, p: number, whole: boolean): number {
+export function frameAtProgress(totalFrames: number, p: number, whole: boolean): number {
   const last = Math.max(0, totalFrames - 1);
   const f = Math.min(last, Math.max(0, (Number.isNaN(p) ? 0 : p) * last));
   return whole ? Math.round(f) : f;

@@ -8,7 +8,7 @@ import type { AnimationController } from './animation';
 import { applyLottieOverrides, pruneUnseen } from './lottie_overrides';
 import { LottieView, isComposition, lottieData, type LottieViewProps } from './lottie_view';
 import { acquireAnimationWorker, canDrawInWorker } from './animation_worker_client';
-import { stageFrameAt, type StageFit, type StageMessage } from './lottie_stage';
+import { frameAtProgress, type StageFit, type StageMessage } from './lottie_stage';
 
 export type LottieStageViewProps = LottieViewProps & { controller: AnimationController };
 
@@ -127,7 +127,7 @@ function StageCanvas(props: LottieStageViewProps & { onFail: () => void }) {
     if (!loaded) return;
     let last = NaN;
     const draw = () => {
-      const frame = stageFrameAt(loaded.totalFrames, controller.value, wholeFrames);
+      const frame = frameAtProgress(loaded.totalFrames, controller.value, wholeFrames);
       if (frame === last) return;
       last = frame;
       post.current?.({ type: 'frame', id: loaded.id, frame });

@@ -7,6 +7,7 @@ import type { AnimationItem } from 'lottie-web';
 import type { AnimationController } from './animation';
 import { loadTextAsset } from './assets';
 import { applyLottieOverrides, pruneUnseen, type LottieOverride } from './lottie_overrides';
+import { frameAtProgress } from './lottie_stage';
 
 export type { LottieOverride } from './lottie_overrides';
 
@@ -85,13 +86,6 @@ export function isComposition(data: unknown): boolean {
     numbers.every((n) => typeof n === 'number' && Number.isFinite(n)) &&
     (d.fr as number) > 0
   );
-}
-
-/** The frame of progress `p` (0 to 1), kept inside the composition. */
-function frameAt(anim: AnimationItem, p: number, whole = false): number {
-  const last = Math.max(0, anim.totalFrames - 1);
-  const f = Math.min(last, Math.max(0, p * last));
-  return whole ? Math.round(f) : f;
 }
 
 interface Shown {
@@ -208,7 +202,8 @@ export function LottieView(props: LottieViewProps) {
     if (controller) {
       anim.pause();
       // The player skips a frame it has already drawn.
-      const draw = () => anim.goToAndStop(frameAt(anim, controller.value, wholeFrames), true);
+      const draw = () =>
+        anim.goToAndStop(frameAtProgress(anim.totalFrames, controller.value, wholeFrames), true);
       draw();
       return controller.addListener(draw);
     }

@@ -13,7 +13,7 @@ import { isComposition, lottieData } from './lottie_view';
 import { frameTicker } from './frame_ticker';
 import { acquireAnimationWorker } from './animation_worker_client';
 import { SpriteAnimations, SpriteBoard, SpriteLoop, type SpriteMessage } from './sprite_board';
-import { lottieSpritePlayer } from './sprite_player';
+import { lottieSpritePlayer } from './canvas_players';
 
 type CanvasPlayer = typeof import('lottie-web').default;
 let playerModule: Promise<CanvasPlayer> | null = null;

@@ -183,7 +183,7 @@ export class SpriteAnimations<I> {
 
   /** Frame n of `kind` in its views: shown again if kept, else drawn. */
   step(kind: string, frame: number): void {
-    if (this.cache.has(kind, frame) && this.board.keptFrame(kind, frame)) return;
+    if (this.board.keptFrame(kind, frame)) return;
     const p = this.players.get(kind);
     if (!p) return;
     const image = p.player.draw(frame);
