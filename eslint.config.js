@@ -17,6 +17,7 @@ export const ruleModules = [
   'src/helpers/all_Providers.ts',
   'src/helpers/clock_provider.ts',
   'src/helpers/helpers.ts',
+  'src/helpers/learning_events.ts',
   'src/letters/letters_paths.ts',
   'src/platform/{state,animation,frame_ticker,audio_session,cue_player,hit_test_canvas,confetti,saved_entries,lottie_overrides,router,sprite_board}.ts',
 ];
