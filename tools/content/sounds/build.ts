@@ -6,7 +6,18 @@
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type SpeechSource, animalRecipes } from './animals';
-import { applause, negativeTone, positiveChime } from './effects';
+import {
+  applause,
+  cheer,
+  hintNudge,
+  lightTone,
+  negativeTone,
+  notThisOne,
+  pickUp,
+  pop,
+  positiveChime,
+  snap,
+} from './effects';
 import { CALL, SPEECH, cleanUp, master, report, speak, spectrograms } from './pipeline';
 import { letterSpeech, selectWordPrompt } from './table';
 
@@ -26,6 +37,14 @@ try {
   // Quiet on purpose: a wrong answer should never startle.
   master(negativeTone(), { rmsDb: -23, peakDb: -9 }, 'games_sound_effects/negative.mp3');
   master(applause(), { rmsDb: -19, peakDb: -1 }, 'effects/clap.mp3');
+  // Played at every tap or drop: well below the voices, so they never tire or startle.
+  master(pop(), { rmsDb: -24, peakDb: -8 }, 'effects/pop.mp3');
+  master(pickUp(), { rmsDb: -25, peakDb: -9 }, 'effects/pick-up.mp3');
+  master(snap(), { rmsDb: -23, peakDb: -7 }, 'effects/snap.mp3');
+  master(lightTone(), { rmsDb: -25, peakDb: -9 }, 'effects/tone.mp3');
+  master(hintNudge(), { rmsDb: -25, peakDb: -9 }, 'effects/hint.mp3');
+  master(notThisOne(), { rmsDb: -23, peakDb: -9 }, 'effects/not-this-one.mp3');
+  master(cheer(), { rmsDb: -20, peakDb: -3 }, 'effects/cheer.mp3');
 
   report(outDir);
   if (process.argv.includes('--spectrograms')) spectrograms(outDir);

@@ -15,6 +15,8 @@ interface Kind {
   files: string[];
   minSeconds: number;
   maxSeconds: number;
+  /** Highest sample allowed: sounds heard at every tap stay soft. */
+  maxPeak?: number;
 }
 
 const kinds: Kind[] = [
@@ -30,6 +32,14 @@ const kinds: Kind[] = [
     maxSeconds: 3,
   },
   { kind: 'applause', files: ['effects/clap.mp3'], minSeconds: 1, maxSeconds: 3 },
+  {
+    kind: 'tap and drop feedback',
+    files: ['pop', 'pick-up', 'snap', 'tone', 'hint', 'not-this-one', 'cheer'].map((n) => `effects/${n}.mp3`),
+    minSeconds: 0.08,
+    maxSeconds: 1,
+    // -6 dBFS: well under the voices.
+    maxPeak: 0.5,
+  },
 ];
 
 interface Decoded {
@@ -82,7 +92,7 @@ beforeAll(async () => {
 
 afterAll(() => decoder.free());
 
-describe.each(kinds)('$kind', ({ files, minSeconds, maxSeconds }) => {
+describe.each(kinds)('$kind', ({ files, minSeconds, maxSeconds, maxPeak = 0.99 }) => {
   it.each(files)('%s decodes as 44.1 kHz mono, within its length, audible and unclipped', async (file) => {
     const d = await decode(file);
     expect(d.errors).toBe(0);
@@ -92,7 +102,7 @@ describe.each(kinds)('$kind', ({ files, minSeconds, maxSeconds }) => {
     expect(d.seconds).toBeLessThanOrEqual(maxSeconds);
     // The quietest sounds (the soft "try again", the frog) sit near -23 dBFS; a silent or near-silent file is far below.
     expect(d.rmsDb).toBeGreaterThan(-35);
-    expect(d.peak).toBeLessThan(0.99);
+    expect(d.peak).toBeLessThan(maxPeak);
   });
 });
 
