@@ -2,9 +2,10 @@ import { lazy, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'jotai';
 import { DisplayLettersGridView } from './letters/display_letters_grid';
-import { rootGetGameState } from './helpers/all_Providers';
+import { installDeviceCopy, rootGetGameState } from './helpers/all_Providers';
 import { appStore } from './platform/state';
 import { secureStore } from './platform/secure_store';
+import { LocalTextStore } from './platform/text_store';
 import { goHome, installNavigator } from './platform/router';
 import { createBrowserRouter, Navigate, RouterProvider } from './platform/router_view';
 import { setEnabledSystemUIMode, setPreferredOrientations } from './platform/system_ui';
@@ -79,6 +80,7 @@ function main(): void {
   setPreferredOrientations(['landscapeLeft', 'landscapeRight']);
   setEnabledSystemUIMode('immersive');
   installAudioUnlock();
+  installDeviceCopy(new LocalTextStore());
   createRoot(document.getElementById('root')!).render(
     <Provider store={appStore}>
       <MyAPP />

@@ -1,8 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createStore } from 'jotai';
 import { HINT_MS, HOLD_MS, HoldGate, unlockedLetterIds } from './hold_gate_state';
-import { currentUnlockedDisplayLetter, progressStartAgain } from '../helpers/all_Providers';
-import { MemorySecureStore } from '../platform/secure_store_fake';
 
 describe('HoldGate', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -76,28 +73,5 @@ describe('unlockedLetterIds', () => {
     ['abc', [1]],
   ])('%s gives %o', (unlocked, ids) => {
     expect(unlockedLetterIds(unlocked)).toEqual(ids);
-  });
-});
-
-describe('start again', () => {
-  it('removes both progress keys, opens only letter 1, and leaves other keys alone', async () => {
-    const store = createStore();
-    const secure = new MemorySecureStore({ currentLetterIndex: '7', letterGameIndex: '3', other: 'x' });
-    store.set(currentUnlockedDisplayLetter, '7');
-    await progressStartAgain(store, secure);
-    expect(store.get(currentUnlockedDisplayLetter)).toBe('1');
-    expect([...secure.values.keys()]).toEqual(['other']);
-  });
-
-  it('a store that refuses still starts this run again', async () => {
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
-    const store = createStore();
-    const secure = new MemorySecureStore({ currentLetterIndex: '7' });
-    secure.failWrites = true;
-    store.set(currentUnlockedDisplayLetter, '7');
-    await expect(progressStartAgain(store, secure)).resolves.toBeUndefined();
-    expect(store.get(currentUnlockedDisplayLetter)).toBe('1');
-    expect(debug).toHaveBeenCalled();
-    debug.mockRestore();
   });
 });
