@@ -10,6 +10,7 @@ import { goHome, installNavigator } from './platform/router';
 import { createBrowserRouter, Navigate, RouterProvider } from './platform/router_view';
 import { setEnabledSystemUIMode, setPreferredOrientations } from './platform/system_ui';
 import { LetterRoute, RootLayout } from './routes';
+import { installLearningRecorder, LearningRecorder } from './grown_ups/learning_record_state';
 import { installAudioUnlock } from './platform/audio_context';
 import { installAppUpdates } from './platform/app_update';
 import './theme.css';
@@ -80,7 +81,11 @@ function main(): void {
   setPreferredOrientations(['landscapeLeft', 'landscapeRight']);
   setEnabledSystemUIMode('immersive');
   installAudioUnlock();
-  installDeviceCopy(new LocalTextStore());
+  const deviceCopy = new LocalTextStore();
+  installDeviceCopy(deviceCopy);
+  installLearningRecorder(
+    new LearningRecorder({ secure: secureStore(), copy: deviceCopy, now: () => new Date() }),
+  );
   createRoot(document.getElementById('root')!).render(
     <Provider store={appStore}>
       <MyAPP />

@@ -35,6 +35,11 @@ export const PROGRESS_COPY_KEY = 'zulvaro/progressCopy';
 export type SaveStatus = 'saved' | 'copy' | 'unsaved';
 export const progressSaveStatus = atom<SaveStatus>('saved');
 
+/** Our own key in the secure store for what a child has done (the grown-ups' record). */
+export const LEARNING_RECORD_KEY = 'zulvaro/learningRecord';
+/** Its copy in the device's text store while the secure store refuses it. */
+export const LEARNING_RECORD_COPY_KEY = 'zulvaro/learningRecordCopy';
+
 let deviceCopy: TextStore | null = null;
 
 /** The second place progress is kept when the secure store refuses (installed once at start). */
@@ -81,19 +86,20 @@ function readProgressCopy(): ProgressCopy | null {
   }
 }
 
-/** Keeps progress on the device when the secure store refused it. */
-function keepProgressCopy(store: Store, progress: ProgressCopy): void {
-  if (!deviceCopy) {
-    store.set(progressSaveStatus, 'unsaved');
-    return;
-  }
+/** Keeps `text` in the device's second store when the secure store refused it; says where it is now. */
+export function keepOnDevice(copy: TextStore | null, key: string, text: string): SaveStatus {
+  if (!copy) return 'unsaved';
   try {
-    deviceCopy.write(PROGRESS_COPY_KEY, JSON.stringify(progress));
-    store.set(progressSaveStatus, 'copy');
+    copy.write(key, text);
+    return 'copy';
   } catch (e) {
-    quiet('progress copy')(e);
-    store.set(progressSaveStatus, 'unsaved');
+    quiet('device copy')(e);
+    return 'unsaved';
   }
+}
+
+function keepProgressCopy(store: Store, progress: ProgressCopy): void {
+  store.set(progressSaveStatus, keepOnDevice(deviceCopy, PROGRESS_COPY_KEY, JSON.stringify(progress)));
 }
 
 /**
