@@ -30,8 +30,14 @@ export function HoldButton(props: {
         } catch {
           // the pointer is already gone
         }
-        gate.press();
+        const box = e.currentTarget.getBoundingClientRect();
+        gate.press({
+          id: e.pointerId,
+          at: { x: e.clientX, y: e.clientY },
+          reach: Math.max(box.width, box.height),
+        });
       }}
+      onPointerMove={(e) => gate.move(e.pointerId, { x: e.clientX, y: e.clientY })}
       onPointerUp={() => gate.release()}
       onPointerCancel={() => gate.release()}
       onLostPointerCapture={() => gate.release()}
