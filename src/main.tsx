@@ -6,7 +6,7 @@ import { installDeviceCopy, rootGetGameState } from './helpers/all_Providers';
 import { appStore } from './platform/state';
 import { secureStore } from './platform/secure_store';
 import { LocalTextStore } from './platform/text_store';
-import { goHome, installNavigator } from './platform/router';
+import { goToGrid, installNavigator } from './platform/router';
 import { createBrowserRouter, Navigate, RouterProvider } from './platform/router_view';
 import { setEnabledSystemUIMode, setPreferredOrientations } from './platform/system_ui';
 import { LetterRoute, RootLayout } from './routes';
@@ -91,7 +91,7 @@ function main(): void {
       <MyAPP />
     </Provider>,
   );
-  installAppUpdates(goHome, location.pathname === '/');
+  installAppUpdates(goToGrid, location.pathname === '/');
   document.documentElement.dataset.version = __APP_VERSION__;
 }
 

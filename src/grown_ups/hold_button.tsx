@@ -31,11 +31,9 @@ export function HoldButton(props: {
           // the pointer is already gone
         }
         const box = e.currentTarget.getBoundingClientRect();
-        gate.press({
-          id: e.pointerId,
-          at: { x: e.clientX, y: e.clientY },
-          reach: Math.max(box.width, box.height),
-        });
+        // A finger may wobble by the control's smaller side (at least a fingertip); further, it has slid away.
+        const reach = Math.max(44, Math.min(box.width, box.height));
+        gate.press({ id: e.pointerId, at: { x: e.clientX, y: e.clientY }, reach });
       }}
       onPointerMove={(e) => gate.move(e.pointerId, { x: e.clientX, y: e.clientY })}
       onPointerUp={() => gate.release()}

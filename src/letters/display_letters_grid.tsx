@@ -21,7 +21,7 @@ export function coverAsset(position: number): string {
 
 export const LOCK_IMAGE = 'assets/icons/lock-480.png';
 
-// Below the cards, for a parent: its code comes once the first screen is drawn.
+// In the header's corner, for a parent: its code comes once the first screen is drawn.
 const GrownUpsGate = lazy(() =>
   import('../grown_ups/grown_ups_gate').then((m) => ({ default: m.GrownUpsGate })),
 );
@@ -59,6 +59,13 @@ export function DisplayLettersGridView() {
       dir="rtl"
       onScroll={cards.allShown ? undefined : () => cards.showAll()}
     >
+      <header className="letters-grid-header">
+        {cards.firstScreenDrawn && (
+          <Suspense fallback={null}>
+            <GrownUpsGate />
+          </Suspense>
+        )}
+      </header>
       <div className="letters-grid">
         {letterMap.map((record, i) => (
           <LetterDisplayWidget
@@ -70,11 +77,6 @@ export function DisplayLettersGridView() {
           />
         ))}
       </div>
-      {cards.firstScreenDrawn && (
-        <Suspense fallback={null}>
-          <GrownUpsGate />
-        </Suspense>
-      )}
     </main>
   );
 }

@@ -74,11 +74,16 @@ test.describe("the grown-ups' corner", () => {
     ['cut and glue', 'ScissorsGluePage', 'ScissorsGluePage'],
   ];
   for (const [label, path, pageName] of screens) {
-    test(`the "${label}" card opens its screen, and back returns to the grid`, async ({ page }) => {
+    test(`the "${label}" card opens its screen; back returns to the corner, and from there to the grid`, async ({
+      page,
+    }) => {
       await openCorner(page);
       await page.getByRole('button', { name: label, exact: true }).tap();
       await expect(page).toHaveURL(new RegExp(`/${path}$`));
       await expect(page.locator(`[data-page="${pageName}"]`)).toBeVisible();
+      await page.getByRole('button', { name: 'back' }).first().tap();
+      await expect(page).toHaveURL(/\/GrownUpsPage$/);
+      await expect(corner(page)).toBeVisible();
       await page.getByRole('button', { name: 'back' }).first().tap();
       await expect(page).toHaveURL(/\/$/);
       await expect(card(page, 1)).toBeVisible();
@@ -107,8 +112,7 @@ test.describe("the grown-ups' corner", () => {
       await expect(page).toHaveURL(new RegExp(`/${route}/5$`));
       await expect(page.locator(`[data-page="${pageName}"]`)).toBeVisible();
       await page.getByRole('button', { name: 'back' }).first().tap();
-      await expect(page).toHaveURL(/\/$/);
-      await page.goto('/GrownUpsPage');
+      await expect(page).toHaveURL(/\/GrownUpsPage$/);
     }
   });
 
