@@ -8,6 +8,7 @@ import {
   type PlayPhase,
 } from '../helpers/all_Providers';
 import type { LetterMap } from '../model/letter_map';
+import { recordLearning } from '../helpers/learning_events';
 import type { LettersPathsModel } from './letters_paths';
 import { AnimationController, type Ticker } from '../platform/animation';
 import type { AudioPlayer, AudioPlayerFactory } from '../platform/audio';
@@ -176,6 +177,7 @@ export class DisplayLetterWidgetState extends ChangeNotifier {
       // A word longer than the loop is drawn to its last stroke first: the count holds, and the
       // restart comes at the first tick after the chain has ended.
       if (this._chainRunning) return;
+      recordLearning({ kind: 'presentation', letterId: this.letterMap.letterId });
       await this.playAnimation();
     }
     if (this._disposed) return;

@@ -3,6 +3,7 @@
 // the touch after the last target.
 import { clockProvider, letterToDisplayProvider } from '../helpers/all_Providers';
 import { letterMap } from '../model/letter_map';
+import { recordLearning } from '../helpers/learning_events';
 import { letterPaths as tableOfPaths, type LettersPathsModel } from './letters_paths';
 import { insideCircle, sampleContours } from './trace_targets';
 import { AnimationController, type Ticker } from '../platform/animation';
@@ -244,6 +245,8 @@ export class DisplayLetterWidgetState extends ChangeNotifier {
     } else if (this.strokeIndex === this.strokeSamples.length - 1) {
       this.traceCompleted = true;
       console.debug('trace Completed');
+      // This screen shows no guide demonstration yet.
+      recordLearning({ kind: 'traced', letterId: this.letterIndex + 1, demonstrations: 0 });
     } else {
       this.strokeIndex++;
       this.pointIndex = 0;

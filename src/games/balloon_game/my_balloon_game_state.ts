@@ -56,6 +56,7 @@ export function cueSources(cue: CatchingCue, gameLetterId: number): string[] {
 
 /** The balloon state. */
 export class DisplayLetterWidgetState extends CatchingGameState<CanvasBalloonWidget> {
+  protected override readonly learningGame = 'balloon';
   constructor(squareSize: number, letterId: number, services: CatchingServices) {
     super(
       squareSize,

@@ -3,6 +3,7 @@
 // seconds after its tap; four catches win, four misses or the game clock lose. Each game says how
 // its school is placed, where its tap squares lie and which sounds it plays.
 import { catchingGameWon, gameStateClockProvider } from '../../helpers/all_Providers';
+import { recordLearning } from '../../helpers/learning_events';
 import type { SVGLetterState } from '../../model/svg_drwable';
 import { letterNumberText } from '../../model/svg_drwable';
 import { AnimationController, type Ticker } from '../../platform/animation';
@@ -139,6 +140,8 @@ export abstract class CatchingGameState<S extends Swimmer> extends ChangeNotifie
   private _swimRun = 0;
   private _swimDone = false;
   private _winRecorded = false;
+  /** Which game the grown-ups' record counts a win of. */
+  protected readonly learningGame: 'fishing' | 'balloon' = 'fishing';
   /** The cue that is loading or sounding, if any. */
   private _cue: CatchingCue | null = null;
   private _cueToken = 0;
@@ -394,6 +397,7 @@ export abstract class CatchingGameState<S extends Swimmer> extends ChangeNotifie
     if (this._winRecorded) return;
     this._winRecorded = true;
     catchingGameWon(this._store, this.services.secure);
+    recordLearning({ kind: 'catching', letterId: this._letterId, game: this.learningGame });
   }
 
   /** The end cue plays until it has played out once; one already under way is not restarted. */

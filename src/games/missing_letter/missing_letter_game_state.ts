@@ -7,6 +7,7 @@ import {
   missingLetterWon,
 } from '../../helpers/all_Providers';
 import { getRandomNumber03 } from '../../helpers/helpers';
+import { recordLearning } from '../../helpers/learning_events';
 import { SVGLetterState, letterNumberText } from '../../model/svg_drwable';
 import { drawWhole, generateLetterBoard, isTimeOut } from '../letter_games/letter_board';
 import type { AudioPlayer, AudioPlayerFactory } from '../../platform/audio';
@@ -109,6 +110,7 @@ export class MissingLetterGameWidgetState extends ChangeNotifier {
   private _cueTicket = 0;
   /** The progress step runs once per win, whatever the store does with its writes. */
   private _winRecorded = false;
+  private _lossRecorded = false;
   /** Counts as of the last build. */
   private _built = { ticks: 0, gain: 0, loss: 0 };
   private _view: GameView = {
@@ -201,6 +203,7 @@ export class MissingLetterGameWidgetState extends ChangeNotifier {
       this.requestEndCue('winner');
       if (!this._winRecorded) {
         this._winRecorded = true;
+        recordLearning({ kind: 'quiz', letterId: this.letterIndex, won: true });
         void this.setGameState();
       }
       view = { kind: 'won', nextLetter: gain >= 3 };
@@ -208,6 +211,10 @@ export class MissingLetterGameWidgetState extends ChangeNotifier {
       this.watchMyTry(false);
       this.watchUnlocked(false);
       this.requestEndCue('gameOver');
+      if (!this._lossRecorded) {
+        this._lossRecorded = true;
+        recordLearning({ kind: 'quiz', letterId: this.letterIndex, won: false });
+      }
       view = { kind: 'lost', nextLetter: gain >= 3 };
     } else {
       this.watchUnlocked(false);

@@ -1,0 +1,71 @@
+import type { Page } from '@playwright/test';
+import { test, expect, readProgress } from './fixtures';
+import { touch } from './touch';
+import { traceArea, traceStroke } from './finger_trace';
+import { letterPaths } from '../../src/letters/letters_paths';
+
+// The grown-ups' record: what a child finished on each screen shows as marks on that letter.
+
+const corner = (page: Page) => page.locator('[data-page="GrownUpsPage"]');
+const marks = (page: Page, letterId: number) =>
+  corner(page)
+    .locator(`[data-record-letter="${letterId}"] [data-mark]`)
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-mark')));
+
+/** A finger held on a control for `ms`. */
+async function hold(page: Page, name: string, ms: number): Promise<void> {
+  const control = page.getByRole('button', { name });
+  await control.scrollIntoViewIfNeeded();
+  const box = (await control.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  await touch(cdp, 'touchStart', [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }]);
+  await page.waitForTimeout(ms);
+  await touch(cdp, 'touchEnd', []);
+  await cdp.detach();
+}
+
+test('a presentation watched, a quiz won and a letter traced show as marks on that letter; a held clear removes them, not the progress', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  // The presentation of letter 1 to its end: the cycle restarts after six ticks of 2 s.
+  await page.clock.install();
+  await page.goto('/LetterDisplayPage/1');
+  await expect(page.locator('[data-page="LetterDisplayPage"]')).toBeVisible();
+  for (let i = 0; i < 16; i++) await page.clock.runFor(1000);
+  await page.clock.resume();
+
+  // The quiz of letter 1: its four right answers all show أ.
+  await page.goto('/MissingLetterGamePage/1');
+  for (let i = 0; i < 4; i++) {
+    const board = page.locator('.quiz-board');
+    const code = await board.getAttribute('data-word-code');
+    await page.locator('.letter-widget-button[data-letter-number="01"]').first().tap();
+    if (i < 3) await expect(board).not.toHaveAttribute('data-word-code', code!);
+  }
+  await expect(page.locator('.quiz-end[data-outcome="won"]')).toBeVisible();
+
+  // Letter 1 traced to its end.
+  await page.goto('/LetterTracingPage/1');
+  await expect(page.locator('[data-trace-area]')).toHaveAttribute('data-letter', '1');
+  const cdp = await page.context().newCDPSession(page);
+  const box = await traceArea(page);
+  for (const d of letterPaths[0].letterStrokes) await traceStroke(cdp, box, d, 3);
+  await expect(page.locator('[data-trace-area]')).toHaveAttribute('data-completed', 'true');
+  await page.waitForTimeout(300);
+
+  await page.goto('/');
+  await hold(page, 'grown-ups', 3400);
+  await expect(corner(page)).toBeVisible();
+  await expect.poll(() => marks(page, 1)).toEqual(['presentations', 'quizzesWon', 'traced']);
+  expect(await marks(page, 2)).toEqual([]);
+  await expect(corner(page).locator('[data-totals]')).toContainText('حروف تدرّب عليها: ١ من ٢٨');
+
+  await hold(page, 'clear the record', 3400);
+  await expect.poll(() => marks(page, 1)).toEqual([]);
+  await expect(corner(page)).toContainText('2 of 28 letters open');
+  await page.reload();
+  await expect(corner(page)).toContainText('2 of 28 letters open');
+  expect(await marks(page, 1)).toEqual([]);
+  expect(await readProgress(page)).toEqual({ currentLetterIndex: '2', letterGameIndex: '3' });
+});
