@@ -9,6 +9,7 @@ import {
 import { currentUnlockedDisplayLetter, letterGamesUnlockedNumProvider } from '../../helpers/all_Providers';
 import { fakeAudioFactory, type FakeAudioPlayer } from '../../platform/audio_fake';
 import { MemorySecureStore } from '../../platform/secure_store_fake';
+import { setLearningRecorder } from '../../helpers/learning_events';
 import { seededRandom as seeded } from '../../platform/geometry/__fixtures__/random';
 
 const NEGATIVE = 'asset:///assets/games_sound_effects/negative.mp3';
@@ -350,5 +351,24 @@ describe('cues', () => {
     expect(redraw).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(10_000);
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe("the grown-ups' record", () => {
+  afterEach(() => setLearningRecorder(null));
+
+  it('hears each game once, however often its end is drawn: two losses, each tried again, then a win', async () => {
+    const told = vi.fn();
+    setLearningRecorder(told);
+    const { state } = start(4, { currentLetterIndex: '4' });
+    for (const answer of ['wrong', 'wrong', 'right'] as const) {
+      for (let i = 0; i < 4; i++) await tap(state, answer);
+      // The end screen is drawn again at every clock emission.
+      await vi.advanceTimersByTimeAsync(6000);
+      if (answer === 'wrong') state.resetGame();
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    const lost = { kind: 'quiz', letterId: 4, won: false };
+    expect(told.mock.calls.map(([e]) => e)).toEqual([lost, lost, { ...lost, won: true }]);
   });
 });

@@ -333,6 +333,7 @@ export class MissingLetterGameWidgetState extends ChangeNotifier {
     if (this._disposed) return;
     for (const l of this.letters) l.visible = true;
     this.endCuePlayed = false;
+    this._lossRecorded = false;
     this._marks = [null, null, null, null];
     this._held.clear();
     this._tap = null;
