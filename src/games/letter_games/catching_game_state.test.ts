@@ -11,6 +11,7 @@ import {
 import { FakeTicker } from '../../platform/animation_fake';
 import { fakeAudioFactory, type FakeAudioPlayer } from '../../platform/audio_fake';
 import { MemorySecureStore } from '../../platform/secure_store_fake';
+import { setLearningRecorder } from '../../helpers/learning_events';
 import { seededRandom } from '../../platform/geometry/__fixtures__/random';
 
 beforeEach(() => vi.useFakeTimers());
@@ -95,6 +96,19 @@ describe.each(games)('the $name game', (game) => {
     expect(state.swimmers.map((v) => v.letterNumber)).toEqual(state.letters.map((l) => l.letterNumber));
     expect(cues(player)).toEqual([game.start(7).join(',')]);
     expect(player.calls).toContain('volume:4');
+  });
+
+  it("a win reaches the grown-ups' record once, as this game's", async () => {
+    const told = vi.fn();
+    setLearningRecorder(told);
+    try {
+      const { state } = start(3);
+      for (let i = 0; i < 4; i++) await tap(state, 'right');
+      await vi.advanceTimersByTimeAsync(CATCH_DELAY_MS + 6000);
+      expect(told.mock.calls).toEqual([[{ kind: 'catching', letterId: 3, game: game.name }]]);
+    } finally {
+      setLearningRecorder(null);
+    }
   });
 
   it('four right taps record the win and play the winner at once; the won screen follows 2 s later', async () => {
