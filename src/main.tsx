@@ -10,7 +10,7 @@ import { goToGrid, installNavigator } from './platform/router';
 import { createBrowserRouter, Navigate, RouterProvider } from './platform/router_view';
 import { setEnabledSystemUIMode, setPreferredOrientations } from './platform/system_ui';
 import { LetterRoute, RootLayout } from './routes';
-import { installLearningRecorder, LearningRecorder } from './grown_ups/learning_record_state';
+import { appLearningRecord } from './grown_ups/learning_record';
 import { installAudioUnlock } from './platform/audio_context';
 import { installAppUpdates } from './platform/app_update';
 import './theme.css';
@@ -81,11 +81,9 @@ function main(): void {
   setPreferredOrientations(['landscapeLeft', 'landscapeRight']);
   setEnabledSystemUIMode('immersive');
   installAudioUnlock();
-  const deviceCopy = new LocalTextStore();
-  installDeviceCopy(deviceCopy);
-  installLearningRecorder(
-    new LearningRecorder({ secure: secureStore(), copy: deviceCopy, now: () => new Date() }),
-  );
+  installDeviceCopy(new LocalTextStore());
+  // Before any screen: whatever a child finishes, from the first screen on, is recorded.
+  appLearningRecord();
   createRoot(document.getElementById('root')!).render(
     <Provider store={appStore}>
       <MyAPP />

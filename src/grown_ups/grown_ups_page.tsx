@@ -12,7 +12,8 @@ import { HoldButton } from './hold_button';
 import { cornerIcons } from './corner_icons';
 import { unlockedLetterIds } from './hold_gate_state';
 import { arabicDay, arabicNumber, GrownUpsState, type HeldAction } from './grown_ups_state';
-import { learningRecorder, totalsOf, type LearningRecord, type LetterRecord } from './learning_record_state';
+import { totalsOf, type LearningRecord, type LetterRecord } from './learning_record_state';
+import { appLearningRecord } from './learning_record';
 import { browserStoragePersistence } from '../platform/storage_persistence';
 import { useStateObject } from '../ui/use_state_object';
 import './grown_ups.css';
@@ -262,7 +263,7 @@ export function GrownUpsPage() {
       new GrownUpsState({
         store: appStore,
         secure: secureStore(),
-        recorder: learningRecorder(),
+        recorder: appLearningRecord(),
         storage: browserStoragePersistence,
       }),
     (state) => state.initState(),

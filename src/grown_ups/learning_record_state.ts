@@ -319,6 +319,12 @@ export function learningRecorder(): LearningRecorder | null {
   return installed;
 }
 
+/** The app's one recorder: made and installed at the first call, the same one afterwards. */
+export function startLearningRecord(services: RecorderServices): LearningRecorder {
+  if (!installed) installLearningRecorder(new LearningRecorder(services));
+  return installed!;
+}
+
 /** Makes `recorder` the app's one recorder, the one recordLearning tells (null removes it). */
 export function installLearningRecorder(recorder: LearningRecorder | null): void {
   installed = recorder;

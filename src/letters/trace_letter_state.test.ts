@@ -13,6 +13,7 @@ import {
 import { sampleContours } from './trace_targets';
 import { letterPaths, LettersPathsModel } from './letters_paths';
 import { clockProvider, letterToDisplayProvider } from '../helpers/all_Providers';
+import { setLearningRecorder } from '../helpers/learning_events';
 import { Path, type Point } from '../platform/geometry';
 import { FakeTicker } from '../platform/animation_fake';
 import { fakeAudioFactory, type FakeAudioPlayer } from '../platform/audio_fake';
@@ -417,5 +418,24 @@ describe('clock and lifetime', () => {
     expect(() => o.state.dispose()).not.toThrow();
     expect(o.end.disposed).toBe(true);
     expect(console.debug).toHaveBeenCalledWith('releasing a player failed', expect.any(Error));
+  });
+});
+
+describe("the grown-ups' record", () => {
+  afterEach(() => setLearningRecorder(null));
+
+  it('hears a letter traced to its end once, though the last target completes it again after a lift', () => {
+    const told = vi.fn();
+    setLearningRecorder(told);
+    const o = open(1, { side: 390 });
+    traceAll(o);
+    // The celebration, a lift, and the finger back on the last target, twice over.
+    const last = o.on(o.state.currentTarget!);
+    for (let i = 0; i < 2; i++) {
+      o.state.fingerMove(1, { x: 1, y: 1 });
+      o.state.fingerUp(1);
+      o.state.fingerDown(1, last);
+    }
+    expect(told.mock.calls).toEqual([[{ kind: 'traced', letterId: 2, demonstrations: 0 }]]);
   });
 });

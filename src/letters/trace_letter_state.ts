@@ -108,6 +108,8 @@ export class DisplayLetterWidgetState extends ChangeNotifier {
   private _finger: number | null = null;
   /** Set by a celebration: the same touch cannot complete the letter again. */
   private _waitForLift = false;
+  /** The grown-ups' record has heard of this letter's trace. */
+  private _traceRecorded = false;
 
   constructor(
     /** The 0-based letter the route names; the screen opens on it. */
@@ -243,10 +245,13 @@ export class DisplayLetterWidgetState extends ChangeNotifier {
     if (this.pointIndex < this.strokeSamples[this.strokeIndex].length - 1) {
       this.pointIndex++;
     } else if (this.strokeIndex === this.strokeSamples.length - 1) {
+      // Once per letter shown: a touch that completes it again after the celebration traced nothing
+      // new. This screen shows no guide demonstration yet.
+      if (!this._traceRecorded)
+        recordLearning({ kind: 'traced', letterId: this.letterIndex + 1, demonstrations: 0 });
+      this._traceRecorded = true;
       this.traceCompleted = true;
       console.debug('trace Completed');
-      // This screen shows no guide demonstration yet.
-      recordLearning({ kind: 'traced', letterId: this.letterIndex + 1, demonstrations: 0 });
     } else {
       this.strokeIndex++;
       this.pointIndex = 0;
@@ -302,6 +307,7 @@ export class DisplayLetterWidgetState extends ChangeNotifier {
     this.strokeSamples = [];
     this.reachedSamples = [];
     this.traceCompleted = false;
+    this._traceRecorded = false;
     this.pointIndex = 0;
     this.strokeIndex = 0;
     this._waitForLift = false;

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, readProgress } from './fixtures';
 import { touch } from './touch';
-import { traceArea, traceStroke } from './finger_trace';
+import { onPage, strokePoints, traceArea, traceStroke } from './finger_trace';
 import { letterPaths } from '../../src/letters/letters_paths';
 
 // The grown-ups' record: what a child finished on each screen shows as marks on that letter.
@@ -11,6 +11,24 @@ const marks = (page: Page, letterId: number) =>
   corner(page)
     .locator(`[data-record-letter="${letterId}"] [data-mark]`)
     .evaluateAll((els) => els.map((e) => e.getAttribute('data-mark')));
+
+/** The record as the secure store holds it (our own key), or "" before any. */
+function storedRecord(page: Page): Promise<string> {
+  return page.evaluate(
+    () =>
+      new Promise<string>((resolve) => {
+        const req = indexedDB.open('zulvaro-secure');
+        req.onupgradeneeded = () => req.result.createObjectStore('kv');
+        req.onsuccess = () => {
+          const get = req.result.transaction('kv').objectStore('kv').get('zulvaro/learningRecord');
+          get.onsuccess = () => {
+            resolve(typeof get.result === 'string' ? get.result : '');
+            req.result.close();
+          };
+        };
+      }),
+  );
+}
 
 /** A finger held on a control for `ms`. */
 async function hold(page: Page, name: string, ms: number): Promise<void> {
@@ -34,6 +52,7 @@ test('a presentation watched, a quiz won and a letter traced show as marks on th
   await expect(page.locator('[data-page="LetterDisplayPage"]')).toBeVisible();
   for (let i = 0; i < 16; i++) await page.clock.runFor(1000);
   await page.clock.resume();
+  await expect.poll(() => storedRecord(page)).toContain('"presentations":1');
 
   // The quiz of letter 1: its four right answers all show أ.
   await page.goto('/MissingLetterGamePage/1');
@@ -44,15 +63,22 @@ test('a presentation watched, a quiz won and a letter traced show as marks on th
     if (i < 3) await expect(board).not.toHaveAttribute('data-word-code', code!);
   }
   await expect(page.locator('.quiz-end[data-outcome="won"]')).toBeVisible();
+  await expect.poll(() => storedRecord(page)).toContain('"quizzesWon":1');
 
   // Letter 1 traced to its end.
   await page.goto('/LetterTracingPage/1');
   await expect(page.locator('[data-trace-area]')).toHaveAttribute('data-letter', '1');
+  const area = page.locator('[data-trace-area]');
   const cdp = await page.context().newCDPSession(page);
   const box = await traceArea(page);
-  for (const d of letterPaths[0].letterStrokes) await traceStroke(cdp, box, d, 3);
-  await expect(page.locator('[data-trace-area]')).toHaveAttribute('data-completed', 'true');
-  await page.waitForTimeout(300);
+  const strokes = letterPaths[0].letterStrokes;
+  for (const d of strokes) await traceStroke(cdp, box, d, 3);
+  // The finger on the last point again, as a child's lingers at the end.
+  const end = onPage(box, strokePoints(strokes.at(-1)!).at(-1)!);
+  await touch(cdp, 'touchStart', [end]);
+  await touch(cdp, 'touchEnd', []);
+  await expect(area).toHaveAttribute('data-completed', 'true');
+  await expect.poll(() => storedRecord(page)).toContain('"traced":1');
 
   await page.goto('/');
   await hold(page, 'grown-ups', 3400);
