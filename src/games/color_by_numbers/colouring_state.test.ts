@@ -7,7 +7,7 @@ import { fakeAudioFactory } from '../../platform/audio_fake';
 import { HitTestCanvas } from '../../platform/hit_test_canvas';
 import { LocalPreferencesStore, type PreferencesStore } from '../../platform/preferences_store';
 import { MemoryPreferencesStore } from '../../platform/preferences_store_fake';
-import { SAVED_ENTRIES_KEY } from '../../platform/saved_entries';
+import { SAVED_ENTRIES_KEY, savedEntriesKey } from '../../platform/saved_entries';
 import { ColorByNumberPainter } from './color_by_number_painter';
 import {
   COLOR_BUTTONS,
@@ -32,7 +32,7 @@ const overlapping = (
 ) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}">
   <rect x="0" y="0" width="100" height="100" fill="#ffffff"/>
   <rect x="50" y="50" width="100" height="100" fill="#ffffff"/>
-  <circle cx="170" cy="20" r="10" fill="#000000"/>
+  <circle cx="170" cy="20" r="10" fill="#eeeeee"/>
 </svg>`;
 
 type Make<S extends ColouringState = ColouringState> = (h: number, s: ColouringServices) => S;
@@ -74,7 +74,7 @@ function painted(state: ColouringState): HitTestCanvas {
     fillStyle: '' as string | CanvasGradient | CanvasPattern,
     fill: () => fills.push(String(ctx.fillStyle)),
   };
-  new ColorByNumberPainter(state.myParsedPaths, (id) => state.onTapPath(id)).paint(ctx, hits);
+  new ColorByNumberPainter(state.myParsedPaths, (id, p) => state.onTapPath(id, p)).paint(ctx, hits);
   expect(fills).toHaveLength(state.myParsedPaths.length);
   return hits;
 }
@@ -133,41 +133,62 @@ describe.each(screens)('$name', ({ asset, make }) => {
     expect(colours(state)).toEqual([0xff4caf50, 0xff4caf50, before[2]]);
   });
 
-  test('save writes back the list read at opening, refresh empties it for every game and keeps the picture', async () => {
+  test('save keeps the colours in the page’s own list, and a new visit shows them; refresh gives the picture its own colours', async () => {
     serveAssets({ [asset]: overlapping(200, 200) });
     const prefs = new MemoryPreferencesStore();
-    const stored = ['shape03 translateOffset 4.5 -2.0', ' translateOffset 1.0 2.0'];
-    prefs.values.set(SAVED_ENTRIES_KEY, stored);
+    const own = savedEntriesKey(make === makeBee ? 'ColorByNumbersPage' : 'TapToFillPage');
+    prefs.values.set(SAVED_ENTRIES_KEY, ['Layer_1 up 10.0']);
     const { state } = setUp(make, { prefs });
     await settle();
-    expect(state.savedEntries).toEqual(stored);
-
-    // Another game saves meanwhile; colours are never saved here.
-    prefs.values.set(SAVED_ENTRIES_KEY, ['other']);
-    state.onTapPath('Layer_1');
+    const drawn = colours(state);
+    state.onTapPath('Layer_2');
+    state.setSelectedColor(0xff9c27b0);
+    state.onTapPath('Layer_3');
     await state.saveCurrentState();
-    expect(prefs.values.get(SAVED_ENTRIES_KEY)).toEqual(stored);
+    expect(prefs.values.get(own)).toEqual(['Layer_2 color #ff4081', 'Layer_3 color #9c27b0']);
+    state.dispose();
 
-    await state.clearCurrentState();
-    expect(prefs.values.get(SAVED_ENTRIES_KEY)).toEqual([]);
-    expect(state.savedEntries).toEqual([]);
-    expect(state.myParsedPaths[0].color >>> 0).toBe(PINK_ACCENT);
-    await state.saveCurrentState();
-    expect(prefs.values.get(SAVED_ENTRIES_KEY)).toEqual([]);
+    const again = setUp(make, { prefs }).state;
+    await settle();
+    expect(colours(again)).toEqual([drawn[0], PINK_ACCENT, 0xff9c27b0]);
+    await again.clearCurrentState();
+    expect(prefs.values.get(own)).toEqual([]);
+    expect(colours(again)).toEqual(drawn);
+    // The puzzle's list is the puzzle's.
+    expect(prefs.values.get(SAVED_ENTRIES_KEY)).toEqual(['Layer_1 up 10.0']);
   });
 
-  test('before the picture is read, save writes an empty list and the colours still change', async () => {
+  test('saved colours for no region, for line art or in another language are passed over', async () => {
+    serveAssets({ [asset]: overlapping(200, 200).replace('fill="#eeeeee"', 'fill="#2b2630"') });
     const prefs = new MemoryPreferencesStore();
-    prefs.values.set(SAVED_ENTRIES_KEY, ['kept until now']);
+    const own = savedEntriesKey(make === makeBee ? 'ColorByNumbersPage' : 'TapToFillPage');
+    prefs.values.set(own, [
+      'Layer_9 color #9c27b0',
+      'Layer_3 color #9c27b0',
+      'Layer_1 color 9c27b0',
+      'Layer_1 color #9c27b',
+      'Layer_1 translateOffset 1.0 2.0',
+      'Layer_2 color #4CAF50',
+    ]);
+    const { state } = setUp(make, { prefs });
+    await settle();
+    expect(colours(state)).toEqual([0xffffffff, 0xff4caf50, 0xff2b2630]);
+  });
+
+  test('before the picture is read, save changes nothing and the colours still change', async () => {
+    const prefs = new MemoryPreferencesStore();
+    const own = savedEntriesKey(make === makeBee ? 'ColorByNumbersPage' : 'TapToFillPage');
+    prefs.values.set(own, ['Layer_1 color #9c27b0']);
     const { state } = setUp(make, { prefs, load: () => new Promise(() => {}) });
-    await state.saveCurrentState();
-    expect(prefs.values.get(SAVED_ENTRIES_KEY)).toEqual([]);
+    await expect(state.saveCurrentState()).resolves.toBe(false);
+    expect(prefs.values.get(own)).toEqual(['Layer_1 color #9c27b0']);
     state.setSelectedColor(0xff000000);
     expect(state.selectedColor).toBe(0xff000000);
     state.selectColor();
     expect(state.colorChooserOpen).toBe(true);
     expect(state.loading).toBe(true);
     state.dispose();
+    expect(prefs.values.get(own)).toEqual(['Layer_1 color #9c27b0']);
   });
 
   test.each([
@@ -200,8 +221,8 @@ describe.each(screens)('$name', ({ asset, make }) => {
     const { state } = setUp(make, { prefs });
     await settle();
     expect(state.loading).toBe(false);
-    await expect(state.saveCurrentState()).resolves.toBeUndefined();
-    await expect(state.clearCurrentState()).resolves.toBeUndefined();
+    await expect(state.saveCurrentState()).resolves.toBe(false);
+    await expect(state.clearCurrentState()).resolves.toBe(false);
     expect(state.savedEntries).toEqual([]);
     painted(state).tapDown({ x: 10, y: 10 });
     expect(state.myParsedPaths[0].color >>> 0).toBe(PINK_ACCENT);
@@ -315,7 +336,7 @@ describe('colour buttons', () => {
   });
 
   test('a stored value that is not a list of texts reads as no list', async () => {
-    const data = new Map([[SAVED_ENTRIES_KEY, '{"a":1}']]);
+    const data = new Map([[savedEntriesKey('ColorByNumbersPage'), '{"a":1}']]);
     vi.stubGlobal('localStorage', { getItem: (k: string) => data.get(k) ?? null, setItem: () => {} });
     serveAssets({ [BEE]: overlapping(200, 200) });
     const { state } = setUp(screens[0].make, { prefs: new LocalPreferencesStore() });

@@ -91,6 +91,8 @@ function turn(a: number, o: Point) {
 
 // The finger lifts at (98, 48) on the canvas; the pivot is 2 further right and down, at (100, 50).
 const O = { x: 100, y: 50 };
+/** The entry that gives the moves after it their scale: 2 pixels per picture unit. */
+const SCALE = 'picture scale 2.0';
 type Press = (s: DisplayLetterWidgetState) => void;
 const rotate =
   (r: Rotation): Press =>
@@ -144,7 +146,7 @@ describe('the buttons', () => {
       const before = vertices(state, 'Layer_1');
       const other = vertices(state, 'Layer_2');
       press(state);
-      expect(state.moveHistory).toEqual([entry]);
+      expect(state.moveHistory).toEqual([SCALE, entry]);
       expectMapped(vertices(state, 'Layer_1'), before, f);
       expect(vertices(state, 'Layer_2')).toEqual(other);
     },
@@ -160,7 +162,7 @@ describe('the buttons', () => {
       if (i === 4) expectMapped(vertices(state, 'Layer_2'), start, turn(Math.PI, state.pivot));
     }
     expectMapped(vertices(state, 'Layer_2'), start, (q) => q);
-    expect(new Set(state.moveHistory)).toEqual(new Set(['Layer_2 rotate -4 252.0 62.0']));
+    expect(new Set(state.moveHistory)).toEqual(new Set([SCALE, 'Layer_2 rotate -4 252.0 62.0']));
   });
 
   it('the pivot is the last finger down or up, 2 right of and below it', async () => {
@@ -176,7 +178,7 @@ describe('the buttons', () => {
 });
 
 describe('dragging', () => {
-  it('moves the selected piece by each step of the finger, wherever the drag starts', async () => {
+  it('moves the selected piece by each step of the finger, wherever the drag starts, in one entry', async () => {
     const { state } = await opened();
     state.selectPiece('Layer_2');
     const before = vertices(state, 'Layer_2');
@@ -186,11 +188,8 @@ describe('dragging', () => {
     state.fingerMove({ x: 500.1, y: 150.2, pointerId: 1 });
     state.fingerMove({ x: 520.4, y: 140.2, pointerId: 1 });
     state.fingerUp({ x: 520.4, y: 140.2, pointerId: 1 });
-    // Each step written as the shortest text that reads back the same number.
-    expect(state.moveHistory).toEqual([
-      'Layer_2 translateOffset 0.10000000000002274 0.19999999999998863',
-      'Layer_2 translateOffset 20.299999999999955 -10.0',
-    ]);
+    // The steps add up in one entry, written as the shortest text that reads back the same number.
+    expect(state.moveHistory).toEqual([SCALE, 'Layer_2 translateOffset 20.399999999999977 -9.800000000000011']);
     const [dx, dy] = [0.10000000000002274 + 20.299999999999955, 0.19999999999998863 - 10];
     expectMapped(vertices(state, 'Layer_2'), before, (q) => ({ x: q.x + dx, y: q.y + dy }));
     expect(vertices(state, 'Layer_1')).toEqual(first);
@@ -203,7 +202,7 @@ describe('dragging', () => {
     state.fingerMove({ x: 105, y: 97, pointerId: 1 });
     state.fingerMove({ x: 105, y: 90, pointerId: 1 });
     state.fingerUp({ x: 105, y: 90, pointerId: 1 });
-    expect(state.moveHistory).toEqual(['true translateOffset 5.0 -3.0', 'true translateOffset 0.0 -7.0']);
+    expect(state.moveHistory).toEqual([SCALE, 'true translateOffset 5.0 -10.0']);
     expect(drawing(state)).toEqual(before);
   });
 
@@ -218,7 +217,8 @@ describe('dragging', () => {
     state.fingerMove({ x: 300, y: 104, pointerId: 2 });
     state.fingerUp({ x: 13, y: 10, pointerId: 1 });
     state.fingerMove({ x: 50, y: 50, pointerId: 1 });
-    expect(state.moveHistory).toEqual(['Layer_1 translateOffset 3.0 0.0', 'Layer_1 translateOffset 0.0 4.0']);
+    // Two fingers on one piece are one move of it.
+    expect(state.moveHistory).toEqual([SCALE, 'Layer_1 translateOffset 3.0 4.0']);
   });
 });
 
@@ -290,7 +290,7 @@ describe('opening', () => {
     expect(drawing(again)).toEqual(left);
   });
 
-  it('after a refresh only the moves made since are replayed, on the unmoved picture', async () => {
+  it('a refresh puts the picture back as drawn; only the moves made since are replayed', async () => {
     const prefs = new MemoryPreferencesStore();
     const fresh = (await opened()).state;
     const first = (await opened(prefs)).state;
@@ -300,15 +300,14 @@ describe('opening', () => {
     await first.clearCurrentState();
     expect(prefs.values.get(SAVED_ENTRIES_KEY)).toEqual([]);
     expect(first.moveHistory).toEqual([]);
-    // The refresh leaves the pieces where they are until the next opening.
-    expect(drawing(first)).not.toEqual(drawing(fresh));
+    expect(drawing(first)).toEqual(drawing(fresh));
     first.selectPiece('Layer_2');
     first.translatePath('left');
     await first.saveCurrentState();
     first.dispose();
 
     const again = (await opened(prefs)).state;
-    expect(again.moveHistory).toEqual(['Layer_2 left 10.0']);
+    expect(again.moveHistory).toEqual([SCALE, 'Layer_2 left 10.0']);
     expect(vertices(again, 'Layer_1')).toEqual(vertices(fresh, 'Layer_1'));
     expectMapped(vertices(again, 'Layer_2'), vertices(fresh, 'Layer_2'), (q) => ({ x: q.x - 10, y: q.y }));
   });
@@ -366,8 +365,8 @@ describe('opening', () => {
     expect(drawing(state)).toEqual(fresh);
     state.selectPiece('Layer_1');
     state.translatePath('up');
-    await expect(state.saveCurrentState()).resolves.toBeUndefined();
-    await expect(state.clearCurrentState()).resolves.toBeUndefined();
+    await expect(state.saveCurrentState()).resolves.toBe(false);
+    await expect(state.clearCurrentState()).resolves.toBe(false);
     expect(log).toHaveBeenCalledTimes(3);
   });
 

@@ -11,8 +11,9 @@ import {
   mdiRotateRight,
   mdiRotateRightVariant,
 } from '@mdi/js';
-import { useCallback, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { loadSvgImage } from '../../helpers/parse_svg_image';
+import { appActivity } from '../../platform/app_activity';
 import { configureSpeechAudioSession, createAudioPlayer } from '../../platform/audio';
 import { appStore } from '../../platform/state';
 import { Icon } from '../../ui/icons';
@@ -115,12 +116,13 @@ export function ScissorsGlueWidget({ width, height }: { width: number; height: n
           audio: createAudioPlayer,
           loadScene: () => loadSvgImage(),
           configureAudio: configureSpeechAudioSession,
+          activity: appActivity(),
         },
       ),
     (s) => s.initState(),
   );
-  const canvasWidth = Math.max(1, width - 150);
-  const canvasHeight = Math.max(1, height - 10);
+  useEffect(() => state.setScreenSize({ width, height }), [state, width, height]);
+  const { width: canvasWidth, height: canvasHeight } = state.canvasSize;
   const { columns, size } = buttonPanelLayout(height);
   const loading = state.loading;
   const selectedId = useCallback(() => state.selectedId, [state]);

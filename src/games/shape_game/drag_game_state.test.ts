@@ -95,6 +95,8 @@ function drag(state: DragGameState, dx: number, dy: number, steps = 4) {
 }
 
 // At the default screen (460 × 110) the picture's scale is 1: positions read as written.
+/** The entry that gives the moves after it their scale. */
+const SCALE = 'picture scale 1.0';
 const svg = (body: string, view = '0 0 300 100') =>
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${view}">\n${body}\n</svg>\n`;
 
@@ -180,10 +182,8 @@ describe('shape game: pressing, moving and letting go', () => {
     expect(state.targetId).toBe('target01');
     state.onMoved(4.5, -2);
     state.onMoved(5.5, -48);
-    expect(state.movedEntries).toEqual([
-      'shape01 translateOffset 4.5 -2.0',
-      'shape01 translateOffset 5.5 -48.0',
-    ]);
+    // One drag, one entry.
+    expect(state.movedEntries).toEqual([SCALE, 'shape01 translateOffset 10.0 -50.0']);
     // The piece and its marker followed the finger; the outline did not.
     near(centre(regionsOf(state, 'shape01center')[0].path.bounds()), { x: 40, y: 30 });
     expect(boxOf(state, 'target01')).toEqual({ left: 10, top: 10, right: 50, bottom: 50 });
@@ -212,7 +212,7 @@ describe('shape game: pressing, moving and letting go', () => {
     const { state } = await start('shape', SHAPES);
     const before = allBounds(state);
     drag(state, 30, 12, 3);
-    expect(state.movedEntries).toEqual(Array(3).fill('true translateOffset 10.0 4.0'));
+    expect(state.movedEntries).toEqual([SCALE, 'true translateOffset 30.0 12.0']);
     expect(allBounds(state)).toEqual(before);
   });
 
@@ -222,9 +222,8 @@ describe('shape game: pressing, moving and letting go', () => {
     drag(state, 10, -50);
     state.onReleased({ x: 45, y: 35 });
     const snapped = allBounds(state);
-    state.movedEntries = [];
     state.onMoved(1, -0.25);
-    expect(state.movedEntries).toEqual([' translateOffset 1.0 -0.25']);
+    expect(state.movedEntries.at(-1)).toBe(' translateOffset 1.0 -0.25');
     expect(allBounds(state)).toEqual(snapped);
     // Letting go over the last outline again moves nothing: the picture has no nameless region.
     state.onReleased({ x: 30, y: 30 });
@@ -244,7 +243,7 @@ describe('shape game: pressing, moving and letting go', () => {
     const before = allBounds(state);
     drag(state, 15, 15);
     expect(allBounds(state)).toEqual(before);
-    expect(state.movedEntries[0]).toBe('target01 translateOffset 3.75 3.75');
+    expect(state.movedEntries).toEqual([SCALE, 'target01 translateOffset 15.0 15.0']);
     state.onReleased({ x: 20, y: 20 });
     expect(allBounds(state)).toEqual(before);
     expect(plays()).toBe(1);
@@ -363,7 +362,7 @@ describe('colour sudoku: the first region in drawing order under the finger deci
     const { state, plays } = await start('sudoku', SUDOKU);
     state.onPressed('cell12');
     drag(state, -50, 0);
-    expect(state.movedEntries).toEqual(Array(4).fill('cell12 translateOffset -12.5 0.0'));
+    expect(state.movedEntries).toEqual([SCALE, 'cell12 translateOffset -50.0 0.0']);
     expect(boxOf(state, 'cell12')).toEqual({ left: 50, top: 10, right: 90, bottom: 50 });
     state.onReleased({ x: 30, y: 30 });
     // The reference point of a cell without marker is the middle of its last region, the given square.
@@ -373,22 +372,25 @@ describe('colour sudoku: the first region in drawing order under the finger deci
 });
 
 describe('save and refresh', () => {
-  it('save writes this visit’s moves under "goldenFish"; refresh writes an empty list and forgets them', async () => {
+  it('save writes the moves to the game’s own list; refresh empties it and draws the picture as it first was', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const { state, preferences } = await start('shape', SHAPES);
+    const fresh = allBounds(state);
+    const own = 'goldenFish/ShapeGamePage';
     preferences.values.set(SAVED_ENTRIES_KEY, ['Layer_3 translateOffset 1.0 1.0']);
     state.onPressed('shape01');
     state.onMoved(4.5, -2);
     await state.saveCurrentState();
-    expect(preferences.values.get(SAVED_ENTRIES_KEY)).toEqual(['shape01 translateOffset 4.5 -2.0']);
-    const pieces = allBounds(state);
+    expect(preferences.values.get(own)).toEqual([SCALE, 'shape01 translateOffset 4.5 -2.0']);
     await state.clearCurrentState();
-    expect(preferences.values.get(SAVED_ENTRIES_KEY)).toEqual([]);
+    expect(preferences.values.get(own)).toEqual([]);
     expect(state.movedEntries).toEqual([]);
-    expect(allBounds(state)).toEqual(pieces);
+    expect(allBounds(state)).toEqual(fresh);
     state.onMoved(1, 1);
     await state.saveCurrentState();
-    expect(preferences.values.get(SAVED_ENTRIES_KEY)).toEqual(['shape01 translateOffset 1.0 1.0']);
+    expect(preferences.values.get(own)).toEqual([SCALE, 'shape01 translateOffset 1.0 1.0']);
+    // The puzzle's list is the puzzle's.
+    expect(preferences.values.get(SAVED_ENTRIES_KEY)).toEqual(['Layer_3 translateOffset 1.0 1.0']);
   });
 });
 

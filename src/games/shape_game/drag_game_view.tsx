@@ -7,6 +7,7 @@ import { ShapeGamePainter } from './shape_game_painter';
 import type { ParsedPath } from '../../model/svg_drwable';
 import type { Point } from '../../platform/geometry';
 import { useScreenSize, type ScreenSize } from '../../platform/screen';
+import { appActivity } from '../../platform/app_activity';
 import { configureSpeechAudioSession, createAudioPlayer } from '../../platform/audio';
 import { ConfettiController } from '../../platform/confetti';
 import { appStore } from '../../platform/state';
@@ -177,6 +178,9 @@ const appDragServices = {
   audio: createAudioPlayer,
   confetti: (ms: number) => new ConfettiController(ms),
   configureAudio: configureSpeechAudioSession,
+  get activity() {
+    return appActivity();
+  },
 };
 
 /** A drag game's widget: its state on the app's services, laid out around its picture holder. */
