@@ -141,11 +141,7 @@ describe('a game’s list of moves', () => {
         'a up 10.0',
       ],
     ],
-    [
-      'a move with no picture yet has no scale',
-      (l) => l.push('true left 10.0', null),
-      ['true left 10.0'],
-    ],
+    ['a move with no picture yet has no scale', (l) => l.push('true left 10.0', null), ['true left 10.0']],
     [
       'an ended drag is not joined',
       (l) => {

@@ -22,11 +22,7 @@ export const SAVED_ENTRIES_KEY = 'goldenFish';
 
 /** The picture games, by page class. */
 export type PictureGamePage =
-  | 'ScissorsGluePage'
-  | 'ColorByNumbersPage'
-  | 'TapToFillPage'
-  | 'ShapeGamePage'
-  | 'SudokuGamePage';
+  'ScissorsGluePage' | 'ColorByNumbersPage' | 'TapToFillPage' | 'ShapeGamePage' | 'SudokuGamePage';
 
 /** The list a game keeps its work in: "goldenFish" is the puzzle's alone. */
 export function savedEntriesKey(page: PictureGamePage): string {
@@ -120,7 +116,9 @@ export function movesAtScale(entries: readonly string[], moves: readonly Matrix[
     }
     if (written === null || written === scale || m.isIdentity()) return m;
     const r = scale / written;
-    return Matrix.scale(r).multiply(m).multiply(Matrix.scale(1 / r));
+    return Matrix.scale(r)
+      .multiply(m)
+      .multiply(Matrix.scale(1 / r));
   });
 }
 

@@ -15,7 +15,8 @@ import {
   currentSoundProvider,
   loadingProvider,
 } from './color_by_number_state';
-import { PINK_ACCENT, type ColouringServices, type ColouringState } from './colouring_state';
+import { PINK_ACCENT, isLineArt, type ColouringServices, type ColouringState } from './colouring_state';
+import { setLearningRecorder, type LearningEvent } from '../../helpers/learning_events';
 import {
   TapToFillWidgetState,
   currentSoundProvider as tapSoundProvider,
@@ -351,4 +352,65 @@ test('the two screens keep separate entries', () => {
   expect(currentSoundProvider).not.toBe(tapSoundProvider);
   expect([loadingProvider.initial, currentSoundProvider.initial]).toEqual([true, 'Start']);
   expect([tapLoadingProvider.initial, tapSoundProvider.initial]).toEqual([true, 'Start']);
+});
+
+describe.each(screens)('$name: line art', ({ asset, make }) => {
+  // A figure's dark outline with two white areas and a line between them (x 94 to 106), a grey
+  // number on the first area, and a dark leg far below both. Drawn at scale 1.
+  const FIGURE = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 200">
+  <rect x="0" y="0" width="200" height="100" fill="#2b2630"/>
+  <rect x="6" y="6" width="88" height="88" fill="#ffffff"/>
+  <rect x="106" y="6" width="88" height="88" fill="#ffffff"/>
+  <rect x="40" y="40" width="10" height="20" fill="#6f6877"/>
+  <rect x="0" y="150" width="200" height="12" fill="#2b2630"/>
+</svg>`;
+
+  test.each<[string, { x: number; y: number }, string | null]>([
+    ['on an area', { x: 50, y: 20 }, 'Layer_2'],
+    ['on the line, nearer the first area', { x: 97, y: 50 }, 'Layer_2'],
+    ['on the line, nearer the second area', { x: 103, y: 50 }, 'Layer_3'],
+    ['on the outer line', { x: 2, y: 50 }, 'Layer_2'],
+    ['on the number', { x: 45, y: 50 }, 'Layer_2'],
+    ['on a leg far from every area', { x: 100, y: 155 }, null],
+  ])('a tap %s colours %s, and the lines keep their colour', async (_n, p, coloured) => {
+    vi.stubGlobal('Path2D', FakePath2D);
+    serveAssets({ [asset]: FIGURE });
+    const { state, audio } = setUp(make);
+    await settle();
+    const before = colours(state);
+    painted(state).tapDown(p);
+    const ids = state.myParsedPaths.map((r) => r.id);
+    expect(colours(state)).toEqual(before.map((c, i) => (ids[i] === coloured ? PINK_ACCENT : c)));
+    const pops = audio.players.flatMap((pl) => pl.calls).filter((c) => c.endsWith('effects/pop.mp3'));
+    expect(pops).toHaveLength(coloured ? 1 : 0);
+  });
+
+  test('every region coloured once tells the record the page was played, once a visit', async () => {
+    serveAssets({ [asset]: FIGURE });
+    const events: LearningEvent[] = [];
+    setLearningRecorder((e) => events.push(e));
+    try {
+      const { state } = setUp(make);
+      await settle();
+      state.onTapPath('Layer_5', { x: 100, y: 155 });
+      expect(events).toEqual([]);
+      state.onTapPath('Layer_2', { x: 50, y: 20 });
+      state.onTapPath('Layer_3', { x: 150, y: 20 });
+      expect(events).toEqual([{ kind: 'picture', page: state.setup.page }]);
+    } finally {
+      setLearningRecorder(null);
+    }
+  });
+});
+
+test.each<[number, boolean]>([
+  [0xff2b2630, true],
+  [0xff6f6877, true],
+  [0xff000000, true],
+  [0xffffffff, false],
+  [0xff9e9e9e, false],
+  [0xfff4dc64, false],
+  [0x00000000, false],
+])('colour %s is line art: %s', (argb, ink) => {
+  expect(isLineArt(argb)).toBe(ink);
 });

@@ -132,8 +132,7 @@ export class ColouringState extends ChangeNotifier {
   get savedEntries(): string[] {
     const out: string[] = [];
     this.myParsedPaths.forEach((p, i) => {
-      if (!this._lineArt[i] && p.color >>> 0 !== this._sourceColors[i])
-        out.push(colourEntry(p.id, p.color));
+      if (!this._lineArt[i] && p.color >>> 0 !== this._sourceColors[i]) out.push(colourEntry(p.id, p.color));
     });
     return out;
   }

@@ -3,12 +3,14 @@ import { createStore } from 'jotai/vanilla';
 import {
   DisplayLetterWidgetState,
   currentSoundProvider,
+  fitPieces,
   loadingProvider,
   type Direction,
   type Flip,
   type Rotation,
 } from './scissors_glue_state';
 import { ScissorsGluePainter } from './scissors_glue_painter';
+import { setLearningRecorder, type LearningEvent } from '../../helpers/learning_events';
 import { SVGPath, SVGPathsGame } from '../../model/svg_drwable';
 import { fakeAudioFactory } from '../../platform/audio_fake';
 import type { Point } from '../../platform/geometry';
@@ -189,7 +191,10 @@ describe('dragging', () => {
     state.fingerMove({ x: 520.4, y: 140.2, pointerId: 1 });
     state.fingerUp({ x: 520.4, y: 140.2, pointerId: 1 });
     // The steps add up in one entry, written as the shortest text that reads back the same number.
-    expect(state.moveHistory).toEqual([SCALE, 'Layer_2 translateOffset 20.399999999999977 -9.800000000000011']);
+    expect(state.moveHistory).toEqual([
+      SCALE,
+      'Layer_2 translateOffset 20.399999999999977 -9.800000000000011',
+    ]);
     const [dx, dy] = [0.10000000000002274 + 20.299999999999955, 0.19999999999998863 - 10];
     expectMapped(vertices(state, 'Layer_2'), before, (q) => ({ x: q.x + dx, y: q.y + dy }));
     expect(vertices(state, 'Layer_1')).toEqual(first);
@@ -415,5 +420,180 @@ describe('sound', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     expect(() => state.dispose()).not.toThrow();
     expect(log).toHaveBeenCalled();
+  });
+});
+
+describe('the saved arrangement', () => {
+  /** A visit on a screen `height` high whose store is `prefs`. */
+  async function visit(prefs: PreferencesStore, height: number) {
+    const store = createStore();
+    const state = new DisplayLetterWidgetState(
+      { width: 3 * height, height },
+      { store, audio: fakeAudioFactory().factory, prefs, loadScene: async () => SCENE() },
+    );
+    state.initState();
+    await vi.waitFor(() => expect(state.loading).toBe(false));
+    return state;
+  }
+
+  it('a drag of 500 wobbly samples saves as one entry and replays to the same place, exactly', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const prefs = new MemoryPreferencesStore();
+    const first = await visit(prefs, 200);
+    first.selectPiece('Layer_2');
+    let p = { x: 250, y: 80 };
+    first.fingerDown({ ...p, pointerId: 1 });
+    for (let i = 0; i < 500; i++) {
+      p = { x: p.x + Math.sin(i * 0.37) * 2.3 + 0.11, y: p.y + Math.cos(i * 0.91) * 1.7 - 0.05 };
+      first.fingerMove({ ...p, pointerId: 1 });
+    }
+    first.fingerUp({ ...p, pointerId: 1 });
+    expect(first.moveHistory).toHaveLength(2);
+    await first.saveCurrentState();
+    const left = drawing(first);
+    first.dispose();
+    const again = await visit(prefs, 200);
+    expect(drawing(again)).toEqual(left);
+  });
+
+  it('a list saved at one screen size reopens the same, relative to the picture, at others', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const prefs = new MemoryPreferencesStore();
+    const phone = await visit(prefs, 200);
+    phone.selectPiece('Layer_1');
+    touchAt(phone, { x: 58, y: 38 });
+    phone.rotatePath('rotate90');
+    phone.fingerDown({ x: 100, y: 100, pointerId: 1 });
+    phone.fingerMove({ x: 131.5, y: 112.25, pointerId: 1 });
+    phone.fingerUp({ x: 131.5, y: 112.25, pointerId: 1 });
+    phone.flipPath('flipHorizontally');
+    phone.translatePath('down');
+    const atTwo = { one: vertices(phone, 'Layer_1'), two: vertices(phone, 'Layer_2') };
+    phone.dispose();
+
+    // Twice as high, then three quarters as high as the first.
+    for (const height of [400, 150]) {
+      const other = await visit(prefs, height);
+      const r = height / 200;
+      expectMapped(vertices(other, 'Layer_1'), atTwo.one, (q) => ({ x: q.x * r, y: q.y * r }));
+      expectMapped(vertices(other, 'Layer_2'), atTwo.two, (q) => ({ x: q.x * r, y: q.y * r }));
+      // A move made here joins the list at this screen's scale, and a save keeps the rest.
+      other.selectPiece('Layer_2');
+      other.translatePath('left');
+      const here = vertices(other, 'Layer_2');
+      other.dispose();
+      const back = await visit(prefs, 200);
+      expectMapped(vertices(back, 'Layer_2'), here, (q) => ({ x: q.x / r, y: q.y / r }));
+      back.dispose();
+      atTwo.two = vertices(back, 'Layer_2');
+    }
+  });
+
+  it('a list saved before moves carried their scale opens as it did, in pixels, on any screen', async () => {
+    const prefs = new MemoryPreferencesStore();
+    prefs.values.set(SAVED_ENTRIES_KEY, ['Layer_1 translateOffset 30.0 -5.0', 'Layer_1 up 10.0']);
+    for (const height of [200, 400]) {
+      const fresh = fitPieces(SCENE(), height / 100).filter((p) => p.id === 'Layer_1');
+      const state = await visit(prefs, height);
+      expect(state.pieces.filter((p) => p.id === 'Layer_1').map((p) => p.path.bounds())).toEqual(
+        fresh.map((p) => {
+          const b = p.path.bounds();
+          return { left: b.left + 30, top: b.top - 15, right: b.right + 30, bottom: b.bottom - 15 };
+        }),
+      );
+    }
+  });
+
+  it('a screen that changes size during the visit redraws the arrangement at the new scale', async () => {
+    const state = await visit(new MemoryPreferencesStore(), 200);
+    state.selectPiece('Layer_2');
+    state.translatePath('left');
+    const before = vertices(state, 'Layer_2');
+    state.setScreenSize({ width: 900, height: 300 });
+    expectMapped(vertices(state, 'Layer_2'), before, (q) => ({ x: q.x * 1.5, y: q.y * 1.5 }));
+    expect(state.canvasSize).toEqual({ width: 750, height: 290 });
+  });
+});
+
+describe('pieces within reach', () => {
+  // The canvas is 450 × 190; Layer_2's box is 160..360 × 0..200.
+  it.each<[string, (s: DisplayLetterWidgetState) => void]>([
+    [
+      'a drag far off to the right and down',
+      (s) => {
+        s.fingerDown({ x: 300, y: 100, pointerId: 1 });
+        for (let i = 1; i <= 40; i++) s.fingerMove({ x: 300 + i * 60, y: 100 + i * 40, pointerId: 1 });
+        s.fingerUp({ x: 2700, y: 1700, pointerId: 1 });
+      },
+    ],
+    [
+      'a drag far off to the left and up',
+      (s) => {
+        s.fingerDown({ x: 300, y: 100, pointerId: 1 });
+        s.fingerMove({ x: -3000, y: -2000, pointerId: 1 });
+        s.fingerUp({ x: -3000, y: -2000, pointerId: 1 });
+      },
+    ],
+    [
+      'a mirror about a pivot at the canvas’s right edge',
+      (s) => {
+        touchAt(s, { x: 446, y: 20 });
+        s.flipPath('flipHorizontally');
+      },
+    ],
+    [
+      'forty nudges up',
+      (s) => {
+        for (let i = 0; i < 40; i++) s.translatePath('up');
+      },
+    ],
+  ])('%s leaves a third of the piece on the canvas, and a replay puts it there too', async (_n, move) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const prefs = new MemoryPreferencesStore();
+    const { state } = await opened(prefs);
+    state.selectPiece('Layer_2');
+    move(state);
+    const b = state.pieces.find((p) => p.id === 'Layer_2')!.path.bounds();
+    const { width, height } = state.canvasSize;
+    const across = Math.min(b.right, width) - Math.max(b.left, 0);
+    const down = Math.min(b.bottom, height) - Math.max(b.top, 0);
+    expect(across).toBeGreaterThanOrEqual((b.right - b.left) / 3 - 1e-9);
+    expect(down).toBeGreaterThanOrEqual((b.bottom - b.top) / 3 - 1e-9);
+    await state.saveCurrentState();
+    const left = drawing(state);
+    state.dispose();
+    expect(drawing((await opened(prefs)).state)).toEqual(left);
+  });
+});
+
+describe('what the child hears and what the record is told', () => {
+  it('touching a piece picks it up; every piece button plays the light tone; save and refresh stay quiet', async () => {
+    const { state, audio } = await opened();
+    const heard = () => audio.players.flatMap((p) => p.calls.filter((c) => c.startsWith('setSources:')));
+    state.selectPiece('Layer_1');
+    for (const press of buttons.map((b) => b[1])) press(state);
+    await state.saveCurrentState();
+    await state.clearCurrentState();
+    expect(heard()).toEqual([
+      'setSources:asset:///assets/effects/pick-up.mp3',
+      ...Array(10).fill('setSources:asset:///assets/effects/tone.mp3'),
+    ]);
+  });
+
+  it('the first move of a piece tells the record the puzzle was played, once a visit', async () => {
+    const events: LearningEvent[] = [];
+    setLearningRecorder((e) => events.push(e));
+    try {
+      const { state } = await opened();
+      state.translatePath('up');
+      expect(events).toEqual([]);
+      state.selectPiece('Layer_1');
+      state.fingerDown({ x: 10, y: 10, pointerId: 1 });
+      state.fingerMove({ x: 20, y: 10, pointerId: 1 });
+      state.translatePath('up');
+      expect(events).toEqual([{ kind: 'picture', page: 'ScissorsGluePage' }]);
+    } finally {
+      setLearningRecorder(null);
+    }
   });
 });

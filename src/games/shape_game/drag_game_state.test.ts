@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { serveAssets } from '../../helpers/__fixtures__/serve_assets';
+import { setLearningRecorder, type LearningEvent } from '../../helpers/learning_events';
 import { getShapesXmlPaths, getSudokuXmlPaths } from '../../helpers/parse_svg_image';
 import { FakeTicker } from '../../platform/animation_fake';
 import { fakeAudioFactory } from '../../platform/audio_fake';
@@ -517,5 +518,102 @@ describe.each<[string, ScreenSize]>([
       near(centre(regionsOf(state, id)[0].path.bounds()), to);
     }
     expect(given.map((id) => boxOf(state, id))).toEqual(before);
+  });
+});
+
+describe('the saved moves', () => {
+  it.each<[Game, string]>([
+    ['shape', SHAPES],
+    ['sudoku', SUDOKU],
+  ])(
+    '%s: a new visit replays them, snaps included, to the same place, at any screen size',
+    async (game, picture) => {
+      vi.spyOn(console, 'log').mockImplementation(() => {});
+      const first = await start(game, picture);
+      first.state.onPressed('shape01');
+      // A wobbly finger onto the first outline or cell, let go a little off its centre.
+      for (let i = 0; i < 60; i++)
+        first.state.onMoved(-3 + Math.sin(i) * 0.7, -0.7 + Math.cos(i * 1.7) * 0.3);
+      first.state.onReleased({ x: 32, y: 29 });
+      first.state.onPressed('shape01');
+      first.state.onMoved(1.25, 2.5);
+      await first.state.saveCurrentState();
+      const left = allBounds(first.state);
+      const saved = first.preferences.values.get(
+        `goldenFish/${game === 'shape' ? 'Shape' : 'Sudoku'}GamePage`,
+      )!;
+      // The scale, the drag with its snap, and the drag after it.
+      expect(saved).toHaveLength(3);
+      first.state.dispose();
+
+      for (const [screen, r] of [
+        [{ width: 460, height: 110 }, 1],
+        [{ width: 910, height: 210 }, 2],
+      ] as const) {
+        const again = await start(game, picture, screen, { preferences: first.preferences });
+        const now = allBounds(again.state);
+        now.forEach((b, i) => {
+          for (const side of ['left', 'top', 'right', 'bottom'] as const)
+            expect(b[side]).toBeCloseTo(left[i][side] * r, 9);
+        });
+        again.state.dispose();
+      }
+    },
+  );
+
+  it.each<[string, number, number]>([
+    ['far to the right and down', 5000, 3000],
+    ['far to the left and up', -5000, -3000],
+  ])('a piece dragged %s keeps a third of itself on the canvas', async (_n, dx, dy) => {
+    const { state } = await start('shape', SHAPES);
+    state.onPressed('shape03');
+    drag(state, dx, dy, 25);
+    const b = boxOf(state, 'shape03');
+    const { width, height } = state.canvasSize;
+    expect(Math.min(b.right, width) - Math.max(b.left, 0)).toBeCloseTo((b.right - b.left) / 3, 9);
+    expect(Math.min(b.bottom, height) - Math.max(b.top, 0)).toBeCloseTo((b.bottom - b.top) / 3, 9);
+  });
+});
+
+describe('what the child hears and what the record is told', () => {
+  const heard = (audio: ReturnType<typeof fakeAudioFactory>) =>
+    audio.players.flatMap((p) =>
+      p.calls
+        .filter((c) => c.startsWith('setSources:'))
+        .map((c) => c.replace('setSources:asset:///assets/effects/', '')),
+    );
+
+  it('a piece pressed is picked up; one that lands snaps with the burst’s cheer; an outline or a miss is quiet', async () => {
+    const { state, audio } = await start('shape', SHAPES);
+    state.onPressed('target02');
+    state.onPressed('shape01');
+    drag(state, 10, -50);
+    state.onReleased({ x: 90, y: 35 });
+    expect(heard(audio)).toEqual(['pick-up.mp3']);
+    state.onReleased({ x: 45, y: 35 });
+    expect(heard(audio)).toEqual(['pick-up.mp3', 'snap.mp3', 'cheer.mp3']);
+  });
+
+  it.each<[Game, string]>([
+    ['shape', SHAPES],
+    ['sudoku', SUDOKU],
+  ])('%s: the first piece moved tells the record, once a visit', async (game, picture) => {
+    const events: LearningEvent[] = [];
+    setLearningRecorder((e) => events.push(e));
+    try {
+      const { state } = await start(game, picture);
+      drag(state, 5, 5);
+      expect(events).toEqual([]);
+      state.onPressed('shape01');
+      drag(state, 5, 5);
+      state.onReleased({ x: 0, y: 0 });
+      state.onPressed('shape01');
+      drag(state, 5, 5);
+      expect(events).toEqual([
+        { kind: 'picture', page: game === 'shape' ? 'ShapeGamePage' : 'SudokuGamePage' },
+      ]);
+    } finally {
+      setLearningRecorder(null);
+    }
   });
 });

@@ -292,7 +292,11 @@ export abstract class DragGameState<C extends Celebration = Celebration> extends
       if (!target.path.contains(p)) continue;
       const tc = boxCentre(target.path.bounds());
       const moved = this.translateSelection(tc.x - c.x, tc.y - c.y);
-      if (moved > 0) this._effects.play('snap');
+      if (moved > 0) {
+        this._effects.play('snap');
+        // The burst's cheer, once a burst.
+        if (!this._controllerCenter.running) this._effects.play('cheer');
+      }
       for (let i = 0; i < moved; i++) this.celebrate();
       this.selectedPathId = '';
       changed = true;
@@ -341,9 +345,7 @@ export abstract class DragGameState<C extends Celebration = Celebration> extends
 
   /** Starting the burst while it runs changes nothing. */
   private celebrate(): void {
-    if (this._controllerCenter.running) return;
-    this._controllerCenter.play();
-    this._effects.play('cheer');
+    if (!this._controllerCenter.running) this._controllerCenter.play();
   }
 
   /**
