@@ -18,6 +18,7 @@ import {
   offsetEntry,
   readSavedEntries,
   savedEntriesKey,
+  scaleOf,
   writeSavedEntries,
 } from '../../platform/saved_entries';
 import { ChangeNotifier, Lifetime, valueEntry, type Store } from '../../platform/state';
@@ -174,6 +175,11 @@ export class DisplayLetterWidgetState extends ChangeNotifier {
       }
     }
     this.notifyChanged();
+  }
+
+  /** How many moves the list holds (its scale entries are no moves). */
+  get moveCount(): number {
+    return this._moves.entries.filter((e) => scaleOf(e) === null).length;
   }
 
   /** The canvas the pieces are drawn on. */

@@ -128,7 +128,7 @@ export function ScissorsGlueWidget({ width, height }: { width: number; height: n
   const selectedId = useCallback(() => state.selectedId, [state]);
   const onGameChange = useCallback((fn: () => void) => state.onChange(fn), [state]);
   return (
-    <div className="scissors-glue-game" data-loading={loading} data-moves={state.moveHistory.length}>
+    <div className="scissors-glue-game" data-loading={loading} data-moves={state.moveCount}>
       <div
         className="glue-buttons"
         style={{
