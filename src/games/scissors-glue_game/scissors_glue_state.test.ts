@@ -11,6 +11,7 @@ import {
 } from './scissors_glue_state';
 import { ScissorsGluePainter } from './scissors_glue_painter';
 import { setLearningRecorder, type LearningEvent } from '../../helpers/learning_events';
+import { shareOnCanvas } from '../../model/__fixtures__/share_on_canvas';
 import { SVGPath, SVGPathsGame } from '../../model/svg_drwable';
 import { fakeAudioFactory } from '../../platform/audio_fake';
 import type { Point } from '../../platform/geometry';
@@ -553,12 +554,14 @@ describe('pieces within reach', () => {
     const { state } = await opened(prefs);
     state.selectPiece('Layer_2');
     move(state);
-    const b = state.pieces.find((p) => p.id === 'Layer_2')!.path.bounds();
     const { width, height } = state.canvasSize;
-    const across = Math.min(b.right, width) - Math.max(b.left, 0);
-    const down = Math.min(b.bottom, height) - Math.max(b.top, 0);
-    expect(across).toBeGreaterThanOrEqual((b.right - b.left) / 3 - 1e-9);
-    expect(down).toBeGreaterThanOrEqual((b.bottom - b.top) / 3 - 1e-9);
+    const share = shareOnCanvas(
+      state.pieces.filter((p) => p.id === 'Layer_2').map((p) => p.path),
+      width,
+      height,
+    );
+    expect(share).toBeGreaterThan(0.3);
+    expect(share).toBeLessThan(0.45);
     await state.saveCurrentState();
     const left = drawing(state);
     state.dispose();

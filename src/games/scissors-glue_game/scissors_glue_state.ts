@@ -3,7 +3,7 @@
 // arrangement when the puzzle opens again.
 import { calcPathTransformation } from './calc_path_transformation';
 import { recordLearning } from '../../helpers/learning_events';
-import { offsetInReach, unionBox } from '../../model/piece_reach';
+import { PieceMover } from '../../model/piece_reach';
 import { ParsedPath, SVGPathsGame } from '../../model/svg_drwable';
 import { alwaysActive, type Activity } from '../../platform/app_activity';
 import type { AudioPlayer, AudioPlayerFactory } from '../../platform/audio';
@@ -127,8 +127,7 @@ export class DisplayLetterWidgetState extends ChangeNotifier {
   private readonly _effects: EffectSounds;
   /** Pixels per picture unit once the picture is fitted; null before. */
   private _scale: number | null = null;
-  /** The paths of the piece a finger move is moving, as they were before that move began. */
-  private _runBase: { piece: ParsedPath; path: Path }[] = [];
+  private readonly _mover = new PieceMover<ParsedPath>(this._moves);
   private _played = false;
   /** Last position of each finger that is down, for the deltas of its moves. */
   private readonly _fingers = new Map<number, Point>();
@@ -170,7 +169,7 @@ export class DisplayLetterWidgetState extends ChangeNotifier {
         applyEntries(pieces, this._moves.entries, k);
         this.pieces = pieces;
         this._scale = k;
-        this._runBase = [];
+        this._mover.reset();
         this._moves.endRun();
       }
     }
@@ -263,7 +262,7 @@ export class DisplayLetterWidgetState extends ChangeNotifier {
   clearCurrentState(): Promise<boolean> {
     const written = writeSavedEntries([], this.services.prefs, PUZZLE_KEY);
     this._moves.clear();
-    this._runBase = [];
+    this._mover.reset();
     if (this._scale !== null) this.pieces = fitPieces(this.scene, this._scale);
     this.notifyChanged();
     return written;
@@ -344,42 +343,29 @@ export class DisplayLetterWidgetState extends ChangeNotifier {
     }
     const piece = this._selected();
     applyEntries(piece, [entry], this._scale);
-    this._runBase = [];
-    const box = unionBox(piece.map((p) => p.path.bounds()));
-    if (box) {
-      const { width, height } = this.canvasSize;
-      const back = offsetInReach(box, width, height, { dx: 0, dy: 0 });
-      if (back.dx !== 0 || back.dy !== 0) this._offset(back.dx, back.dy);
+    this._mover.reset();
+    if (piece.length > 0) {
+      const back = PieceMover.back(
+        piece.map((p) => p.path),
+        this.canvasSize,
+      );
+      if (back) this._offset(back.dx, back.dy);
       this._playedOnce();
     }
     this.notifyChanged();
   }
 
-  /**
-   * Moves the selected piece by (dx, dy) more: the finger move's entry carries the whole offset
-   * since the move began, kept within reach, and the piece is put at its start plus that offset,
-   * the same arithmetic as a replay of the entry.
-   */
+  /** Moves the selected piece by (dx, dy) more, within reach: consecutive moves are one entry. */
   private _offset(dx: number, dy: number): void {
-    const id = this.selectedId;
-    const scale = this._scale;
-    const before = this._moves.current(id, scale);
-    if (!before) this._runBase = this._selected().map((piece) => ({ piece, path: piece.path }));
-    let total = { dx: (before?.dx ?? 0) + dx, dy: (before?.dy ?? 0) + dy };
-    const box = unionBox(this._runBase.map((b) => b.path.bounds()));
-    if (box) {
-      const { width, height } = this.canvasSize;
-      total = offsetInReach(box, width, height, total);
-    }
-    this._moves.moveTo(id, total.dx, total.dy, scale);
-    if (scale === null || this._runBase.length === 0) return;
-    for (const b of this._runBase) b.piece.path = b.path;
-    applyEntries(
-      this._runBase.map((b) => b.piece),
-      [offsetEntry(id, total.dx, total.dy)],
-      scale,
+    const moved = this._mover.offset(
+      this.selectedId,
+      () => this._selected(),
+      dx,
+      dy,
+      this._scale,
+      this.canvasSize,
     );
-    this._playedOnce();
+    if (moved) this._playedOnce();
   }
 
   /** The first move of a piece on this visit counts as the puzzle played. */

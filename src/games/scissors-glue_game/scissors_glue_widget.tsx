@@ -17,6 +17,7 @@ import { appActivity } from '../../platform/app_activity';
 import { configureSpeechAudioSession, createAudioPlayer } from '../../platform/audio';
 import { appStore } from '../../platform/state';
 import { Icon } from '../../ui/icons';
+import { useSaveOnPageHide } from '../../ui/picture_game_actions';
 import { useStateObject } from '../../ui/use_state_object';
 import { PainterParentWidget } from './painter_parent_widget';
 import { DisplayLetterWidgetState } from './scissors_glue_state';
@@ -122,6 +123,7 @@ export function ScissorsGlueWidget({ width, height }: { width: number; height: n
     (s) => s.initState(),
   );
   useEffect(() => state.setScreenSize({ width, height }), [state, width, height]);
+  useSaveOnPageHide(useCallback(() => state.saveCurrentState(), [state]));
   const { width: canvasWidth, height: canvasHeight } = state.canvasSize;
   const { columns, size } = buttonPanelLayout(height);
   const loading = state.loading;

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { serveAssets } from '../../helpers/__fixtures__/serve_assets';
 import { setLearningRecorder, type LearningEvent } from '../../helpers/learning_events';
+import { shareOnCanvas } from '../../model/__fixtures__/share_on_canvas';
 import { getShapesXmlPaths, getSudokuXmlPaths } from '../../helpers/parse_svg_image';
 import { FakeTicker } from '../../platform/animation_fake';
 import { fakeAudioFactory } from '../../platform/audio_fake';
@@ -568,10 +569,14 @@ describe('the saved moves', () => {
     const { state } = await start('shape', SHAPES);
     state.onPressed('shape03');
     drag(state, dx, dy, 25);
-    const b = boxOf(state, 'shape03');
     const { width, height } = state.canvasSize;
-    expect(Math.min(b.right, width) - Math.max(b.left, 0)).toBeCloseTo((b.right - b.left) / 3, 9);
-    expect(Math.min(b.bottom, height) - Math.max(b.top, 0)).toBeCloseTo((b.bottom - b.top) / 3, 9);
+    const share = shareOnCanvas(
+      regionsOf(state, 'shape03').map((r) => r.path),
+      width,
+      height,
+    );
+    expect(share).toBeGreaterThan(0.3);
+    expect(share).toBeLessThan(0.45);
   });
 });
 

@@ -3,7 +3,7 @@
 // region that takes its reference point onto that region's centre with a burst of stars. The two
 // games differ only in what a press selects and in which regions a drop is tested against.
 import { recordLearning } from '../../helpers/learning_events';
-import { offsetInReach, unionBox } from '../../model/piece_reach';
+import { PieceMover } from '../../model/piece_reach';
 import type { ParsedPath, ParsedPathsGame } from '../../model/svg_drwable';
 import { alwaysActive, type Activity } from '../../platform/app_activity';
 import type { AudioPlayerFactory } from '../../platform/audio';
@@ -93,8 +93,7 @@ export abstract class DragGameState<C extends Celebration = Celebration> extends
   private _unsubscribe: (() => void)[] = [];
   private readonly _moves = new MoveList();
   private readonly _effects: EffectSounds;
-  /** The regions a finger move is moving, with their outlines as they were before it began. */
-  private _runBase: { region: ParsedPath; path: Path }[] = [];
+  private readonly _mover = new PieceMover<ParsedPath>(this._moves);
   private _played = false;
 
   constructor(
@@ -249,23 +248,12 @@ export abstract class DragGameState<C extends Celebration = Celebration> extends
    * offset: the arithmetic of a replay of the entry.
    */
   private _offset(sel: string, dx: number, dy: number): boolean {
-    const before = this._moves.current(sel, this._scale);
-    if (!before) this._runBase = this.moving(sel).map((region) => ({ region, path: region.path }));
-    let total = { dx: (before?.dx ?? 0) + dx, dy: (before?.dy ?? 0) + dy };
-    const box = unionBox(this._runBase.map((b) => b.path.bounds()));
-    if (box) {
-      const { width, height } = this.canvasSize;
-      total = offsetInReach(box, width, height, total);
-    }
-    this._moves.moveTo(sel, total.dx, total.dy, this._scale);
-    if (this._runBase.length === 0) return false;
-    const m = Matrix.translation(total.dx, total.dy);
-    for (const b of this._runBase) b.region.path = b.path.transform(m);
-    if (!this._played) {
+    const moved = this._mover.offset(sel, () => this.moving(sel), dx, dy, this._scale, this.canvasSize);
+    if (moved && !this._played) {
       this._played = true;
       recordLearning({ kind: 'picture', page: this._entries.page });
     }
-    return true;
+    return moved;
   }
 
   /** The saved moves, each to the regions it moved, at the scale the picture is drawn now. */
@@ -361,7 +349,7 @@ export abstract class DragGameState<C extends Celebration = Celebration> extends
   clearCurrentState(): Promise<boolean> {
     const written = writeSavedEntries([], this.services.preferences, this._key);
     this._moves.clear();
-    this._runBase = [];
+    this._mover.reset();
     if (this._scene) {
       const m = Matrix.scale(this._scale);
       this.myParsedPaths.forEach((r, i) => {

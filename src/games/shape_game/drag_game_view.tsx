@@ -20,7 +20,7 @@ import {
   type CanvasPointer,
   type HitTestCanvasHandle,
 } from '../../ui/hit_test_canvas_view';
-import { PictureGameActions } from '../../ui/picture_game_actions';
+import { PictureGameActions, useSaveOnPageHide } from '../../ui/picture_game_actions';
 import './drag_game.css';
 
 export interface PictureHolderProps {
@@ -135,6 +135,7 @@ export function DragGameLayout({
   useEffect(() => {
     state.setScreenSize(screen);
   }, [state, screen]);
+  useSaveOnPageHide(useCallback(() => state.saveCurrentState(), [state]));
   return (
     <div className="drag-game">
       <PictureGameActions
