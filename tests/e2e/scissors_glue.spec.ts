@@ -145,6 +145,24 @@ test.describe('cut-and-glue puzzle', () => {
     expect(await pixels(page)).toBe(arranged);
   });
 
+  test('an arrangement left without a save is kept when the page goes away', async ({ page }) => {
+    await openPuzzle(page);
+    const fresh = await pixels(page);
+    const cdp = await page.context().newCDPSession(page);
+    const body = await onPage(page, BODY);
+    await page.touchscreen.tap(body.x, body.y);
+    await drag(cdp, body, { x: body.x - 100, y: body.y + 30 }, 8);
+    await page.getByRole('button', { name: 'flip vertically' }).tap();
+    await nextFrames(page);
+    const arranged = await pixels(page);
+    expect(arranged).not.toBe(fresh);
+    await page.reload();
+    await expect(page.locator('.scissors-glue-game')).toHaveAttribute('data-loading', 'false');
+    await nextFrames(page);
+    expect(await pixels(page)).toBe(arranged);
+    expect(await moves(page)).toBe('2');
+  });
+
   test('a fish saved on a phone opens the same on a tablet and on a small phone', async ({ page }) => {
     const sizes = [
       { width: 844, height: 390 },
