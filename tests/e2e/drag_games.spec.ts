@@ -281,7 +281,8 @@ test.describe('ShapeGamePage', () => {
 });
 
 test.describe('SudokuGamePage', () => {
-  test('a piece dragged into an empty cell snaps to the cell’s centre', async ({ page }) => {
+  test('a piece dragged into an empty cell snaps to the cell’s centre, with its sounds', async ({ page }) => {
+    await recordSounds(page);
     const s = await open(page, 'SudokuGamePage');
     const [{ id, from, to }] = dropPlan('SudokuGamePage', s.size, 1);
     expect(emptyCells()[0]).toBe('cell11');
@@ -291,6 +292,9 @@ test.describe('SudokuGamePage', () => {
     const fill = firstRegion('SudokuGamePage', id).fill;
     await dragOnCanvas(s, from, letGo);
     await starsBurst(page);
+    await expect
+      .poll(async () => (await sounds(page)).map((x) => x.src.replace('asset:///assets/effects/', '')))
+      .toEqual(['pick-up.mp3', 'snap.mp3', 'cheer.mp3']);
     const body = onCanvas('SudokuGamePage', id, s.size);
     const atCentre = moved(body, from, to);
     expect((await colours(s, edgePoints(atCentre, to))).filter((c) => !isFill(fill)(c))).toEqual([]);
