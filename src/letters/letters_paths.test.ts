@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { SVGPathData } from 'svg-pathdata';
 import { describe, expect, test } from 'vitest';
 import { givenFirstRecord, givenLetterStrokes, recordShapes } from '../../tools/content/letters/given';
@@ -9,7 +11,11 @@ import {
   STRAIGHT_WITH_COMMA,
   STROKE_COMMANDS,
 } from '../../tools/content/letters/measure';
+import { DOT_STROKE } from '../../tools/content/letters/outline';
+import { Path } from '../platform/geometry';
 import { letterPaths, type LettersPathsModel } from './letters_paths';
+import { SAMPLE_STEP } from './trace_letter_state';
+import { sampleContours } from './trace_targets';
 
 const records = letterPaths.map((r, i) => ({ k: i + 1, r }));
 
@@ -112,4 +118,86 @@ describe('letter stroke table', () => {
     },
     60000,
   );
+});
+
+type P = { x: number; y: number };
+
+/** Whether p lies inside the closed polyline (even-odd). */
+function insideContour(p: P, c: readonly P[]): boolean {
+  let inside = false;
+  for (let i = 0, j = c.length - 1; i < c.length; j = i++) {
+    const [a, b] = [c[i], c[j]];
+    if (a.y > p.y !== b.y > p.y && p.x < ((b.x - a.x) * (p.y - a.y)) / (b.y - a.y) + a.x) inside = !inside;
+  }
+  return inside;
+}
+
+function gapBetween(a: readonly P[], b: readonly P[]): number {
+  let best = Infinity;
+  for (const p of a) for (const q of b) best = Math.min(best, Math.hypot(p.x - q.x, p.y - q.y));
+  return best;
+}
+
+// Letter outlines as their closed contours, and each dot (a stroke no longer than a dot's) with them.
+const DOT_GAP = 4;
+const dotted = records.flatMap(({ k, r }) => {
+  const contours = r.letterOutline.flatMap((d) => samples(d, 0.5));
+  const strokes = r.letterStrokes.map((d) => samples(d, 1).flat());
+  const dots = strokes.flatMap((pts, s) => (pts.length && strokeLength(pts) <= DOT_STROKE ? [s] : []));
+  return dots.length ? [{ k, letter: recordShapes[k - 1].letter, contours, strokes, dots }] : [];
+});
+
+function strokeLength(pts: readonly P[]): number {
+  return pts.slice(1).reduce((s, p, i) => s + Math.hypot(p.x - pts[i].x, p.y - pts[i].y), 0);
+}
+
+describe('letter dots', () => {
+  test('are found on the letters that have them', () => {
+    expect(dotted.map(({ letter, dots }) => `${letter}${dots.length}`).join(' ')).toBe(
+      'ب1 ت2 ث3 ج1 خ1 ذ1 ز1 ش3 ض1 ظ1 غ1 ف1 ق2 ن1 ي2',
+    );
+  });
+
+  test.each(dotted)(
+    '$letter: every dot is a closed contour of its own, clear of its neighbours',
+    ({ contours, strokes, dots }) => {
+      for (const s of dots) {
+        // the contours holding the whole dot stroke: exactly one
+        const holders = contours.flatMap((c, i) => (strokes[s].every((p) => insideContour(p, c)) ? [i] : []));
+        expect(holders, `dot stroke ${s}`).toHaveLength(1);
+        const own = contours[holders[0]];
+        // it holds no other stroke, and no other contour lies in it or around it
+        strokes.forEach((pts, t) => {
+          if (t !== s)
+            expect(
+              pts.some((p) => insideContour(p, own)),
+              `stroke ${t} in dot ${s}`,
+            ).toBe(false);
+        });
+        contours.forEach((c, i) => {
+          if (i === holders[0]) return;
+          expect(insideContour(c[0], own) || insideContour(own[0], c), `contour ${i} and dot ${s}`).toBe(
+            false,
+          );
+          expect(gapBetween(own, c), `gap from dot ${s} to contour ${i}`).toBeGreaterThanOrEqual(DOT_GAP);
+        });
+      }
+    },
+  );
+});
+
+describe('tracing targets', () => {
+  // The targets the tracing screen cuts from each letter stroke, as they were when the dots got
+  // outlines of their own: redrawing outlines must leave what the child traces exactly as it was.
+  const before = JSON.parse(
+    readFileSync(join(import.meta.dirname, '__fixtures__', 'trace_targets.json'), 'utf8'),
+  ) as number[][][][][];
+  const r3 = (v: number) => Math.round(v * 1000) / 1000;
+
+  test.each(records)('record $k: every stroke gives the same targets in the same order', ({ k, r }) => {
+    const now = r.letterStrokes.map((d) =>
+      sampleContours(Path.fromSvg(d), SAMPLE_STEP).map((c) => c.map((p) => [r3(p.x), r3(p.y)])),
+    );
+    expect(now).toEqual(before[k - 1]);
+  });
 });

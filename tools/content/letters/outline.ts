@@ -1,11 +1,42 @@
-// Outlines as the round pen's trace: closed shapes written as fitted cubics.
-import { type Pt, cubicsToD, dropSpecks, fitWithCorners, flattenPath, penUnion } from './geometry.ts';
+// Outlines as the round pen's trace: closed shapes written as fitted cubics. Dots are drawn as
+// printed dots instead, each a small rounded diamond of its own.
+import {
+  type Pt,
+  add,
+  cubicsToD,
+  dist,
+  dropSpecks,
+  fitWithCorners,
+  flattenPath,
+  mul,
+  penUnion,
+  sub,
+  union,
+} from './geometry.ts';
 
 /**
  * Pen diameter of the outlines. The painter strokes with width 24, so a pen a little narrower
  * leaves no rim of the outline uncovered once the fitted curves and the rounding have moved it.
  */
 export const PEN = 23.4;
+
+/**
+ * The pen of a letter's body, a shade narrower than the word's: its dots are now small shapes that
+ * the painted strokes fill whole, so the body's thin unpainted rim would weigh more in the letter.
+ */
+const LETTER_PEN = 23.2;
+
+/** A stroke no longer than this is a dot: the table draws each dot as one short stroke. */
+export const DOT_STROKE = 20;
+
+/**
+ * A dot's half-widths along its stroke and across it, and how round its corners are (1 a sharp
+ * diamond, 2 an ellipse). The font's dots are diamonds a little taller than wide; these keep the
+ * stroke well inside and leave a clear gap between dots set 29 units apart, as in ت, ث and ش.
+ */
+const DOT_ALONG = 15;
+const DOT_ACROSS = 11.6;
+const DOT_ROUNDING = 1.3;
 
 export function outlineD(polys: Pt[][]): string {
   return polys
@@ -14,8 +45,41 @@ export function outlineD(polys: Pt[][]): string {
     .join('');
 }
 
-/** A letter's outline: the union of its strokes drawn with the round pen. */
+function length(d: string): number {
+  return flattenPath(d, 0.5).reduce(
+    (s, l) => s + l.pts.slice(1).reduce((t, p, i) => t + dist(l.pts[i], p), 0),
+    0,
+  );
+}
+
+export const isDotStroke = (d: string): boolean => length(d) <= DOT_STROKE;
+
+/** A printed dot around a dot's stroke: a rounded diamond centred on it, long along it. */
+function dotShape(d: string): Pt[] {
+  const pts = flattenPath(d, 0.5).flatMap((l) => l.pts);
+  const a = pts[0];
+  const b = pts[pts.length - 1];
+  const c = mul(add(a, b), 0.5);
+  const l = dist(a, b);
+  const along = l > 0 ? mul(sub(b, a), 1 / l) : { x: 0, y: 1 };
+  const across = { x: -along.y, y: along.x };
+  const n = 96;
+  const out: Pt[] = [];
+  for (let k = 0; k < n; k++) {
+    const t = (2 * Math.PI * k) / n;
+    const [cs, sn] = [Math.cos(t), Math.sin(t)];
+    // a superellipse: |u/A|^p + |v/B|^p = 1
+    const e = 2 / DOT_ROUNDING;
+    const u = DOT_ACROSS * Math.sign(cs) * Math.abs(cs) ** e;
+    const v = DOT_ALONG * Math.sign(sn) * Math.abs(sn) ** e;
+    out.push(add(c, add(mul(across, u), mul(along, v))));
+  }
+  return out;
+}
+
+/** A letter's outline: its body strokes drawn with the round pen, then each dot on its own. */
 export function letterOutlineFromStrokes(strokes: readonly string[]): string {
-  const lines = strokes.flatMap((d) => flattenPath(d, 0.5));
-  return outlineD(dropSpecks(penUnion(lines, PEN), 1));
+  const body = strokes.filter((d) => !isDotStroke(d)).flatMap((d) => flattenPath(d, 0.5));
+  const dots = strokes.filter(isDotStroke).map((d) => union([dotShape(d)], []));
+  return outlineD([...dropSpecks(penUnion(body, LETTER_PEN), 1), ...dots.flat()]);
 }
