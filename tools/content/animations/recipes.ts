@@ -125,8 +125,10 @@ function lionCub(): Shape[] {
     Math.max(...c.v.map((v) => v[0])) > Math.max(...best.v.map((v) => v[0])) ? c : best,
   );
   const tuft = svgToShapes('<circle cx="29.1" cy="25.9" r="1.35" fill="#6d4534"/>');
+  // the leopard's back dips where a spot sat on it; without the spot the dip shows as a notch
+  const back = svgToShapes('<path d="M19.4 14.9L18 15.8L16.5 14.9Z" fill="#ffb02e"/>');
   const cubBody = place(
-    [backLegs, body, light, { ...marks, contours: [tip] }, ...tuft],
+    [backLegs, body, ...back, light, { ...marks, contours: [tip] }, ...tuft],
     [16, 30],
     [0.92, 0.86],
     [17, 30],
@@ -427,7 +429,7 @@ export const animals: Recipe[] = [
         parts: [
           {
             name: 'head',
-            paths: [5, 6, 7, 8, 9],
+            paths: [6, 7, 8, 9, 10],
             pivot: CUB_NECK,
             motion: {
               r: [
