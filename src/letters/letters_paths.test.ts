@@ -12,6 +12,7 @@ import {
   STROKE_COMMANDS,
 } from '../../tools/content/letters/measure';
 import { DOT_STROKE } from '../../tools/content/letters/outline';
+import { wordRecipes } from '../../tools/content/letters/words';
 import { Path } from '../platform/geometry';
 import { letterPaths, type LettersPathsModel } from './letters_paths';
 import { SAMPLE_STEP } from './trace_letter_state';
@@ -138,36 +139,72 @@ function gapBetween(a: readonly P[], b: readonly P[]): number {
   return best;
 }
 
-// Letter outlines as their closed contours, and each dot (a stroke no longer than a dot's) with them.
+// How many dots each letter form carries (ة included; ئ and ى have none in this font).
+const DOTS: Record<string, number> = {
+  ب: 1,
+  ت: 2,
+  ث: 3,
+  ج: 1,
+  خ: 1,
+  ذ: 1,
+  ز: 1,
+  ش: 3,
+  ض: 1,
+  ظ: 1,
+  غ: 1,
+  ف: 1,
+  ق: 2,
+  ن: 1,
+  ي: 2,
+  ة: 2,
+};
+const dotsIn = (text: string) => [...text].reduce((n, c) => n + (DOTS[c] ?? 0), 0);
+
+const strokeLength = (pts: readonly P[]) =>
+  pts.slice(1).reduce((s, p, i) => s + Math.hypot(p.x - pts[i].x, p.y - pts[i].y), 0);
+
+// An outline as its closed contours, its strokes as pen lines (a stroke of several lines, such as
+// ة with its dots, gives each line), and which of those lines are dots: the short ones.
 const DOT_GAP = 4;
 const dotted = records.flatMap(({ k, r }) => {
-  const contours = r.letterOutline.flatMap((d) => samples(d, 0.5));
-  const strokes = r.letterStrokes.map((d) => samples(d, 1).flat());
-  const dots = strokes.flatMap((pts, s) => (pts.length && strokeLength(pts) <= DOT_STROKE ? [s] : []));
-  return dots.length ? [{ k, letter: recordShapes[k - 1].letter, contours, strokes, dots }] : [];
+  const text = (recordShapes[k - 1].letter + ' ' + (wordRecipes[k - 1]?.text ?? '')).split(' ');
+  const cases = [
+    { what: `letter ${text[0]}`, outline: r.letterOutline, strokes: r.letterStrokes, dots: dotsIn(text[0]) },
+    {
+      what: `word ${text.slice(1).join(' ')}`,
+      outline: r.wordOutline,
+      strokes: r.wordStrokes,
+      dots: dotsIn(text.slice(1).join('')),
+    },
+  ];
+  return cases
+    .filter((c) => k > 1 && c.dots > 0)
+    .map((c) => {
+      const lines = c.strokes.flatMap((d) => samples(d, 1)).filter((l) => l.length > 0);
+      return {
+        ...c,
+        contours: c.outline.flatMap((d) => samples(d, 0.5)),
+        lines,
+        dotLines: lines.flatMap((l, i) => (strokeLength(l) <= DOT_STROKE ? [i] : [])),
+      };
+    });
 });
 
-function strokeLength(pts: readonly P[]): number {
-  return pts.slice(1).reduce((s, p, i) => s + Math.hypot(p.x - pts[i].x, p.y - pts[i].y), 0);
-}
-
-describe('letter dots', () => {
-  test('are found on the letters that have them', () => {
-    expect(dotted.map(({ letter, dots }) => `${letter}${dots.length}`).join(' ')).toBe(
-      'ب1 ت2 ث3 ج1 خ1 ذ1 ز1 ش3 ض1 ظ1 غ1 ف1 ق2 ن1 ي2',
-    );
+describe('dots', () => {
+  test.each(dotted)('$what: one short stroke for each of its dots', ({ dotLines, dots }) => {
+    expect(dotLines).toHaveLength(dots);
   });
 
   test.each(dotted)(
-    '$letter: every dot is a closed contour of its own, clear of its neighbours',
-    ({ contours, strokes, dots }) => {
-      for (const s of dots) {
+    '$what: every dot is a closed contour of its own, clear of its neighbours',
+    ({ contours, lines, dotLines }) => {
+      for (const s of dotLines) {
         // the contours holding the whole dot stroke: exactly one
-        const holders = contours.flatMap((c, i) => (strokes[s].every((p) => insideContour(p, c)) ? [i] : []));
+        const holders = contours.flatMap((c, i) => (lines[s].every((p) => insideContour(p, c)) ? [i] : []));
         expect(holders, `dot stroke ${s}`).toHaveLength(1);
         const own = contours[holders[0]];
         // it holds no other stroke, and no other contour lies in it or around it
-        strokes.forEach((pts, t) => {
+        lines.forEach((pts, t) => {
           if (t !== s)
             expect(
               pts.some((p) => insideContour(p, own)),
