@@ -6,7 +6,12 @@ export interface QuizWord {
   word: string;
   /** Icon name in @iconify-json/fluent-emoji-flat. */
   icon: string;
+  /** Fill colours changed from the icon's (lower-case hex to hex), where it would pass for another picture. */
+  colors?: Readonly<Record<string, string>>;
 }
+
+// The fish in a goldfish's orange: in its own blue it was the dolphin's and the whale's colour.
+const GOLDFISH = { '#00a6ed': '#ff8a1f', '#0074ba': '#d35f00' };
 
 const rows: [string, string, string][] = [
   ['0111', 'أرنب', 'rabbit'],
@@ -42,7 +47,7 @@ const rows: [string, string, string][] = [
   ['1111', 'زرافة', 'giraffe'],
   ['1112', 'زهرة', 'hibiscus'],
   ['1113', 'زيتون', 'olive'],
-  ['1211', 'سمكة', 'tropical-fish'],
+  ['1211', 'سمكة', 'fish'],
   ['1212', 'سيارة', 'automobile'],
   ['1213', 'سلحفاة', 'turtle'],
   ['1311', 'شمس', 'sun'],
@@ -95,4 +100,11 @@ const rows: [string, string, string][] = [
   ['2813', 'بيت', 'house'],
 ];
 
-export const QUIZ_WORDS: QuizWord[] = rows.map(([code, word, icon]) => ({ code, word, icon }));
+const recoloured: Record<string, QuizWord['colors']> = { '1211': GOLDFISH };
+
+export const QUIZ_WORDS: QuizWord[] = rows.map(([code, word, icon]) => ({
+  code,
+  word,
+  icon,
+  ...(recoloured[code] ? { colors: recoloured[code] } : {}),
+}));
