@@ -30,13 +30,13 @@ const LETTER_PEN = 23.2;
 export const DOT_STROKE = 20;
 
 /**
- * A dot's half-widths along its stroke and across it, and how round its corners are (1 a sharp
- * diamond, 2 an ellipse). The font's dots are diamonds a little taller than wide; these keep the
- * stroke well inside and leave a clear gap between dots set 29 units apart, as in ت, ث and ش.
+ * A dot's half-widths along its stroke and across it, and the radius of its rounded corners. The
+ * font's dots are diamonds a little taller than wide with softened corners; these keep the stroke
+ * well inside and leave a clear gap between dots set 29 units apart, as in ت, ث and ش.
  */
 const DOT_ALONG = 15;
 const DOT_ACROSS = 11.6;
-const DOT_ROUNDING = 1.3;
+const DOT_CORNER = 3.5;
 
 export function outlineD(polys: Pt[][]): string {
   return polys
@@ -54,7 +54,7 @@ function length(d: string): number {
 
 export const isDotStroke = (d: string): boolean => length(d) <= DOT_STROKE;
 
-/** A printed dot around a dot's stroke: a rounded diamond centred on it, long along it. */
+/** A printed dot around a dot's stroke: a diamond with rounded corners, centred on it, long along it. */
 function dotShape(d: string): Pt[] {
   const pts = flattenPath(d, 0.5).flatMap((l) => l.pts);
   const a = pts[0];
@@ -63,17 +63,26 @@ function dotShape(d: string): Pt[] {
   const l = dist(a, b);
   const along = l > 0 ? mul(sub(b, a), 1 / l) : { x: 0, y: 1 };
   const across = { x: -along.y, y: along.x };
-  const n = 96;
+  const at = (u: number, v: number) => add(c, add(mul(across, u), mul(along, v)));
+  // the diamond's corners, drawn in by the corner radius, then each rounded by an arc
+  const [u0, v0] = [DOT_ACROSS - DOT_CORNER, DOT_ALONG - DOT_CORNER];
+  const corners: [number, number][] = [
+    [u0, 0],
+    [0, v0],
+    [-u0, 0],
+    [0, -v0],
+  ];
   const out: Pt[] = [];
-  for (let k = 0; k < n; k++) {
-    const t = (2 * Math.PI * k) / n;
-    const [cs, sn] = [Math.cos(t), Math.sin(t)];
-    // a superellipse: |u/A|^p + |v/B|^p = 1
-    const e = 2 / DOT_ROUNDING;
-    const u = DOT_ACROSS * Math.sign(cs) * Math.abs(cs) ** e;
-    const v = DOT_ALONG * Math.sign(sn) * Math.abs(sn) ** e;
-    out.push(add(c, add(mul(across, u), mul(along, v))));
-  }
+  corners.forEach(([u, v], k) => {
+    const [pu, pv] = corners[(k + 3) % 4];
+    const [nu, nv] = corners[(k + 1) % 4];
+    // outward normals of the edges before and after this corner
+    const from = Math.atan2(-(u - pu), v - pv);
+    let to = Math.atan2(-(nu - u), nv - v);
+    if (to < from) to += 2 * Math.PI;
+    for (let t = from; t <= to + 1e-9; t += (to - from) / 12)
+      out.push(at(u + DOT_CORNER * Math.cos(t), v + DOT_CORNER * Math.sin(t)));
+  });
   return out;
 }
 
