@@ -111,8 +111,9 @@ describe('letter stroke table', () => {
       const letter = measure(r.letterOutline, r.letterStrokes, 256, 256);
       const word = measure(r.wordOutline, r.wordStrokes, 512, 256);
       for (const m of [letter, word]) {
-        expect(m.fill).toBeGreaterThanOrEqual(0.99);
-        expect(m.enclosure).toBeGreaterThanOrEqual(0.98);
+        // the figures the table reached once its dots stood apart: 99.87 % and 99.90 % at the worst
+        expect(m.fill).toBeGreaterThanOrEqual(0.998);
+        expect(m.enclosure).toBeGreaterThanOrEqual(0.998);
         // no overlapping pieces: the shape is the same under either fill rule
         expect(Math.abs(m.evenOddArea - m.nonZeroArea) / m.nonZeroArea).toBeLessThan(0.001);
       }
