@@ -75,6 +75,40 @@ describe('board', () => {
     }
   });
 
+  /** The letter a group asks for: the game's letter, then on the fourth question letter 1, 2 or 3. */
+  const askedLetter = (state: MissingLetterGameWidgetState, group: number) =>
+    group < 3 ? state.letterIndex : state.myRandomLetterIndex;
+
+  it.each(Array.from({ length: 28 }, (_, i) => i + 1))(
+    'letter %d: in 300 seeded boards each group shows its right letter exactly once, on its right answer',
+    (k) => {
+      for (let seed = 1; seed <= 300; seed++) {
+        const state = new MissingLetterGameWidgetState(300, k, {
+          store: createStore(),
+          secure: new MemorySecureStore(),
+          audio: fakeAudioFactory().factory,
+          random: seeded(seed * 1000 + k),
+        });
+        state.generateLetters();
+        for (let g = 0; g < 4; g++) {
+          const asked = String(askedLetter(state, g)).padStart(2, '0');
+          const group = state.letters.slice(3 * g, 3 * g + 3);
+          const showing = group.filter((l) => l.letterNumber === asked).map((l) => l.id);
+          expect({ seed, group: g + 1, showing }).toEqual({
+            seed,
+            group: g + 1,
+            showing: [`_target00${g + 1}`],
+          });
+          for (const l of group) expect(Number(l.letterNumber)).toBeGreaterThanOrEqual(1);
+          for (const l of group.filter((x) => x.id.startsWith('_000'))) {
+            expect(Number(l.letterNumber)).not.toBe(k);
+            expect(Number(l.letterNumber)).toBeLessThanOrEqual(27);
+          }
+        }
+      }
+    },
+  );
+
   it.each([
     [1, '0111'],
     [2, '0111'],
