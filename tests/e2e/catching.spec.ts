@@ -350,3 +350,35 @@ test('with no taps the fishing game is lost at the 27th emission, 54 s in', asyn
   await shows(page, page.locator('.catch-end[data-outcome="lost"]'));
   await expect.poll(async () => heard(page)).toContain('games_sound_effects/negative.mp3');
 });
+
+test('the balloon game left to time out says "try again" once and then stays quiet', async ({ page }) => {
+  await openPaused(page, '/BalloonGamePage/6');
+  await page.clock.runFor(55_000);
+  await shows(page, page.locator('.catch-end[data-outcome="lost"]'));
+  // The clock goes on ticking every 2 s behind the lost screen.
+  await page.clock.runFor(40_000);
+  const tryAgain = (await heard(page)).filter((s) => s === 'games_sound_effects/try-again.mp3');
+  expect(tryAgain).toHaveLength(1);
+});
+
+test('after the fourth catch, taps on the fish left play nothing and change nothing', async ({ page }) => {
+  await openPaused(page, '/FishingGamePage/4');
+  for (let i = 0; i < 4; i++) await tapSwimmer(page, '.catch-swimmer[data-letter-number="04"]');
+  await expect.poll(async () => heard(page)).toContain('effects/clap.mp3');
+  const before = (await heard(page)).length;
+  const wrong = page.locator('.catch-swimmer:not([data-letter-number="04"])');
+  const left = await wrong.count();
+  // Within the two seconds before the won screen, a child keeps tapping.
+  for (let i = 0; i < 4; i++) {
+    const b = await wrong
+      .nth(i % 2)
+      .locator('.catch-badge')
+      .boundingBox();
+    if (b) await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
+    await page.clock.runFor(100);
+  }
+  await expect(wrong).toHaveCount(left);
+  await page.clock.runFor(2000);
+  await shows(page, page.locator('.catch-end[data-outcome="won"]'));
+  expect((await heard(page)).slice(before)).toEqual([]);
+});

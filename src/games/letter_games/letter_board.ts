@@ -60,9 +60,10 @@ export interface BuiltCounts {
 
 /**
  * The game clock's judgement at an emission, from the counts of the last build: true when time
- * is up (the game is lost), false when the emission only counts a tick.
+ * is up (the game is lost), false when the emission only counts a tick. A game that has already
+ * asked for its end sound is judged no more, so that sound is not started over at each tick.
  */
-export function isTimeOut({ ticks: T, gain: G, loss: L }: BuiltCounts, endCuePlayed: boolean): boolean {
+export function isTimeOut({ ticks: T, gain: G, loss: L }: BuiltCounts, endCueAsked: boolean): boolean {
   if (T <= 25 && G < 4 && L < 3) return false;
-  return T >= 25 && G < 3 && !endCuePlayed;
+  return T >= 25 && G < 3 && !endCueAsked;
 }

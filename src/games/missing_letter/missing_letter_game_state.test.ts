@@ -230,6 +230,54 @@ describe('outcomes', () => {
   });
 });
 
+describe('the end sound is asked for once', () => {
+  type Game = ReturnType<typeof start>;
+  const timeOut = async (_: Game) => {
+    await vi.advanceTimersByTimeAsync(27 * 2000);
+  };
+  const ways: [string, (g: Game) => Promise<void>][] = [
+    ['left to time out', timeOut],
+    [
+      'four misses late in the game',
+      async ({ state }) => {
+        await vi.advanceTimersByTimeAsync(25 * 2000 + 500);
+        for (let i = 0; i < 4; i++) await tap(state, 'wrong');
+      },
+    ],
+    [
+      'timed out again after a try-again',
+      async (g) => {
+        await timeOut(g);
+        g.player.finish();
+        await vi.advanceTimersByTimeAsync(0);
+        g.state.resetGame();
+        await vi.advanceTimersByTimeAsync(0);
+        await timeOut(g);
+      },
+    ],
+  ];
+
+  it.each(ways)(
+    '%s: the game-over sound plays once, to its end, and nothing follows in 40 s',
+    async (_, lose) => {
+      const g = start(15);
+      await lose(g);
+      expect(g.state.view.kind).toBe('lost');
+      const calls = g.player.calls.length;
+      const at = g.player.calls.lastIndexOf(`setSources:${NEGATIVE}`);
+      expect(at).toBeGreaterThanOrEqual(0);
+      // A sound longer than a clock period is not cut short by the next emission.
+      await vi.advanceTimersByTimeAsync(2460);
+      expect(g.player.calls.slice(at + 1)).toEqual(['play']);
+      g.player.finish();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(g.state.endCuePlayed).toBe(true);
+      await vi.advanceTimersByTimeAsync(40_000);
+      expect(g.player.calls.length).toBe(calls);
+    },
+  );
+});
+
 describe('what the child sees of each answer', () => {
   const board = (state: MissingLetterGameWidgetState) => {
     const v = state.view;

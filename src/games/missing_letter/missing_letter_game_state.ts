@@ -104,8 +104,11 @@ export class MissingLetterGameWidgetState extends ChangeNotifier {
   private readonly _builds = new BuildQueue(() => this.build());
   private _resetting = false;
   private readonly _cues: CuePlayer;
-  /** The end cue asked for and not yet ended, so that a rebuild does not start it over. */
-  private _endCue: Cue | null = null;
+  /**
+   * The end sound has been asked for in this game: it is not asked again, whether it finished,
+   * was stopped or still plays.
+   */
+  private _endCueAsked = false;
   private _cueTicket = 0;
   /** The progress step runs once per win, whatever the store does with its writes. */
   private _winRecorded = false;
@@ -232,7 +235,9 @@ export class MissingLetterGameWidgetState extends ChangeNotifier {
   }
 
   private requestEndCue(cue: 'winner' | 'gameOver'): void {
-    if (!this.endCuePlayed && this._endCue !== cue) void this.setSoundEffectPlayer(cue);
+    if (this._endCueAsked) return;
+    this._endCueAsked = true;
+    void this.setSoundEffectPlayer(cue);
   }
 
   /** Only the board watches the question position, so an end screen drops it back to 0. */
@@ -295,8 +300,8 @@ export class MissingLetterGameWidgetState extends ChangeNotifier {
     const s = this._store;
     const { ticks: T, gain: G, loss: L } = this._built;
     s.set(ticksNumberProvider, s.get(ticksNumberProvider) + 1);
-    if (isTimeOut({ ticks: T, gain: G, loss: L }, this.endCuePlayed)) {
-      void this.setSoundEffectPlayer('gameOver');
+    if (isTimeOut({ ticks: T, gain: G, loss: L }, this._endCueAsked)) {
+      this.requestEndCue('gameOver');
       s.set(lossNumberProvider, 5);
     }
   }
@@ -310,12 +315,10 @@ export class MissingLetterGameWidgetState extends ChangeNotifier {
     if (this._disposed) return;
     const isEnd = cue === 'winner' || cue === 'gameOver';
     const ticket = ++this._cueTicket;
-    this._endCue = isEnd ? cue : null;
     // Only a cue that played to its end, still the latest, counts: one cut short by try-again
     // must not pass for the end cue of the new game.
     const finished = await this._cues.play(cueSources(cue, this.letterIndex));
     if (this._disposed || ticket !== this._cueTicket) return;
-    this._endCue = null;
     if (finished && isEnd) {
       this.endCuePlayed = true;
       this.markNeedsBuild();
@@ -326,6 +329,7 @@ export class MissingLetterGameWidgetState extends ChangeNotifier {
     if (this._disposed) return;
     for (const l of this.letters) l.visible = true;
     this.endCuePlayed = false;
+    this._endCueAsked = false;
     this._marks = [null, null, null, null];
     this._held.clear();
     this._tap = null;
