@@ -3,6 +3,7 @@ import { createStore } from 'jotai/vanilla';
 import { DisplayLetterWidgetState, pathNumberProvider, ticksNumberProvider } from './display_letter_state';
 import type { LettersPathsModel } from './letters_paths';
 import { currentPlay, letterToDisplayProvider, playTimesProvider } from '../helpers/all_Providers';
+import { setLearningRecorder } from '../helpers/learning_events';
 import { letterMap } from '../model/letter_map';
 import { letterPaths } from './letters_paths';
 import { FakeTicker } from '../platform/animation_fake';
@@ -261,6 +262,26 @@ describe('counting and lifetime', () => {
     await advance(200);
     expect(store.get(playTimesProvider)).toBe(1);
     expect(store.get(ticksNumberProvider)).toBe(1);
+  });
+
+  it('the first loop watched to its end is told to the learning record, once per visit', async () => {
+    const told = vi.fn();
+    setLearningRecorder(told);
+    try {
+      const { store } = start(letter6, 6);
+      // A letter change restarts the loop before its end: that is not a loop watched.
+      await advance(5000);
+      store.set(letterToDisplayProvider, 6);
+      await advance(11_000);
+      expect(told).not.toHaveBeenCalled();
+      await advance(3000);
+      expect(told.mock.calls).toEqual([[{ kind: 'presentation', letterId: 6 }]]);
+      await advance(40_000);
+      expect(store.get(playTimesProvider)).toBeGreaterThanOrEqual(4);
+      expect(told).toHaveBeenCalledTimes(1);
+    } finally {
+      setLearningRecorder(null);
+    }
   });
 
   it('a letter change reloads the sounds and restarts the loop', async () => {

@@ -7,6 +7,7 @@ import {
   playTimesProvider,
   type PlayPhase,
 } from '../helpers/all_Providers';
+import { recordLearning } from '../helpers/learning_events';
 import type { LetterMap } from '../model/letter_map';
 import type { LettersPathsModel } from './letters_paths';
 import { AnimationController, type Ticker } from '../platform/animation';
@@ -64,6 +65,8 @@ export class DisplayLetterWidgetState extends ChangeNotifier {
   /** The stroke chain of the current loop; a restart starts a new one and the old one stops. */
   private _chain = 0;
   private _chainRunning = false;
+  /** A loop has been watched to its end on this visit, and the learning record told. */
+  private _watchedTold = false;
 
   constructor(
     readonly letterMap: LetterMap,
@@ -176,6 +179,10 @@ export class DisplayLetterWidgetState extends ChangeNotifier {
       // A word longer than the loop is drawn to its last stroke first: the count holds, and the
       // restart comes at the first tick after the chain has ended.
       if (this._chainRunning) return;
+      if (!this._watchedTold) {
+        this._watchedTold = true;
+        recordLearning({ kind: 'presentation', letterId: this.k });
+      }
       await this.playAnimation();
     }
     if (this._disposed) return;

@@ -8,6 +8,7 @@ import {
   gameStateClockProvider,
   letterGamesUnlockedNumProvider,
 } from '../../helpers/all_Providers';
+import { setLearningRecorder } from '../../helpers/learning_events';
 import { FakeTicker } from '../../platform/animation_fake';
 import { fakeAudioFactory, type FakeAudioPlayer } from '../../platform/audio_fake';
 import { MemorySecureStore } from '../../platform/secure_store_fake';
@@ -118,6 +119,24 @@ describe.each(games)('the $name game', (game) => {
     // Many builds later the win is still recorded once.
     await vi.advanceTimersByTimeAsync(10_000);
     expect(secure.writes).toHaveLength(1);
+  });
+
+  it('a win is told to the learning record once; a loss is not told', async () => {
+    const told = vi.fn();
+    setLearningRecorder(told);
+    try {
+      const lost = start(5);
+      for (let i = 0; i < 4; i++) await tap(lost.state, 'wrong');
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(told).not.toHaveBeenCalled();
+      const { state } = start(6);
+      for (let i = 0; i < 4; i++) await tap(state, 'right');
+      await vi.advanceTimersByTimeAsync(20_000);
+      expect(state.view.kind).toBe('won');
+      expect(told.mock.calls).toEqual([[{ kind: 'catching', letterId: 6, game: game.name }]]);
+    } finally {
+      setLearningRecorder(null);
+    }
   });
 
   it('with every store write failing, a win still settles: one write, no loop', async () => {

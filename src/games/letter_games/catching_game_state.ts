@@ -3,6 +3,7 @@
 // seconds after its tap; four catches win, four misses or the game clock lose. Each game says how
 // its school is placed, where its tap squares lie and which sounds it plays.
 import { catchingGameWon, gameStateClockProvider } from '../../helpers/all_Providers';
+import { recordLearning } from '../../helpers/learning_events';
 import type { SVGLetterState } from '../../model/svg_drwable';
 import { letterNumberText } from '../../model/svg_drwable';
 import { AnimationController, type Ticker } from '../../platform/animation';
@@ -166,6 +167,8 @@ export abstract class CatchingGameState<S extends Swimmer> extends ChangeNotifie
     });
   }
 
+  /** The game's name in the learning record. */
+  protected abstract readonly gameName: 'fishing' | 'balloon';
   /** The sounds of a cue, in order. */
   protected abstract cueSources(cue: CatchingCue): string[];
   /** The point the school is placed from at swim value v. */
@@ -396,6 +399,7 @@ export abstract class CatchingGameState<S extends Swimmer> extends ChangeNotifie
     if (this._winRecorded) return;
     this._winRecorded = true;
     catchingGameWon(this._store, this.services.secure);
+    recordLearning({ kind: 'catching', letterId: this.gameLetterId, game: this.gameName });
   }
 
   /** The end cue is asked for once per game. */

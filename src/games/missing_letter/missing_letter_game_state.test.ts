@@ -7,6 +7,7 @@ import {
   ticksNumberProvider,
 } from './missing_letter_game_state';
 import { currentUnlockedDisplayLetter, letterGamesUnlockedNumProvider } from '../../helpers/all_Providers';
+import { setLearningRecorder } from '../../helpers/learning_events';
 import { fakeAudioFactory, type FakeAudioPlayer } from '../../platform/audio_fake';
 import { MemorySecureStore } from '../../platform/secure_store_fake';
 import { seededRandom as seeded } from '../../platform/geometry/__fixtures__/random';
@@ -432,5 +433,43 @@ describe('cues', () => {
     expect(redraw).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(10_000);
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('the learning record', () => {
+  const told = vi.fn();
+  beforeEach(() => setLearningRecorder(told));
+  afterEach(() => {
+    setLearningRecorder(null);
+    told.mockReset();
+  });
+
+  it.each([
+    ['four right taps', ['right', 'right', 'right', 'right'], true],
+    ['four wrong taps', ['wrong', 'wrong', 'wrong', 'wrong'], false],
+    [
+      'three right, then three wrong on the fourth question',
+      ['right', 'right', 'right', 'wrong', 'wrong', 'wrong', 'wrong'],
+      false,
+    ],
+  ] as const)('%s: one quiz event, won = %s, however long the end screen stays', async (_, taps, won) => {
+    const { state } = start(7);
+    for (const w of taps) await tap(state, w);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(told.mock.calls).toEqual([[{ kind: 'quiz', letterId: 7, won }]]);
+    state.dispose();
+  });
+
+  it('a time-out tells a lost quiz, and the game tried again tells its own outcome', async () => {
+    const { state, player } = start(9);
+    await vi.advanceTimersByTimeAsync(27 * 2000);
+    expect(told.mock.calls).toEqual([[{ kind: 'quiz', letterId: 9, won: false }]]);
+    player.finish();
+    state.resetGame();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(told).toHaveBeenCalledTimes(1);
+    for (let i = 0; i < 4; i++) await tap(state, 'right');
+    expect(told.mock.calls.at(-1)).toEqual([{ kind: 'quiz', letterId: 9, won: true }]);
+    expect(told).toHaveBeenCalledTimes(2);
   });
 });

@@ -7,6 +7,7 @@ import {
   missingLetterWon,
 } from '../../helpers/all_Providers';
 import { getRandomNumber03 } from '../../helpers/helpers';
+import { recordLearning } from '../../helpers/learning_events';
 import { SVGLetterState, letterNumberText } from '../../model/svg_drwable';
 import { drawWhole, generateLetterBoard, isTimeOut } from '../letter_games/letter_board';
 import type { AudioPlayer, AudioPlayerFactory } from '../../platform/audio';
@@ -112,6 +113,8 @@ export class MissingLetterGameWidgetState extends ChangeNotifier {
   private _cueTicket = 0;
   /** The progress step runs once per win, whatever the store does with its writes. */
   private _winRecorded = false;
+  /** The outcome of this game has gone to the learning record. */
+  private _outcomeTold = false;
   /** Counts as of the last build. */
   private _built = { ticks: 0, gain: 0, loss: 0 };
   private _view: GameView = {
@@ -206,11 +209,13 @@ export class MissingLetterGameWidgetState extends ChangeNotifier {
         this._winRecorded = true;
         void this.setGameState();
       }
+      this.tellOutcome(true);
       view = { kind: 'won', nextLetter: gain >= 3 };
     } else if (loss > 3) {
       this.watchMyTry(false);
       this.watchUnlocked(false);
       this.requestEndCue('gameOver');
+      this.tellOutcome(false);
       view = { kind: 'lost', nextLetter: gain >= 3 };
     } else {
       this.watchUnlocked(false);
@@ -232,6 +237,12 @@ export class MissingLetterGameWidgetState extends ChangeNotifier {
     this._view = view;
     this.notifyChanged();
     return view;
+  }
+
+  private tellOutcome(won: boolean): void {
+    if (this._outcomeTold) return;
+    this._outcomeTold = true;
+    recordLearning({ kind: 'quiz', letterId: this.letterIndex, won });
   }
 
   private requestEndCue(cue: 'winner' | 'gameOver'): void {
@@ -330,6 +341,7 @@ export class MissingLetterGameWidgetState extends ChangeNotifier {
     for (const l of this.letters) l.visible = true;
     this.endCuePlayed = false;
     this._endCueAsked = false;
+    this._outcomeTold = false;
     this._marks = [null, null, null, null];
     this._held.clear();
     this._tap = null;
