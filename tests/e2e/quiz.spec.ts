@@ -74,15 +74,11 @@ test.describe('missing-letter quiz', () => {
     await seedProgress(page, { currentLetterIndex: '28' });
     await page.goto('/MissingLetterGamePage/28');
     for (let i = 0; i < 3; i++) await tapRight(page, '28');
-    // The fourth question asks letter 1 or 2, which a distractor may show too: a wrong tap there
-    // only counts a loss, so the other button with that letter wins.
+    // The fourth question asks letter 1 or 2, shown by one button only.
     const fourth = (await board(page).getAttribute('data-word-code'))!.slice(0, 2);
     const same = page.locator(`.letter-widget-button[data-letter-number="${fourth}"]`);
-    for (let i = 0; i < (await same.count()); i++) {
-      if (await page.locator('.quiz-end').count()) break;
-      await same.nth(i).tap();
-      await page.waitForTimeout(100);
-    }
+    await expect(same).toHaveCount(1);
+    await same.tap();
     await expect(page.locator('.quiz-end[data-outcome="won"]')).toBeVisible();
     await expect.poll(async () => (await readProgress(page)).currentLetterIndex).toBe('29');
     await page.getByRole('button', { name: 'next letter' }).tap();
@@ -107,7 +103,7 @@ test.describe('what the child sees of each answer', () => {
   const colour = (el: import('@playwright/test').Locator) =>
     el.evaluate((e) => getComputedStyle(e).backgroundColor);
 
-  test('a right and a wrong tap each show over the next question, and the marks count them', async ({
+  test('a right tap shows over the next question; a wrong one first lights up the right button', async ({
     page,
   }) => {
     // Each shown answer, as it appears (a busy machine may look later than its half second).
@@ -141,25 +137,38 @@ test.describe('what the child sees of each answer', () => {
     await expect(page.locator('.quiz-cyan .quiz-rabbit svg')).toBeVisible();
     expect(await marks(page)).toEqual(['open', 'open', 'open', 'open']);
 
-    for (const [right, code, mark, rgb] of [
-      [true, '0512', 'right', 'rgb(102, 187, 106)'],
-      [false, '0513', 'wrong', 'rgb(189, 189, 189)'],
-    ] as const) {
-      const slot = await answer(page, right);
-      // The move is at once; the tapped button shows, in its place, over the new question, and
-      // lets the new button be tapped through it.
-      await expect(board(page)).toHaveAttribute('data-word-code', code);
-      await expect.poll(echoes).toHaveLength(right ? 1 : 2);
-      expect((await echoes()).at(-1)).toEqual({
-        answer: mark,
-        background: rgb,
-        pointerEvents: 'none',
-        slot,
-        code,
-      });
-      // It is gone after about half a second.
-      await expect(page.locator('.answer-echo')).toHaveCount(0, { timeout: 2000 });
-    }
+    const slot = await answer(page, true);
+    // The move is at once; the tapped button shows, in its place, over the new question, and
+    // lets the new button be tapped through it.
+    await expect(board(page)).toHaveAttribute('data-word-code', '0512');
+    await expect.poll(echoes).toHaveLength(1);
+    expect((await echoes()).at(-1)).toEqual({
+      answer: 'right',
+      background: 'rgb(102, 187, 106)',
+      pointerEvents: 'none',
+      slot,
+      code: '0512',
+    });
+    // It is gone after about half a second.
+    await expect(page.locator('.answer-echo')).toHaveCount(0, { timeout: 2000 });
+
+    const circles = page.locator('.letter-widget-circle');
+    const rightSlot = (await page
+      .locator('.letter-widget-button')
+      .evaluateAll((els) => els.findIndex((e) => e.getAttribute('data-letter-number') === '05')))!;
+    const before = await colour(circles.nth(rightSlot));
+    const wrongSlot = await answer(page, false);
+    // Still the same question: the tapped button grey, the right one lit up.
+    await expect(circles.nth(rightSlot)).toHaveAttribute('data-revealed', 'true');
+    await expect(board(page)).toHaveAttribute('data-word-code', '0512');
+    await expect(circles.nth(wrongSlot)).toHaveAttribute('data-answer', 'wrong');
+    expect(await colour(circles.nth(rightSlot))).not.toBe(before);
+    expect(await circles.nth(rightSlot).evaluate((e) => getComputedStyle(e).boxShadow)).not.toBe('none');
+    expect(await marks(page)).toEqual(['right', 'wrong', 'open', 'open']);
+    // Then the next question, with nothing lit and no echo of the wrong tap.
+    await expect(board(page)).toHaveAttribute('data-word-code', '0513', { timeout: 3000 });
+    await expect(page.locator('.letter-widget-circle[data-revealed]')).toHaveCount(0);
+    expect(await echoes()).toHaveLength(1);
     expect(await marks(page)).toEqual(['right', 'wrong', 'open', 'open']);
     expect(await colour(page.locator('.quiz-mark').nth(0))).not.toBe(
       await colour(page.locator('.quiz-mark').nth(1)),
@@ -182,13 +191,13 @@ test.describe('what the child sees of each answer', () => {
     await expect(circle).toHaveAttribute('data-answer', 'wrong');
     expect(await colour(circle)).toBe('rgb(189, 189, 189)');
     expect(await marks(page)).toEqual(['right', 'right', 'right', 'wrong']);
-    // A distractor may show the asked letter too (it counts as wrong): the other one wins.
+    // Once the right button has been shown, the one button with the asked letter wins.
+    await expect(page.locator('.letter-widget-circle[data-revealed]')).toHaveCount(0, { timeout: 3000 });
+    await expect(circle).toHaveAttribute('data-answer', 'wrong');
     const asked = before!.slice(0, 2);
     const same = page.locator(`.letter-widget-button[data-letter-number="${asked}"]`);
-    for (let i = 0; i < (await same.count()) && !(await page.locator('.quiz-end').count()); i++) {
-      await same.nth(i).tap();
-      await page.waitForTimeout(100);
-    }
+    await expect(same).toHaveCount(1);
+    await same.tap();
     await expect(page.locator('.quiz-end[data-outcome="won"]')).toBeVisible();
   });
 });

@@ -2,8 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStore } from 'jotai/vanilla';
 import {
   MissingLetterGameWidgetState,
+  REVEAL_MS,
   gainNumberProvider,
   lossNumberProvider,
+  myTryProvider,
   ticksNumberProvider,
 } from './missing_letter_game_state';
 import { currentUnlockedDisplayLetter, letterGamesUnlockedNumProvider } from '../../helpers/all_Providers';
@@ -47,9 +49,10 @@ function answers(state: MissingLetterGameWidgetState) {
   };
 }
 
+/** Taps an answer and waits until the game has gone on (after a wrong one, the right one glows first). */
 async function tap(state: MissingLetterGameWidgetState, which: 'right' | 'wrong') {
   state.onPressed(answers(state)[which]);
-  await vi.advanceTimersByTimeAsync(0);
+  await vi.advanceTimersByTimeAsync(which === 'wrong' ? REVEAL_MS : 0);
 }
 
 /** The sources of every cue the player was given, in order. */
@@ -241,8 +244,9 @@ describe('the end sound is asked for once', () => {
     [
       'four misses late in the game',
       async ({ state }) => {
-        await vi.advanceTimersByTimeAsync(25 * 2000 + 500);
-        for (let i = 0; i < 4; i++) await tap(state, 'wrong');
+        for (let i = 0; i < 3; i++) await tap(state, 'wrong');
+        await vi.advanceTimersByTimeAsync(25 * 2000 + 500 - 3 * REVEAL_MS);
+        await tap(state, 'wrong');
       },
     ],
     [
@@ -304,6 +308,63 @@ describe('what the child sees of each answer', () => {
     expect(serials[2]).toBeGreaterThan(serials[1]);
     // Questions that moved on hold no colour on the new buttons.
     expect(board(state).held.size).toBe(0);
+  });
+
+  it.each([
+    // answers before the wrong tap, the question it is on, where the board is afterwards
+    [[], 0, 3],
+    [['right', 'wrong'], 6, 9],
+    [['right', 'right', 'right'], 9, 9],
+  ] as const)(
+    'after %j a wrong tap on question at %d glows the right button a moment, then goes on to %d',
+    async (before, at, after) => {
+      const { state, store, player } = start(16);
+      await vi.advanceTimersByTimeAsync(0);
+      for (const w of before) await tap(state, w);
+      const { right, wrong } = answers(state);
+      state.onPressed(wrong);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(board(state)).toMatchObject({
+        position: at,
+        reveal: { right, tap: { position: wrong, mark: 'wrong' } },
+      });
+      expect(cues(player).at(-1)).toBe(NEGATIVE);
+      // Taps meanwhile, right or wrong, with one finger or two, count nothing.
+      const counts = () => [gainNumberProvider, lossNumberProvider].map((e) => store.get(e));
+      const seen = counts();
+      state.onPressed(right);
+      state.onPressed(wrong);
+      await vi.advanceTimersByTimeAsync(REVEAL_MS - 10);
+      expect(counts()).toEqual(seen);
+      expect(board(state)).toMatchObject({ position: at, reveal: { right } });
+      await vi.advanceTimersByTimeAsync(10);
+      expect(board(state)).toMatchObject({ position: after, reveal: null });
+    },
+  );
+
+  it('the fourth wrong tap shows the right button before the lost screen, and its sound is not cut', async () => {
+    const { state, player } = start(17);
+    for (let i = 0; i < 3; i++) await tap(state, 'wrong');
+    const { right, wrong } = answers(state);
+    state.onPressed(wrong);
+    await vi.advanceTimersByTimeAsync(REVEAL_MS / 2);
+    expect(board(state).reveal?.right).toBe(right);
+    expect(player.calls.at(-1)).toBe('play');
+    await vi.advanceTimersByTimeAsync(REVEAL_MS / 2);
+    expect(state.view).toEqual({ kind: 'lost', nextLetter: false });
+    expect(cues(player).slice(-2)).toEqual([NEGATIVE, NEGATIVE]);
+  });
+
+  it('leaving during the glow: nothing moves on afterwards', async () => {
+    const { state, store } = start(18);
+    state.onPressed(answers(state).wrong);
+    const redraw = vi.fn();
+    state.onChange(redraw);
+    state.dispose();
+    await vi.advanceTimersByTimeAsync(REVEAL_MS * 2);
+    expect(redraw).not.toHaveBeenCalled();
+    expect(store.get(myTryProvider)).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('on the fourth question a wrong button stays grey, and a later right tap turns its mark green', async () => {

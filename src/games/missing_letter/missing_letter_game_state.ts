@@ -50,6 +50,9 @@ export const LOST_ANIMATION = 'assets/missing_letters/sad_looser_rabbit.json';
 
 export const QUIZ_RABBIT = 'assets/missing_letters/quiz_rabbit.json';
 
+/** After a wrong tap the question stays this long, its right button glowing, before it moves on. */
+export const REVEAL_MS = 1200;
+
 /** How a question was answered, as its progress mark shows it. */
 export type Mark = 'right' | 'wrong';
 
@@ -73,6 +76,11 @@ export interface BoardView {
    * (board position -> its latest tap).
    */
   held: ReadonlyMap<number, TapFeedback>;
+  /**
+   * After a wrong tap: the board position of the question's right answer, which glows, and the
+   * wrong tap, whose button shows grey, until the question moves on. Taps wait meanwhile.
+   */
+  reveal: { right: number; tap: TapFeedback } | null;
 }
 
 export type GameView =
@@ -124,11 +132,14 @@ export class MissingLetterGameWidgetState extends ChangeNotifier {
     marks: [],
     tap: null,
     held: new Map(),
+    reveal: null,
   };
   private _marks: (Mark | null)[] = [null, null, null, null];
   private _tap: TapFeedback | null = null;
   private _held = new Map<number, TapFeedback>();
   private _taps = 0;
+  private _reveal: { right: number; tap: TapFeedback } | null = null;
+  private _revealTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     readonly squareSize: number,
@@ -201,7 +212,10 @@ export class MissingLetterGameWidgetState extends ChangeNotifier {
     const loss = s.get(lossNumberProvider);
     this._built = { ticks, gain, loss };
     let view: GameView;
-    if (gain > 3) {
+    if (this._reveal) {
+      // The right answer shows first; the question moves on, or the game ends, afterwards.
+      view = { ...this.boardView(), reveal: this._reveal };
+    } else if (gain > 3) {
       this.watchMyTry(false);
       this.watchUnlocked(true);
       this.requestEndCue('winner');
@@ -218,25 +232,30 @@ export class MissingLetterGameWidgetState extends ChangeNotifier {
       this.tellOutcome(false);
       view = { kind: 'lost', nextLetter: gain >= 3 };
     } else {
-      this.watchUnlocked(false);
-      this.watchMyTry(true);
-      const p = s.get(myTryProvider);
-      const wordCode =
-        p === 9
-          ? `${letterNumberText(this.myRandomLetterIndex)}11`
-          : `${letterNumberText(this.letterIndex)}${11 + Math.floor(p / 3)}`;
-      view = {
-        kind: 'board',
-        position: p,
-        wordCode,
-        marks: [...this._marks],
-        tap: this._tap,
-        held: new Map(this._held),
-      };
+      view = this.boardView();
     }
     this._view = view;
     this.notifyChanged();
     return view;
+  }
+
+  private boardView(): BoardView {
+    this.watchUnlocked(false);
+    this.watchMyTry(true);
+    const p = this._store.get(myTryProvider);
+    const wordCode =
+      p === 9
+        ? `${letterNumberText(this.myRandomLetterIndex)}11`
+        : `${letterNumberText(this.letterIndex)}${11 + Math.floor(p / 3)}`;
+    return {
+      kind: 'board',
+      position: p,
+      wordCode,
+      marks: [...this._marks],
+      tap: this._tap,
+      held: new Map(this._held),
+      reveal: null,
+    };
   }
 
   private tellOutcome(won: boolean): void {
@@ -275,6 +294,7 @@ export class MissingLetterGameWidgetState extends ChangeNotifier {
     const view = this._view;
     // A tap on a button of an earlier question (two taps faster than a redraw) is not counted.
     if (view.kind !== 'board' || position < view.position || position > view.position + 2) return;
+    if (this._reveal) return;
     const item = this.letters[position];
     if (!item) return;
     const s = this._store;
@@ -299,10 +319,27 @@ export class MissingLetterGameWidgetState extends ChangeNotifier {
       void this.setSoundEffectPlayer('success');
     } else if (item.id.includes('_000')) {
       s.set(lossNumberProvider, s.get(lossNumberProvider) + 1);
-      advance();
       s.set(currentAnimationProvider, 'lostFish');
       void this.setSoundEffectPlayer('fail');
+      // A wrong tap still teaches: the right button glows a moment before the game goes on.
+      const group = view.position;
+      const right = [group, group + 1, group + 2].find((q) => this.letters[q]?.id.includes('_target'));
+      this._reveal = { right: right ?? position, tap: this._tap! };
+      this._revealTimer = setTimeout(() => {
+        this._revealTimer = null;
+        this._reveal = null;
+        if (this._disposed) return;
+        advance();
+        this.markNeedsBuild();
+      }, REVEAL_MS);
+      this.markNeedsBuild();
     }
+  }
+
+  private endReveal(): void {
+    if (this._revealTimer) clearTimeout(this._revealTimer);
+    this._revealTimer = null;
+    this._reveal = null;
   }
 
   private onClock(): void {
@@ -342,6 +379,7 @@ export class MissingLetterGameWidgetState extends ChangeNotifier {
     this.endCuePlayed = false;
     this._endCueAsked = false;
     this._outcomeTold = false;
+    this.endReveal();
     this._marks = [null, null, null, null];
     this._held.clear();
     this._tap = null;
@@ -368,6 +406,7 @@ export class MissingLetterGameWidgetState extends ChangeNotifier {
 
   dispose(): void {
     if (!this._life.end()) return;
+    this.endReveal();
     this._builds.close();
     this.watchMyTry(false);
     this.watchUnlocked(false);
