@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, readProgress } from './fixtures';
 import { recordSounds, sounds } from './sounds';
-import { expectTryAgainIcon, expectWayForward } from './end_screen';
+import { PNG } from 'pngjs';
+import { expectEndScreenFits, expectTryAgainIcon, expectWayForward } from './end_screen';
 
 const T0 = new Date('2026-01-05T09:00:00Z').getTime();
 
@@ -41,19 +42,25 @@ async function openPaused(page: Page, path: string) {
  * Moves time on until a swimmer matching `selector` has its badge inside the tap layer, then
  * taps the badge's centre with a finger, as a child would.
  */
-async function tapSwimmer(page: Page, selector: string): Promise<string> {
+async function tapSwimmer(page: Page, selector: string, { edge = false } = {}): Promise<string> {
   for (let i = 0; i < 200; i++) {
-    const target = await page.evaluate((sel) => {
-      const layer = document.querySelector('.catch-tap-canvas')?.getBoundingClientRect();
-      if (!layer) return null;
-      for (const s of document.querySelectorAll<HTMLElement>(sel)) {
-        const b = s.querySelector('.catch-badge')!.getBoundingClientRect();
-        const inside =
-          b.left >= layer.left && b.right <= layer.right && b.top >= layer.top && b.bottom <= layer.bottom;
-        if (inside) return { x: b.x + b.width / 2, y: b.y + b.height / 2, position: s.dataset.position! };
-      }
-      return null;
-    }, selector);
+    const target = await page.evaluate(
+      ({ sel, edge }) => {
+        const layer = document.querySelector('.catch-tap-canvas')?.getBoundingClientRect();
+        if (!layer) return null;
+        for (const s of document.querySelectorAll<HTMLElement>(sel)) {
+          const b = s.querySelector('.catch-badge')!.getBoundingClientRect();
+          // With `edge`, a badge that the layer's edge cuts is tapped on its part inside.
+          const left = edge ? Math.max(b.left, layer.left + 4) : b.left;
+          const inside =
+            left >= layer.left && b.right <= layer.right && b.top >= layer.top && b.bottom <= layer.bottom;
+          if (inside && b.right - left >= 10)
+            return { x: (left + b.right) / 2, y: b.y + b.height / 2, position: s.dataset.position! };
+        }
+        return null;
+      },
+      { sel: selector, edge },
+    );
     if (target) {
       await page.touchscreen.tap(target.x, target.y);
       const gone = page.locator(`.catch-swimmer[data-position="${target.position}"]`);
@@ -381,4 +388,66 @@ test('after the fourth catch, taps on the fish left play nothing and change noth
   await page.clock.runFor(2000);
   await shows(page, page.locator('.catch-end[data-outcome="won"]'));
   expect((await heard(page)).slice(before)).toEqual([]);
+});
+
+const SIZES = [
+  [844, 390],
+  [640, 360],
+  [1024, 768],
+  [1280, 800],
+] as const;
+
+for (const c of cases) {
+  for (const [width, height] of SIZES) {
+    for (const outcome of ['won', 'lost'] as const) {
+      test(`${c.name} ${outcome} at ${width} × ${height}: the end panel fits, with large picture buttons`, async ({
+        page,
+      }) => {
+        await page.setViewportSize({ width, height });
+        await openPaused(page, c.path);
+        const right = `.catch-swimmer[data-letter-number="${c.letter}"]`;
+        const wrong = `.catch-swimmer:not([data-letter-number="${c.letter}"])`;
+        // On the smallest screen the balloons' third column stands partly left of the tap layer.
+        for (let i = 0; i < 4; i++) await tapSwimmer(page, outcome === 'won' ? right : wrong, { edge: true });
+        await page.clock.runFor(2000);
+        await shows(page, page.locator(`.catch-end[data-outcome="${outcome}"]`));
+        // The panel's own entrance runs on the page's frames.
+        for (let i = 0; i < 40; i++) await page.clock.runFor(16);
+        await page.clock.resume();
+        await expectEndScreenFits(page, `${c.name}-${outcome}-${width}x${height}`);
+        const panel = page.locator('.game-end-panel');
+        if (c.name === 'balloon') {
+          // Pictures only: the way home and the way on (or again), named as before.
+          await expect(panel.getByRole('button', { name: 'Goback', exact: true })).toBeVisible();
+          for (const b of await panel.locator('button').all()) {
+            if ((await b.getAttribute('class'))?.includes('try-again')) continue;
+            expect((await b.innerText()).trim()).toBe('');
+          }
+        }
+        if (outcome === 'won') await expectWayForward(page, c.nextGame);
+      });
+    }
+  }
+}
+
+test('the end panel fades into the animation behind it, with no edge', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await openPaused(page, '/FishingGamePage/7');
+  for (let i = 0; i < 4; i++) await tapSwimmer(page, '.catch-swimmer:not([data-letter-number="07"])');
+  await shows(page, page.locator('.catch-end[data-outcome="lost"]'));
+  // Over a black ground instead of the animation, the white is read along a line across its rim.
+  await page.addStyleTag({
+    content: '.game-end { background: #000 } .game-end > div:first-child { visibility: hidden }',
+  });
+  const p = (await page.locator('.game-end-panel').boundingBox())!;
+  const y = Math.round(p.y + p.height / 2);
+  // From outside the rim to just inside it, short of the buttons.
+  const x0 = Math.round(p.x - 70);
+  const shot = PNG.sync.read(await page.screenshot({ clip: { x: x0, y, width: 90, height: 1 } }));
+  const grey = Array.from({ length: shot.width }, (_, i) => shot.data[i * 4]);
+  const steps = grey.slice(1).map((v, i) => Math.abs(v - grey[i]));
+  // From black to the panel's white, in small steps.
+  expect(grey[0]).toBeLessThan(30);
+  expect(grey.at(-1)!).toBeGreaterThan(150);
+  expect(Math.max(...steps)).toBeLessThanOrEqual(16);
 });

@@ -1,6 +1,7 @@
 import { test, expect, readProgress, card, seedProgress } from './fixtures';
 import { recordSounds, sounds } from './sounds';
-import { expectTryAgainIcon, expectWayForward } from './end_screen';
+import { expectEndScreenFits, expectTryAgainIcon, expectWayForward } from './end_screen';
+import { letterMap } from '../../src/model/letter_map';
 
 const board = (page: import('@playwright/test').Page) => page.locator('.quiz-board');
 
@@ -224,4 +225,76 @@ test.describe('game time is play time', () => {
     await page.clock.runFor(3_000);
     await expect(page.locator('.quiz-end[data-outcome="lost"]')).toBeVisible();
   });
+});
+
+/** Answers the four questions, each right, or each wrong (waiting for the right one to be shown). */
+async function answerAll(page: import('@playwright/test').Page, right: boolean) {
+  const lit = page.locator('.letter-widget-circle[data-revealed]');
+  for (let i = 0; i < 4; i++) {
+    const code = (await board(page).getAttribute('data-word-code'))!;
+    const asked = code.slice(0, 2);
+    const same = `[data-letter-number="${asked}"]`;
+    await page
+      .locator(`.letter-widget-button${right ? same : `:not(${same})`}`)
+      .first()
+      .tap();
+    if (!right) {
+      await expect(lit).toHaveCount(1);
+      await expect(lit).toHaveCount(0, { timeout: 3000 });
+    } else if (i < 3) await expect(board(page)).not.toHaveAttribute('data-word-code', code);
+  }
+}
+
+test.describe('the quiz end screens on every landscape screen', () => {
+  for (const [width, height] of [
+    [844, 390],
+    [640, 360],
+    [1024, 768],
+    [1280, 800],
+  ] as const) {
+    test(`${width} × ${height}: won, lost, and the whole alphabet after letter 28`, async ({ page }) => {
+      await page.setViewportSize({ width, height });
+      await recordSounds(page);
+      await seedProgress(page, { currentLetterIndex: '28' });
+      await page.goto('/MissingLetterGamePage/6');
+      await answerAll(page, true);
+      await expect(page.locator('.quiz-end[data-outcome="won"]')).toBeVisible();
+      await expectEndScreenFits(page, `quiz-won-${width}x${height}`);
+      await expect(page.locator('.alphabet-celebration')).toHaveCount(0);
+
+      await page.goto('/MissingLetterGamePage/6');
+      await answerAll(page, false);
+      await expect(page.locator('.quiz-end[data-outcome="lost"]')).toBeVisible();
+      await expectEndScreenFits(page, `quiz-lost-${width}x${height}`);
+
+      await page.goto('/MissingLetterGamePage/28');
+      await answerAll(page, true);
+      await expect(page.locator('.quiz-end[data-outcome="won"]')).toBeVisible();
+      // Every letter of the alphabet, in order, around the panel, and a cheer after the clap.
+      const discs = page.locator('.alphabet-disc');
+      await expect(discs).toHaveCount(28);
+      expect(await discs.allInnerTexts()).toEqual(letterMap.map((l) => l.letter));
+      await expect
+        .poll(async () => (await sounds(page)).map((s) => s.src))
+        .toContain('asset:///assets/effects/cheer.mp3');
+      // Once every letter has come in.
+      await page.waitForTimeout(2600);
+      const area = (await page.locator('[data-game-area]').boundingBox())!;
+      const panel = (await page.locator('.game-end-panel').boundingBox())!;
+      for (const d of await discs.all()) {
+        const b = (await d.boundingBox())!;
+        expect(b.x).toBeGreaterThanOrEqual(area.x - 1);
+        expect(b.x + b.width).toBeLessThanOrEqual(area.x + area.width + 1);
+        expect(b.y + b.height).toBeLessThanOrEqual(area.y + area.height + 1);
+        const clear =
+          b.x + b.width <= panel.x ||
+          b.x >= panel.x + panel.width ||
+          b.y + b.height <= panel.y ||
+          b.y >= panel.y + panel.height;
+        expect(clear).toBe(true);
+      }
+      await expectEndScreenFits(page, `quiz-alphabet-${width}x${height}`);
+      await expectWayForward(page, 'next letter');
+    });
+  }
 });

@@ -482,6 +482,16 @@ describe('cues', () => {
     expect(player.calls).toContain('volume:4');
   });
 
+  it.each([
+    [27, [CLAP]],
+    [28, [CLAP, 'asset:///assets/effects/cheer.mp3']],
+  ])('letter %d won: the end sound is %j', async (k, sources) => {
+    const { state, player } = start(k, { currentLetterIndex: String(k) });
+    for (let i = 0; i < 4; i++) await tap(state, 'right');
+    expect(state.view.kind).toBe('won');
+    expect(cues(player).at(-1)).toBe(sources.join(','));
+  });
+
   it('a cue that completes after dispose does nothing', async () => {
     const { state, player } = start(4);
     for (let i = 0; i < 4; i++) await tap(state, 'wrong');

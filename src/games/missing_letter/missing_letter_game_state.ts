@@ -8,6 +8,7 @@ import {
 } from '../../helpers/all_Providers';
 import { getRandomNumber03 } from '../../helpers/helpers';
 import { recordLearning } from '../../helpers/learning_events';
+import { letterMap } from '../../model/letter_map';
 import { SVGLetterState, letterNumberText } from '../../model/svg_drwable';
 import { drawWhole, generateLetterBoard, isTimeOut } from '../letter_games/letter_board';
 import type { AudioPlayer, AudioPlayerFactory } from '../../platform/audio';
@@ -37,7 +38,10 @@ export function cueSources(cue: Cue, letterIndex: number): string[] {
     case 'gameOver':
       return ['asset:///assets/games_sound_effects/negative.mp3'];
     case 'winner':
-      return ['asset:///assets/effects/clap.mp3'];
+      // The last letter won is the whole alphabet: a cheer after the clap.
+      return letterIndex >= letterMap.length
+        ? ['asset:///assets/effects/clap.mp3', 'asset:///assets/effects/cheer.mp3']
+        : ['asset:///assets/effects/clap.mp3'];
   }
 }
 

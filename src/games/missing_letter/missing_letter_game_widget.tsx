@@ -9,7 +9,12 @@ import {
   type TapFeedback,
 } from './missing_letter_game_state';
 import { SVGImageWidget } from '../../helpers/svg_image_widget';
-import { GameEndScreen, NextStepButton, TryAgainButton } from '../letter_games/game_end_screen';
+import {
+  AlphabetCelebration,
+  GameEndScreen,
+  NextStepButton,
+  TryAgainButton,
+} from '../letter_games/game_end_screen';
 import type { SVGLetterState } from '../../model/svg_drwable';
 import { letterNumberText } from '../../model/svg_drwable';
 import { letterMap } from '../../model/letter_map';
@@ -207,6 +212,7 @@ export function MissingLetterGameWidget({
       animation={won ? WON_ANIMATION : LOST_ANIMATION}
       outcome={view.kind}
       className="quiz-end"
+      around={won && letterIndex >= letterMap.length ? <AlphabetCelebration s={s} /> : undefined}
     >
       {view.nextLetter ? (
         <NextLetterButton letterIndex={letterIndex} />
