@@ -451,3 +451,51 @@ test('the end panel fades into the animation behind it, with no edge', async ({ 
   expect(grey.at(-1)!).toBeGreaterThan(150);
   expect(Math.max(...steps)).toBeLessThanOrEqual(16);
 });
+
+/** The colour of one pixel of the screen, as [r, g, b]. */
+async function pixel(page: Page, x: number, y: number): Promise<number[]> {
+  const shot = PNG.sync.read(await page.screenshot({ clip: { x, y, width: 1, height: 1 }, scale: 'css' }));
+  return [shot.data[0], shot.data[1], shot.data[2]];
+}
+const near = (a: number[], b: number[]) => a.every((v, i) => Math.abs(v - b[i]) <= 6);
+
+for (const [width, height] of [
+  [1024, 768],
+  [1280, 800],
+] as const) {
+  test(`${width} × ${height}: the margins above and below the game go on with the scene's sky and water`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height });
+    for (const path of ['/FishingGamePage/3', '/BalloonGamePage/3']) {
+      await openPaused(page, path);
+      const canvas = page.locator('.catch-scene canvas');
+      await stepUntil(page, async () => (await canvas.count()) > 0);
+      await page.clock.runFor(200);
+      const area = (await page.locator('[data-game-area]').boundingBox())!;
+      // The game area keeps its 2 : 1 place in the middle.
+      expect(area.width).toBeCloseTo(width, 0);
+      expect(area.height).toBeCloseTo(width / 2, 0);
+      expect(area.y).toBeCloseTo((height - width / 2) / 2, 0);
+      // A column clear of the swimmers and the sign: the sky at its top, the water at its bottom.
+      const x = Math.round(area.x + area.width * 0.55);
+      // Once the scene is drawn over the pink ground.
+      const pink = [255, 64, 129];
+      await expect
+        .poll(async () => {
+          await page.clock.runFor(50);
+          return near(await pixel(page, x, Math.ceil(area.y) + 2), pink);
+        })
+        .toBe(false);
+      const sky = await pixel(page, x, Math.ceil(area.y) + 2);
+      const water = await pixel(page, x, Math.floor(area.y + area.height) - 3);
+      const margins = { above: await pixel(page, x, 3), below: await pixel(page, x, height - 3) };
+      expect({ path, above: near(margins.above, sky), below: near(margins.below, water) }).toEqual({
+        path,
+        above: true,
+        below: true,
+      });
+      expect(near(sky, water)).toBe(false);
+    }
+  });
+}
