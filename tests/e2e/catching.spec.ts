@@ -408,7 +408,8 @@ for (const c of cases) {
         const right = `.catch-swimmer[data-letter-number="${c.letter}"]`;
         const wrong = `.catch-swimmer:not([data-letter-number="${c.letter}"])`;
         // On the smallest screen the balloons' third column stands partly left of the tap layer.
-        for (let i = 0; i < 4; i++) await tapSwimmer(page, outcome === 'won' ? right : wrong, { edge: true });
+        for (let i = 0; i < 4; i++)
+          await tapSwimmer(page, outcome === 'won' ? right : wrong, { edge: c.name === 'balloon' });
         await page.clock.runFor(2000);
         await shows(page, page.locator(`.catch-end[data-outcome="${outcome}"]`));
         // The panel's own entrance runs on the page's frames.
