@@ -1,4 +1,5 @@
 import type { SaveStatus } from '../helpers/all_Providers';
+import { arabicDigits } from '../helpers/helpers';
 import { letterMap } from '../model/letter_map';
 import { coverAsset } from '../letters/display_letters_grid';
 import { assetUrl } from '../platform/assets';
@@ -11,7 +12,7 @@ import { Icon, icons } from '../ui/icons';
 import { HoldButton } from './hold_button';
 import { cornerIcons } from './corner_icons';
 import { unlockedLetterIds } from './hold_gate_state';
-import { arabicDay, arabicNumber, GrownUpsState, type HeldAction } from './grown_ups_state';
+import { arabicDay, GrownUpsState, type HeldAction } from './grown_ups_state';
 import { totalsOf, type LearningRecord, type LetterRecord } from './learning_record_state';
 import { appLearningRecord } from './learning_record';
 import { browserStoragePersistence } from '../platform/storage_persistence';
@@ -243,14 +244,14 @@ function RecordGrid({ record }: { record: LearningRecord }) {
         })}
       </ol>
       <p className="grown-ups-record-totals" lang="ar" dir="rtl" data-totals="">
-        <span>حروف تدرّب عليها: {arabicNumber(t.lettersPracticed)} من ٢٨</span>
-        <span>عروض شاهدها إلى آخرها: {arabicNumber(t.presentations)}</span>
+        <span>حروف تدرّب عليها: {arabicDigits(t.lettersPracticed)} من ٢٨</span>
+        <span>عروض شاهدها إلى آخرها: {arabicDigits(t.presentations)}</span>
         <span>
-          اختبارات: {arabicNumber(t.quizzesWon)} فوز، {arabicNumber(t.quizzesLost)} خسارة
+          اختبارات: {arabicDigits(t.quizzesWon)} فوز، {arabicDigits(t.quizzesLost)} خسارة
         </span>
-        <span>حروف تتبّعها: {arabicNumber(t.traced)}</span>
-        <span>ألعاب صيد وبالونات فاز بها: {arabicNumber(t.catchingWon)}</span>
-        <span>ألعاب صور لعبها: {arabicNumber(t.picturesPlayed)}</span>
+        <span>حروف تتبّعها: {arabicDigits(t.traced)}</span>
+        <span>ألعاب صيد وبالونات فاز بها: {arabicDigits(t.catchingWon)}</span>
+        <span>ألعاب صور لعبها: {arabicDigits(t.picturesPlayed)}</span>
       </p>
     </section>
   );
@@ -280,7 +281,7 @@ export function GrownUpsPage() {
         </h1>
         <p className="grown-ups-progress">
           <span lang="ar" dir="rtl">
-            الحروف المفتوحة: {arabicNumber(open)} من ٢٨
+            الحروف المفتوحة: {arabicDigits(open)} من ٢٨
           </span>
           <span>{open} of 28 letters open</span>
         </p>

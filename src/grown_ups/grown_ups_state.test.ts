@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStore } from 'jotai/vanilla';
-import { arabicDay, arabicNumber, GrownUpsState } from './grown_ups_state';
+import { arabicDay, GrownUpsState } from './grown_ups_state';
 import { LearningRecorder } from './learning_record_state';
 import { currentUnlockedDisplayLetter, progressSaveStatus } from '../helpers/all_Providers';
 import { MemorySecureStore } from '../platform/secure_store_fake';
@@ -89,12 +89,9 @@ describe("the grown-ups' corner", () => {
   });
 });
 
-describe('Arabic-Indic figures', () => {
+describe('a day in the corner', () => {
   it.each([
-    [0, '٠'],
-    [28, '٢٨'],
-    [1907, '١٩٠٧'],
-  ])('%d is %s', (n, text) => expect(arabicNumber(n)).toBe(text));
-
-  it('a day reads day/month/year', () => expect(arabicDay('2026-12-05')).toBe('٥/١٢/٢٠٢٦'));
+    ['2026-12-05', '٥/١٢/٢٠٢٦'],
+    ['2027-01-31', '٣١/١/٢٠٢٧'],
+  ])('%s reads day/month/year: %s', (day, text) => expect(arabicDay(day)).toBe(text));
 });

@@ -6,6 +6,7 @@ import {
   progressStartAgain,
   type SaveStatus,
 } from '../helpers/all_Providers';
+import { arabicDigits } from '../helpers/helpers';
 import { ChangeNotifier, Lifetime, type Store } from '../platform/state';
 import type { SecureStore } from '../platform/secure_store';
 import type { Persistence, StoragePersistence } from '../platform/storage_persistence';
@@ -90,15 +91,8 @@ export class GrownUpsState extends ChangeNotifier {
   }
 }
 
-const ARABIC_DIGITS = '٠١٢٣٤٥٦٧٨٩';
-
-/** A number in Arabic-Indic digits, as the corner's Arabic text shows it. */
-export function arabicNumber(n: number): string {
-  return String(n).replace(/[0-9]/g, (d) => ARABIC_DIGITS[Number(d)]);
-}
-
 /** A stored day "YYYY-MM-DD" as the corner shows it: day/month/year in Arabic-Indic digits. */
 export function arabicDay(day: string): string {
   const [y, m, d] = day.split('-').map(Number);
-  return `${arabicNumber(d)}/${arabicNumber(m)}/${arabicNumber(y)}`;
+  return `${arabicDigits(d)}/${arabicDigits(m)}/${arabicDigits(y)}`;
 }

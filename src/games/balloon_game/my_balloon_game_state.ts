@@ -56,7 +56,6 @@ export function cueSources(cue: CatchingCue, gameLetterId: number): string[] {
 
 /** The balloon state. */
 export class DisplayLetterWidgetState extends CatchingGameState<CanvasBalloonWidget> {
-  protected override readonly learningGame = 'balloon';
   constructor(squareSize: number, letterId: number, services: CatchingServices) {
     super(
       squareSize,
@@ -69,6 +68,8 @@ export class DisplayLetterWidgetState extends CatchingGameState<CanvasBalloonWid
   get balloonViews(): readonly CanvasBalloonWidget[] {
     return this._swimmers;
   }
+
+  protected readonly gameName = 'balloon';
 
   protected cueSources(cue: CatchingCue): string[] {
     return cueSources(cue, this.gameLetterId);
