@@ -51,6 +51,7 @@ export function TraceLetterWidget({ letterMap }: { letterMap: LetterMap }) {
           data-point={state.pointIndex}
           data-reached={done}
           data-completed={state.traceCompleted ? 'true' : 'false'}
+          data-demonstrations={state.demonstrations}
           style={{ width: side, height: side }}
         >
           {side > 0 && (
@@ -87,9 +88,11 @@ export const LetterTracingWidget = memo(function LetterTracingWidget({
     const repaint = () => canvas.current?.repaint();
     const offState = state.onChange(repaint);
     const offController = controller?.addListener(repaint);
+    const offGuide = state.animations.filter((c) => c !== controller).map((c) => c.addListener(repaint));
     return () => {
       offState();
       offController?.();
+      for (const off of offGuide) off();
     };
   }, [state, controller]);
   const paint = useCallback(
@@ -101,6 +104,7 @@ export const LetterTracingWidget = memo(function LetterTracingWidget({
         reachedSamples: f.reachedSamples,
         current: f.current,
         next: f.next,
+        guide: f.guide,
       }).paint(ctx);
     },
     [state, side],

@@ -8,12 +8,14 @@ import {
   scaleFactorProvider,
   sideButtonLabels,
   toleranceRadius,
+  wayOnProvider,
   type TraceServices,
 } from './trace_letter_state';
 import { fingerAlong, type FingerOptions } from './finger_path';
 import { sampleContours } from './trace_targets';
 import { letterPaths, LettersPathsModel } from './letters_paths';
 import { clockProvider, letterToDisplayProvider } from '../helpers/all_Providers';
+import { setLearningRecorder } from '../helpers/learning_events';
 import { Path, type Point } from '../platform/geometry';
 import { FakeTicker } from '../platform/animation_fake';
 import { fakeAudioFactory, type FakeAudioPlayer } from '../platform/audio_fake';
@@ -57,12 +59,12 @@ function open(
   state._controllerCenter.onEmit(() => emissions++);
   state.initState();
   if (opts.side !== undefined) state.setAreaSide(opts.side);
-  const [letter, end] = audio.players as [FakeAudioPlayer, FakeAudioPlayer];
+  const [letter, end, hint] = audio.players as [FakeAudioPlayer, FakeAudioPlayer, FakeAudioPlayer];
   const s = () => store.get(scaleFactorProvider);
   /** A target on the screen, where a finger surely counts. */
   const on = (t: Point): Point => ({ x: t.x * s(), y: t.y * s() });
   const reached = () => state.reachedSamples.reduce((n, l) => n + l.length, 0);
-  return { store, state, letter, end, on, reached, emissions: () => emissions };
+  return { store, state, letter, end, hint, on, reached, emissions: () => emissions };
 }
 
 type Opened = ReturnType<typeof open>;
@@ -619,5 +621,156 @@ describe('clock and lifetime', () => {
     expect(() => o.state.dispose()).not.toThrow();
     expect(o.end.disposed).toBe(true);
     expect(console.debug).toHaveBeenCalledWith('releasing a player failed', expect.any(Error));
+  });
+});
+
+describe('the guide', () => {
+  const HINT = 'asset:///assets/effects/hint.mp3';
+  const hints = (o: Opened) => o.hint.calls.filter((c) => c === 'play').length;
+  const miss = (o: Opened, id = 1) => {
+    o.state.fingerDown(id, { x: 5, y: 5 });
+    o.state.fingerUp(id);
+  };
+
+  it("marks a stroke's start with a pulsing dot and an arrow along it until the stroke is begun", () => {
+    const o = open(0, { side: PHONE });
+    const [bar] = o.state.strokeSamples;
+    const g = o.state.frame.guide;
+    expect([g.start, g.arrowTo]).toEqual([bar[0], bar[3]]);
+    const phase = g.pulse;
+    ticker.advance(300);
+    expect(o.state.guide.pulse).not.toBe(phase);
+    o.state.fingerDown(1, o.on(bar[0]));
+    expect(o.state.guide.start).toBeNull();
+    // At the hamza's start, a tap stroke: the dot and no arrow.
+    traceAll(o, 1, () => o.state.strokeIndex === 1);
+    expect([o.state.guide.start, o.state.guide.arrowTo]).toEqual([o.state.strokeSamples[1][0], null]);
+  });
+
+  it('two touches that reach nothing show the rest of the stroke: it glides, fades and goes, progress kept', async () => {
+    const o = open(0, { side: PHONE });
+    await vi.advanceTimersByTimeAsync(0);
+    const [bar] = o.state.strokeSamples;
+    o.state.fingerDown(1, o.on(bar[0]));
+    for (const t of bar.slice(1, 6)) o.state.fingerMove(1, o.on(t));
+    o.state.fingerUp(1);
+    const reached = o.state.reachedSamples.map((l) => [...l]);
+    miss(o);
+    expect(o.state.guide.demo).toBeNull();
+    miss(o);
+    expect(o.state.demonstrations).toBe(1);
+    const shown = o.state.guide.demo!;
+    expect(shown.points).toEqual(bar.slice(o.state.pointIndex));
+    expect([shown.head, shown.alpha]).toEqual([0, 1]);
+    ticker.advance(400);
+    const mid = o.state.guide.demo!;
+    expect(mid.head).toBeGreaterThan(0);
+    expect(mid.head).toBeLessThan(1);
+    ticker.advance(5000);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(o.state.guide.demo).toBeNull();
+    expect(o.state.reachedSamples).toEqual(reached);
+    // Two more misses show it again.
+    miss(o);
+    miss(o);
+    expect(o.state.demonstrations).toBe(2);
+  });
+
+  it('four seconds without progress show the stroke once; progress starts the wait again', async () => {
+    const o = open(0, { side: PHONE });
+    ticker.advance(3900);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(o.state.demonstrations).toBe(0);
+    ticker.advance(200);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(o.state.demonstrations).toBe(1);
+    ticker.advance(20_000);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(o.state.demonstrations).toBe(1);
+    o.state.fingerDown(1, o.on(o.state.currentTarget!));
+    o.state.fingerUp(1);
+    ticker.advance(4100);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(o.state.demonstrations).toBe(2);
+  });
+
+  it('a touch while the stroke is shown ends the showing and traces', () => {
+    const o = open(0, { side: PHONE });
+    o.state.demonstrate();
+    expect(o.state.guide.demo).not.toBeNull();
+    o.state.fingerDown(1, o.on(o.state.currentTarget!));
+    expect(o.state.guide.demo).toBeNull();
+    expect(o.reached()).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['far from the next target: a sound and a glow', { x: 5, y: 5 }, 1, true],
+    ['on the next target: neither', null, 0, false],
+    ['just beside it, within two circles: neither', 'beside', 0, false],
+  ] as const)('a touch that begins %s', async (_name, where, sounds, glow) => {
+    const o = open(0, { side: PHONE });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(o.hint.sources).toEqual([HINT]);
+    const t = o.on(o.state.currentTarget!);
+    const p =
+      where === null
+        ? t
+        : where === 'beside'
+          ? { x: t.x + 1.5 * toleranceRadius(PHONE / 256), y: t.y }
+          : where;
+    o.state.fingerDown(1, p);
+    expect(hints(o)).toBe(sounds);
+    expect(o.state.guide.glow > 0).toBe(glow);
+    ticker.advance(1300);
+    expect(o.state.guide.glow).toBe(0);
+  });
+
+  it('taps in quick succession hear the nudge now and then, not at every tap', async () => {
+    const o = open(0, { side: PHONE });
+    await vi.advanceTimersByTimeAsync(0);
+    for (let i = 0; i < 10; i++) {
+      miss(o);
+      ticker.advance(200);
+    }
+    // Ten taps over two seconds.
+    expect(hints(o)).toBe(2);
+  });
+
+  it('no guide and no nudge once the letter is traced: the next touch celebrates', async () => {
+    const o = open(0, { side: PHONE });
+    await vi.advanceTimersByTimeAsync(0);
+    traceAll(o);
+    o.state.fingerUp(1);
+    ticker.advance(10_000);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(o.state.demonstrations).toBe(0);
+    o.state.fingerDown(2, { x: 5, y: 5 });
+    expect([hints(o), o.end.playCount]).toEqual([0, 1]);
+    expect(o.state.guide.start).toBeNull();
+  });
+
+  it('tells the record once when the letter is traced, with the strokes shown; the celebration shows the way on', () => {
+    const record = vi.fn();
+    setLearningRecorder(record);
+    try {
+      const o = open(6, { side: PHONE });
+      miss(o);
+      miss(o);
+      traceAll(o);
+      expect(record.mock.calls).toEqual([[{ kind: 'traced', letterId: 7, demonstrations: 1 }]]);
+      expect(o.store.get(wayOnProvider)).toBe(false);
+      o.state.fingerMove(1, { x: 1, y: 1 });
+      expect(o.store.get(wayOnProvider)).toBe(true);
+      // Traced again to its last target: no second record.
+      o.state.fingerUp(1);
+      o.state.fingerDown(1, o.on(o.state.currentTarget!));
+      expect(o.state.traceCompleted).toBe(true);
+      expect(record).toHaveBeenCalledTimes(1);
+      o.state.nextLetter();
+      expect(o.store.get(wayOnProvider)).toBe(false);
+      expect(o.state.demonstrations).toBe(0);
+    } finally {
+      setLearningRecorder(null);
+    }
   });
 });

@@ -445,6 +445,8 @@ export class DisplayLetterWidgetState extends ChangeNotifier {
       units += Math.hypot(points[i].x - points[i - 1].x, points[i].y - points[i - 1].y);
     this.demonstrations++;
     this.misses = 0;
+    // Shown once: waiting on shows it again only after the child has made progress.
+    this._stallShown = true;
     this._demoPoints = points;
     this._demoGlideMs = demoGlideMs(units);
     const demo = this._demoController;
@@ -471,7 +473,6 @@ export class DisplayLetterWidgetState extends ChangeNotifier {
     stall.value = 0;
     void stall.forward().then(() => {
       if (this._disposed || this.traceCompleted || this._stallShown) return;
-      this._stallShown = true;
       this.demonstrate();
     });
   }
