@@ -11,7 +11,7 @@ import {
   wayOnProvider,
   type TraceServices,
 } from './trace_letter_state';
-import { fingerAlong, type FingerOptions } from './finger_path';
+import { fingerAlong, type FingerOptions } from '../helpers/finger_path';
 import { sampleContours } from './trace_targets';
 import { letterPaths, LettersPathsModel } from './letters_paths';
 import { clockProvider, letterToDisplayProvider } from '../helpers/all_Providers';
