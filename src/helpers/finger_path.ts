@@ -15,8 +15,8 @@ export interface FingerOptions {
   reverse?: boolean;
 }
 
-/** A smooth wobble of a finger's side-to-side: one swing each way in `wavelength` units. */
-export const WOBBLE_WAVELENGTH = 40;
+/** A child's wobble: one swing to each side and back in this many units, some five along a long stroke. */
+export const WOBBLE_WAVELENGTH = 48;
 
 /** The finger's positions along every contour of the path data `d`, its ends included. */
 export function fingerAlong(d: string, o: FingerOptions): Point[] {

@@ -39,7 +39,7 @@ export const GLOW_MS = 1200;
 export const PULSE_MS = 1200;
 /** The shortest time between two hint sounds: a child tapping away hears it now and then. */
 export const HINT_GAP_MS = 1500;
-const DEMO_FADE_MS = 500;
+const DEMO_FADE_MS = 700;
 /** The letters' design square, in letter units. */
 export const LETTER_UNITS = 256;
 export const CONFETTI_MS = 4000;
@@ -54,7 +54,7 @@ export function toleranceRadius(scale: number): number {
 
 /** How long the marker takes to glide along a piece of stroke of `units` letter units. */
 export function demoGlideMs(units: number): number {
-  return Math.min(2200, Math.max(700, units * 6));
+  return Math.min(2600, Math.max(900, units * 9));
 }
 
 /** The sound of the letter at 0-based position `index`. */
