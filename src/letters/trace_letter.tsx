@@ -39,6 +39,7 @@ export function TraceLetterWidget({ letterMap }: { letterMap: LetterMap }) {
   useEffect(() => state.setAreaSide(side), [state, side]);
   const frame = state.frame;
   const done = frame.reachedSamples.reduce((n, list) => n + list.length, 0);
+  const targets = frame.strokeSamples.reduce((n, list) => n + list.length, 0);
   return (
     <div className="trace-letter">
       <div className="trace-letter-row">
@@ -50,6 +51,7 @@ export function TraceLetterWidget({ letterMap }: { letterMap: LetterMap }) {
           data-stroke={state.strokeIndex}
           data-point={state.pointIndex}
           data-reached={done}
+          data-targets={targets}
           data-completed={state.traceCompleted ? 'true' : 'false'}
           data-demonstrations={state.demonstrations}
           style={{ width: side, height: side }}
