@@ -18,8 +18,6 @@ export const SAMPLE_STEP = 12;
 export const TARGET_DIAMETER = 30;
 /** Otherwise the finger reaches a target within this radius, in picture units. */
 export const TARGET_RADIUS_UNITS = 24;
-/** A drag that starts inside the finger's circle around a line's first target follows that line. */
-export const START_DIAMETER = TARGET_DIAMETER;
 /** A line that fits in a square this size (picture units) is finished by one touch. */
 export const TAP_LINE_UNITS = 40;
 export const CONFETTI_DURATION_MS = 4000;
@@ -328,7 +326,7 @@ export abstract class PreTraceMemberState extends ChangeNotifier {
     return t !== null && withinCircle({ x, y }, t, 2 * this.targetRadius);
   }
 
-  /** Follows the line whose first target is under the drag's start; the last such line wins. */
+  /** Follows the line whose first target is within the finger's circle of the drag's start; the last such line wins. */
   _isPathStart(x: number, y: number): boolean {
     let matched = false;
     this.mazePaths.forEach((maze, i) => {
