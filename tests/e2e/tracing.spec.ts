@@ -39,7 +39,8 @@ async function pixels(page: Page, points: Point[]): Promise<string[]> {
     const ctx = canvas.getContext('2d')!;
     return points.map(({ x, y }) => {
       const [r, g, b, a] = ctx.getImageData(Math.round(x * k), Math.round(y * k), 1, 1).data;
-      if (a < 128) return 'clear';
+      if (a === 0) return 'clear';
+      if (a < 128) return `rgba(${r},${g},${b},${a})`;
       if (r > 200 && g < 80 && b > 60 && b < 140) return 'pink';
       if (r > 120 && r < 180 && g < 70 && b > 150) return 'purple';
       if (r > 240 && g > 240 && b > 240) return 'white';
@@ -132,9 +133,14 @@ test.describe('letter tracing', () => {
     // A tap in a corner, a drag across the empty top of the square, and several fingers at once.
     await touch(cdp, 'touchStart', [{ x: box.left + 5, y: box.top + 5 }]);
     await settle(page);
-    // The glow: amber around the marker, where the child should go.
-    const ring = { x: body[0].x + 14, y: body[0].y };
-    await expect.poll(() => pixel(page, ring)).toMatch(/^rgba\(2[45]\d,(1[5-9]\d|2[0-2]\d),\d{1,3},/);
+    // The glow: amber around the marker, where the child should go, fading within a second or so.
+    const beside = { x: body[0].x + 16, y: body[0].y };
+    const amber = async () => {
+      const c = await pixel(page, beside);
+      const [r, g, b, a] = (c.match(/\d+/g) ?? []).map(Number);
+      return c.startsWith('rgba') && a > 20 && r > 200 && g > 140 && b < 120;
+    };
+    await expect.poll(amber, { intervals: [30], timeout: 3000 }).toBe(true);
     await touch(cdp, 'touchEnd', []);
     await expect.poll(() => heard(page)).toContain(HINT);
     await touch(cdp, 'touchStart', [{ x: box.left + 10, y: box.top + 12 }]);
