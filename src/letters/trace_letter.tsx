@@ -39,6 +39,7 @@ export function TraceLetterWidget({ letterMap }: { letterMap: LetterMap }) {
   useEffect(() => state.setAreaSide(side), [state, side]);
   const frame = state.frame;
   const done = frame.reachedSamples.reduce((n, list) => n + list.length, 0);
+  const targets = frame.strokeSamples.reduce((n, list) => n + list.length, 0);
   return (
     <div className="trace-letter">
       <div className="trace-letter-row">
@@ -50,7 +51,9 @@ export function TraceLetterWidget({ letterMap }: { letterMap: LetterMap }) {
           data-stroke={state.strokeIndex}
           data-point={state.pointIndex}
           data-reached={done}
+          data-targets={targets}
           data-completed={state.traceCompleted ? 'true' : 'false'}
+          data-demonstrations={state.demonstrations}
           style={{ width: side, height: side }}
         >
           {side > 0 && (
@@ -87,9 +90,11 @@ export const LetterTracingWidget = memo(function LetterTracingWidget({
     const repaint = () => canvas.current?.repaint();
     const offState = state.onChange(repaint);
     const offController = controller?.addListener(repaint);
+    const offGuide = state.animations.filter((c) => c !== controller).map((c) => c.addListener(repaint));
     return () => {
       offState();
       offController?.();
+      for (const off of offGuide) off();
     };
   }, [state, controller]);
   const paint = useCallback(
@@ -101,6 +106,7 @@ export const LetterTracingWidget = memo(function LetterTracingWidget({
         reachedSamples: f.reachedSamples,
         current: f.current,
         next: f.next,
+        guide: f.guide,
       }).paint(ctx);
     },
     [state, side],
