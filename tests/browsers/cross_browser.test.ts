@@ -137,6 +137,22 @@ for (const name of ENGINES) {
       await expectNoErrors(engine, 'the quiz');
     });
 
+    it(
+      'the fishing game, left and opened again and again, keeps its page',
+      { timeout: 120_000 },
+      async () => {
+        // WebKit's page process died here within a few rounds while a worker drew the game's canvases.
+        for (let round = 1; round <= 12; round++) {
+          const path = `/FishingGamePage/${round}`;
+          await engine.open(url(path));
+          await waitFor(engine, `${path} round ${round}`, shown('[data-page="FishingGamePage"] canvas'));
+          await pause(750);
+          await expectNoErrors(engine, `${path} round ${round}`);
+        }
+        await shot('fishing-rounds');
+      },
+    );
+
     it('after one visit the app reloads and works with the network off', { timeout: 120_000 }, async () => {
       await engine.open(url('/'));
       await waitFor(engine, 'the service worker', 'return navigator.serviceWorker.ready.then(() => true);');

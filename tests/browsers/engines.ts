@@ -2,7 +2,7 @@
 // Firefox ESR over WebDriver BiDi (its own server, no geckodriver), WebKitGTK over classic
 // WebDriver (WebKitWebDriver starting MiniBrowser, on the X display the suite runs under).
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, openSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -290,7 +290,9 @@ class ClassicWebKit implements Engine {
 
   static async launch(driverBinary: string, browserBinary: string | undefined): Promise<ClassicWebKit> {
     const port = freePort();
-    const driver = spawn(driverBinary, [`--port=${port}`], { stdio: 'ignore' });
+    // ZULVARO_WEBKIT_LOG names a file for what the driver and the browser print (a crash's report).
+    const log = process.env.ZULVARO_WEBKIT_LOG ? openSync(process.env.ZULVARO_WEBKIT_LOG, 'a') : 'ignore';
+    const driver = spawn(driverBinary, [`--port=${port}`], { stdio: ['ignore', log, log] });
     const root = `http://127.0.0.1:${port}`;
     const deadline = Date.now() + 30_000;
     for (;;) {
