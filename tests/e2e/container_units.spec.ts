@@ -1,9 +1,10 @@
 import { test, expect, card } from './fixtures';
 import { cardSide, lockBox } from '../../src/letters/letter_card_layout';
+import { CONTAINER_UNIT } from '../../tools/lint/container_units';
 
 // An engine without container query units (Safari before 16) drops every declaration that uses
 // them while it parses; the build's styles are served here as such an engine reads them.
-const CONTAINER_DECLARATION = /[^;{}]*(?:\d|\.\d)[\d.]*cq(?:w|h|i|b|min|max)\b[^;{}]*;?/gi;
+const CONTAINER_DECLARATION = new RegExp(`[^;{}]*${CONTAINER_UNIT.source}[^;{}]*;?`, 'gi');
 
 test.describe('styles without container units', () => {
   for (const [width, height] of [
@@ -47,6 +48,8 @@ test.describe('styles without container units', () => {
       expect(Math.abs(lock.height - want.size)).toBeLessThan(1);
       expect(lock.x - c.x).toBeCloseTo(want.left, 0);
       expect(lock.y - c.y).toBeCloseTo(want.top, 0);
+      // A screen's styles still on their way when the page closes are not this test's.
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
     });
   }
 });

@@ -3,7 +3,7 @@
 // declaration needs a fallback those engines keep.
 
 /** A number in a container unit: 14cqw, .5cqmin, 100cqb. */
-const CONTAINER_UNIT = /(?:\d|\.\d)[\d.]*cq(?:w|h|i|b|min|max)\b/i;
+export const CONTAINER_UNIT = /(?:\d|\.\d)[\d.]*cq(?:w|h|i|b|min|max)\b/i;
 
 export interface Unbacked {
   line: number;
