@@ -390,18 +390,6 @@ function firstExisting(paths: string[]): string | undefined {
   return paths.find((p) => existsSync(p));
 }
 
-/** Where each engine's programs are on this machine; a missing one is named in the error. */
-export function locate(name: EngineName): { ok: true } | { ok: false; missing: string } {
-  if (name === 'firefox') {
-    return firstExisting(['/usr/bin/firefox-esr', '/usr/bin/firefox'])
-      ? { ok: true }
-      : { ok: false, missing: 'firefox-esr' };
-  }
-  return firstExisting(['/usr/bin/WebKitWebDriver'])
-    ? { ok: true }
-    : { ok: false, missing: 'webkit2gtk-driver' };
-}
-
 export async function launch(name: EngineName): Promise<Engine> {
   if (name === 'firefox') {
     const binary = firstExisting([
