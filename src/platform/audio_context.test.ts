@@ -136,6 +136,26 @@ describe('audio unlock', () => {
     expect(ctx.resumes).toBe(2);
   });
 
+  it.each([
+    {
+      name: 'throws',
+      resume: (): Promise<void> => {
+        throw new Error('InvalidStateError');
+      },
+      logged: true,
+    },
+    { name: 'answers with nothing', resume: () => undefined as unknown as Promise<void>, logged: false },
+  ])('a resume() that $name is logged, not thrown from the gesture', async ({ resume, logged }) => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const ctx = new FakeContext('suspended');
+    ctx.resume = resume;
+    const { win } = setUp(ctx);
+    win.dispatchEvent(new Event('touchend'));
+    await flush();
+    expect(ctx.started).toHaveLength(1);
+    expect(debug.mock.calls).toEqual(logged ? [['audio: resume refused', expect.any(Error)]] : []);
+  });
+
   it('a silent frame the engine refuses does not stop the resume', () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const ctx = new FakeContext('suspended');

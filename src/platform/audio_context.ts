@@ -56,7 +56,13 @@ function needsResume(ctx: UnlockableContext): boolean {
 }
 
 function resume(ctx: UnlockableContext): void {
-  ctx.resume().catch((e: unknown) => console.debug('audio: resume refused', e));
+  const refused = (e: unknown) => console.debug('audio: resume refused', e);
+  try {
+    // Older WebKit's prefixed context may answer with nothing, or throw, rather than reject.
+    Promise.resolve(ctx.resume()).catch(refused);
+  } catch (e) {
+    refused(e);
+  }
 }
 
 /** Safari unlocks a context for good only once a sound has started inside a gesture: one silent frame. */
@@ -65,6 +71,7 @@ function startSilentFrame(ctx: UnlockableContext): void {
     const source = ctx.createBufferSource();
     source.buffer = ctx.createBuffer(1, 1, 22050);
     source.connect(ctx.destination);
+    source.onended = () => source.disconnect();
     source.start(0);
   } catch (e) {
     console.debug('audio: silent frame refused', e);
