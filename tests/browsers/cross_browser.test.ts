@@ -29,13 +29,19 @@ const readProbe = (engine: Engine) =>
 
 async function waitFor<T>(engine: Engine, what: string, body: string, timeout = 20_000): Promise<T> {
   const deadline = Date.now() + timeout;
-  let last: T | null = null;
   while (Date.now() < deadline) {
-    last = await engine.evaluate<T | null>(body);
-    if (last) return last;
+    const value = await engine.evaluate<T | null>(body);
+    if (value) return value;
     await new Promise((r) => setTimeout(r, 100));
   }
-  throw new Error(`${engine.name}: ${what} within ${timeout} ms (last seen: ${JSON.stringify(last)})`);
+  const seen = await engine
+    .evaluate<object>(
+      `return { at: location.pathname, ready: document.readyState,
+                pages: [...document.querySelectorAll('[data-page]')].map((e) => e.getAttribute('data-page')) };`,
+    )
+    .catch((e: unknown) => String(e));
+  await engine.screenshot(`${SHOTS}/${engine.name}-failed.png`).catch(() => {});
+  throw new Error(`${engine.name}: no ${what} within ${timeout} ms (the page: ${JSON.stringify(seen)})`);
 }
 
 const shown = (selector: string) =>

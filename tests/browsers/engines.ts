@@ -208,32 +208,37 @@ class BidiFirefox implements Engine {
     });
   }
 
-  // Firefox may cancel a navigation that a page's own history step crosses (the app's service
-  // worker taking over as it starts). The load is watched in the page, the old page marked to tell
-  // them apart, and a cancelled one is asked for again.
-  private async load(start: () => Promise<unknown>) {
+  // Firefox may cancel a navigation that the page crosses with a load of its own (seen as the app's
+  // service worker took over on the first visit: the grid reloaded instead). The load is watched in
+  // the page, the old page marked to tell them apart, and a cancelled one is asked for again until
+  // the page is at the address asked for.
+  private async load(start: () => Promise<unknown>, address?: string) {
     for (let attempt = 1; ; attempt++) {
       await this.evaluate('window.__zulvaroLeaving = true;').catch(() => {});
+      let cancelled = false;
       try {
         await start();
       } catch (e) {
         if (!String(e).includes('NS_BINDING_ABORTED') || attempt === 3) throw e;
+        cancelled = true;
       }
       const deadline = Date.now() + 20_000;
-      while (Date.now() < deadline) {
-        const loaded = await this.evaluate<boolean>(
-          'return !window.__zulvaroLeaving && document.readyState === "complete";',
-        ).catch(() => false);
-        if (loaded) return;
-        await new Promise((r) => setTimeout(r, 50));
+      let at: string | null = null;
+      while (Date.now() < deadline && at === null) {
+        at = await this.evaluate<string | null>(
+          'return !window.__zulvaroLeaving && document.readyState === "complete" ? location.href : null;',
+        ).catch(() => null);
+        if (at === null) await new Promise((r) => setTimeout(r, 50));
       }
-      if (attempt === 3) throw new Error('firefox: the page did not load');
+      if (at !== null && (!cancelled || address === undefined || at === address)) return;
+      if (attempt === 3) throw new Error(`firefox: ${address ?? 'the page'} did not load`);
     }
   }
 
   open(url: string) {
-    return this.load(() =>
-      this.send('browsingContext.navigate', { context: this.context, url, wait: 'none' }),
+    return this.load(
+      () => this.send('browsingContext.navigate', { context: this.context, url, wait: 'none' }),
+      new URL(url).href,
     );
   }
 
