@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  emptyLetter,
   emptyRecord,
   LearningRecorder,
   mergeRecords,
@@ -15,17 +16,7 @@ import { MemorySecureStore } from '../platform/secure_store_fake';
 import { MemoryTextStore } from '../platform/text_store_fake';
 
 const DAY = '2026-12-20';
-const nothing: LetterRecord = {
-  presentations: 0,
-  quizzesWon: 0,
-  quizzesLost: 0,
-  traced: 0,
-  lastDemonstrations: null,
-  fewestDemonstrations: null,
-  fishingWon: 0,
-  balloonWon: 0,
-  lastDay: null,
-};
+const nothing = emptyLetter();
 
 describe('an event in the record', () => {
   it.each<[string, LearningEvent, Partial<LetterRecord>]>([

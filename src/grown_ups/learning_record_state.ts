@@ -44,7 +44,7 @@ export interface LearningRecord {
 
 export const emptyRecord = (): LearningRecord => ({ letters: {}, pictures: {} });
 
-const emptyLetter = (): LetterRecord => ({
+export const emptyLetter = (): LetterRecord => ({
   presentations: 0,
   quizzesWon: 0,
   quizzesLost: 0,

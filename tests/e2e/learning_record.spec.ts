@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, readProgress } from './fixtures';
 import { touch } from './touch';
+import { winLetter1 } from './quiz_win';
 import { onPage, strokePoints, traceArea, traceStroke } from './finger_trace';
 import { letterPaths } from '../../src/letters/letters_paths';
 
@@ -54,15 +55,7 @@ test('a presentation watched, a quiz won and a letter traced show as marks on th
   await page.clock.resume();
   await expect.poll(() => storedRecord(page)).toContain('"presentations":1');
 
-  // The quiz of letter 1: its four right answers all show أ.
-  await page.goto('/MissingLetterGamePage/1');
-  for (let i = 0; i < 4; i++) {
-    const board = page.locator('.quiz-board');
-    const code = await board.getAttribute('data-word-code');
-    await page.locator('.letter-widget-button[data-letter-number="01"]').first().tap();
-    if (i < 3) await expect(board).not.toHaveAttribute('data-word-code', code!);
-  }
-  await expect(page.locator('.quiz-end[data-outcome="won"]')).toBeVisible();
+  await winLetter1(page);
   await expect.poll(() => storedRecord(page)).toContain('"quizzesWon":1');
 
   // Letter 1 traced to its end.
