@@ -16,8 +16,11 @@ export const SIZES = [
 /** The wobble's greatest distance from the line, as a share of the letter's drawn height. */
 export const WOBBLES = [0.02, 0.05, 0.08];
 export const SECONDS = [0.5, 1, 2];
-/** Letter units of one swing to each side and back: some five along a long stroke. */
-const WAVELENGTH = 48;
+/**
+ * Letter units of one swing to each side and back: some five along a long stroke. A slower swing
+ * stays off the line longer: ZULVARO_WOBBLE_UNITS=128 measures that finger.
+ */
+const WAVELENGTH = Number(process.env.ZULVARO_WOBBLE_UNITS) || 48;
 /** The backwards finger wobbles as little as the gentlest forwards one. */
 const REVERSED_WOBBLE = 0.02;
 /** Strokes this small (letter units) are dots: a child taps them. */
