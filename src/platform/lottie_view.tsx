@@ -6,7 +6,9 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { AnimationItem } from 'lottie-web';
 import type { AnimationController } from './animation';
 import { loadTextAsset } from './assets';
-import { applyLottieOverrides, pruneUnseen, type LottieOverride } from './lottie_overrides';
+import { applyLottieOverrides, isComposition, pruneUnseen, type LottieOverride } from './lottie_overrides';
+
+export { isComposition } from './lottie_overrides';
 import { frameAtProgress } from './lottie_stage';
 
 export type { LottieOverride } from './lottie_overrides';
@@ -74,18 +76,6 @@ function animationData(src: string): Promise<unknown> {
 export function preloadLottie(src: string): void {
   void lottiePlayer().catch(() => {});
   animationData(src).catch(() => {});
-}
-
-/** Whether parsed data looks like a Lottie composition a player can show. */
-export function isComposition(data: unknown): boolean {
-  if (typeof data !== 'object' || data === null) return false;
-  const d = data as Record<string, unknown>;
-  const numbers = [d.ip, d.op, d.fr, d.w, d.h];
-  return (
-    Array.isArray(d.layers) &&
-    numbers.every((n) => typeof n === 'number' && Number.isFinite(n)) &&
-    (d.fr as number) > 0
-  );
 }
 
 interface Shown {
