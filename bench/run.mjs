@@ -20,6 +20,7 @@ import { COLOURING_FIGURES, colouringTaps } from './lib/colouring.mjs';
 import { tracingFrames } from './lib/tracing.mjs';
 import { SCISSORS_GLUE_LABEL, scissorsGlueFrames } from './lib/scissors_glue.mjs';
 import { DRAG_FIGURES, dragFrames } from './lib/drag_games.mjs';
+import { IDLE_FIGURE, idleShare } from './lib/idle.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -76,6 +77,9 @@ const TRIPS = 10;
 const FRAME_BUDGET = 1000 / 60;
 // Timestamps jitter by a fraction of a millisecond; a missed vsync shows as a whole extra 16.7 ms.
 const FRAME_TOLERANCE = 1.1;
+// No frame at a tap, a catch or an animation's end may take longer; few may take over 20 ms.
+const WORST_FRAME_MS = 50;
+const SLOW_FRAME_MS = 20;
 
 const rows = [];
 const details = {};
@@ -431,6 +435,7 @@ async function recordWindow(page, run, traceName) {
     frames: log.frames.length,
     interval: summarize(frameIntervals),
     missed: frameIntervals.filter((x) => x > 1.5 * FRAME_BUDGET).length,
+    over20: frameIntervals.filter((x) => x > SLOW_FRAME_MS).length,
     busy: {
       perFrameMean: trace.busyMs / Math.max(1, frameIntervals.length),
       perFrameP95: quantile(trace.perFrameBusy, 0.95),
@@ -544,8 +549,15 @@ function frameRows(label, m, r) {
     figure: `${label}: worst frame`,
     measured: ms(m.interval.max),
     reference: ms(r.interval.max),
-    budget: '—',
-    verdict: 'info',
+    budget: `≤ ${WORST_FRAME_MS} ms`,
+    verdict: atMost(m.interval.max, WORST_FRAME_MS),
+  });
+  rows.push({
+    figure: `${label}: frames over ${SLOW_FRAME_MS} ms`,
+    measured: `${m.over20} of ${m.interval.n} (${pct(m.over20 / m.interval.n)})`,
+    reference: `${r.over20} of ${r.interval.n}`,
+    budget: '≤ 1 %',
+    verdict: atMost(m.over20 / m.interval.n, 0.01),
   });
   rows.push({
     figure: `${label}: missed frames (> 25 ms)`,
@@ -712,7 +724,7 @@ async function main() {
   await step('preTraceFrames', 120_000, PRE_TRACE_FIGURES, (t) =>
     preTraceFrames(t, { recordWindow, frameRows, details }),
   );
-  await step('catchingFrames', 120_000, CATCHING_FIGURES, (t) =>
+  await step('catchingFrames', 200_000, CATCHING_FIGURES, (t) =>
     catchingFrames(t, { recordWindow, frameRows, details }),
   );
   await step('colouringTaps', 60_000, COLOURING_FIGURES, (t) =>
@@ -729,6 +741,22 @@ async function main() {
   );
   await step('dragFrames', 90_000, DRAG_FIGURES, (t) =>
     dragFrames(t, { root: ROOT, viewport: PROFILE.viewport, recordWindow, frameRows, details }),
+  );
+  await step('idleShare', 300_000, [IDLE_FIGURE], (t) =>
+    idleShare(t, {
+      browser,
+      categories: TRACE_CATEGORIES,
+      viewport: PROFILE.viewport,
+      blankPath: FLOOR_PATH,
+      rows,
+      details,
+      load: () => loadavg()[0].toFixed(1),
+      save: (name, buffer) => {
+        if (!TRACES) return;
+        mkdirSync(TRACES, { recursive: true });
+        writeFileSync(join(TRACES, `${name}.json`), buffer);
+      },
+    }),
   );
   await step('memory', 90_000, [`JS heap after ${TRIPS} trips grid → letter → grid`], memory);
   details.totalSeconds = (Date.now() - startedAt) / 1000;
