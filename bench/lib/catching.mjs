@@ -74,7 +74,7 @@ export async function catchingFrames(t, { recordWindow, frameRows, details }) {
       if (variant !== 'reference') await page.waitForTimeout(Math.max(0, SETTLE_MS - (Date.now() - opened)));
       else await page.evaluate(() => window.__bench.freeze());
       let tapped = 0;
-      const window = async (p) => {
+      const fill = async (p) => {
         if (variant !== 'taps') return p.waitForTimeout(WINDOW_MS);
         for (const right of TAPS) {
           const at = Date.now();
@@ -82,7 +82,7 @@ export async function catchingFrames(t, { recordWindow, frameRows, details }) {
           await p.waitForTimeout(Math.max(0, TAP_EVERY_MS - (Date.now() - at)));
         }
       };
-      result[variant] = await recordWindow(page, window, `${g.key}-${variant}`);
+      result[variant] = await recordWindow(page, fill, `${g.key}-${variant}`);
       result[variant].taps = tapped;
       result[variant].loaded = loaded;
       result[variant].swimmersOnScreen = await page.evaluate(() => {

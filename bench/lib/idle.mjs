@@ -1,4 +1,4 @@
-/* global window, document, Event, performance, console */
+/* global document, Event, performance */
 // The main thread's share on every screen left alone: shown, hidden and upright, each beside the
 // blank page of the same run. A still screen should cost next to nothing; a hidden one, or one
 // under the turn-the-device picture, should do no work at all (its worker too).
@@ -100,7 +100,9 @@ export async function idleShare(t, { browser, categories, viewport, blankPath, r
     verdict: 'info',
   });
   const results = { blank };
-  for (const s of IDLE_SCREENS) {
+  // BENCH_IDLE=Quiz,Fishing: only those screens (for a quick look).
+  const only = (process.env.BENCH_IDLE ?? '').split(',').filter(Boolean);
+  for (const s of IDLE_SCREENS.filter((x) => only.length === 0 || only.includes(x.name))) {
     const r = await measure(s.url, `[data-page="${s.page}"]`, ['shown', 'hidden', 'upright']);
     results[s.name] = r;
     const share = (x) => `${pct(x.main)}${x.worker > 0.0005 ? ` (worker ${pct(x.worker)})` : ''}`;

@@ -10,6 +10,7 @@ import { applyLottieOverrides, isComposition, pruneUnseen, type LottieOverride }
 
 export { isComposition } from './lottie_overrides';
 import { frameAtProgress } from './lottie_stage';
+import { appActivity, type Activity } from './app_activity';
 
 export type { LottieOverride } from './lottie_overrides';
 
@@ -47,8 +48,26 @@ type LottiePlayer = typeof import('lottie-web').default;
 let playerModule: Promise<LottiePlayer> | null = null;
 
 function lottiePlayer(): Promise<LottiePlayer> {
-  playerModule ??= import('lottie-web/build/player/lottie_light').then((m) => m.default);
+  playerModule ??= import('lottie-web/build/player/lottie_light').then((m) => {
+    // Present in the player, missing from its types.
+    stillWhileAway(m.default as unknown as FreezablePlayer, appActivity());
+    return m.default;
+  });
   return playerModule;
+}
+
+/**
+ * The player's own clock stands still while the page is hidden or upright (its loops would draw
+ * on unseen), and goes on from where it stood.
+ */
+export interface FreezablePlayer {
+  freeze(): void;
+  unfreeze(): void;
+}
+
+export function stillWhileAway(lottie: FreezablePlayer, activity: Activity): void {
+  if (!activity.active) lottie.freeze();
+  activity.onChange((active) => (active ? lottie.unfreeze() : lottie.freeze()));
 }
 
 // Parsed files, shared by every view of the same animation (the fish of a game, for example).
