@@ -68,30 +68,24 @@ export function TraceLetterWidget({ letterMap }: { letterMap: LetterMap }) {
 }
 
 /**
- * The drawing view: paints what the state holds on the frame after each finger event and on every
- * frame of the letter controller, without waiting for the screen to be laid out again.
+ * The drawing view: paints what the state holds on the frame after each change of it, without
+ * waiting for the screen to be laid out again.
  */
 export const LetterTracingWidget = memo(function LetterTracingWidget({
   state,
   side,
-  controller,
 }: {
   state: DisplayLetterWidgetState;
   side: number;
+  /** Handed over with the state; the drawing depends on the state alone. */
   controller: AnimationController | null;
   /** Handed over with the letter controller; nothing runs it. */
   startPointController: AnimationController | null;
 }) {
   const canvas = useRef<HitTestCanvasHandle>(null);
-  useEffect(() => {
-    const repaint = () => canvas.current?.repaint();
-    const offState = state.onChange(repaint);
-    const offController = controller?.addListener(repaint);
-    return () => {
-      offState();
-      offController?.();
-    };
-  }, [state, controller]);
+  // The painter draws from the state alone: a step of the letter controller changes nothing it
+  // draws, and a canvas painted again costs a whole commit at every frame.
+  useEffect(() => state.onChange(() => canvas.current?.repaint()), [state]);
   const paint = useCallback(
     (ctx: CanvasRenderingContext2D) => {
       const f = state.frame;
