@@ -21,6 +21,7 @@ import { tracingFrames } from './lib/tracing.mjs';
 import { SCISSORS_GLUE_LABEL, scissorsGlueFrames } from './lib/scissors_glue.mjs';
 import { DRAG_FIGURES, dragFrames } from './lib/drag_games.mjs';
 import { IDLE_FIGURE, idleShare } from './lib/idle.mjs';
+import { ROUTE_FIGURE, routeStarts } from './lib/route_starts.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -33,6 +34,8 @@ const DIST = resolve(ROOT, option('dist', process.env.BENCH_DIST ?? 'dist'));
 const PORT = Number(option('port', process.env.BENCH_PORT ?? 4174));
 const HOST = '127.0.0.1';
 const RUNS = Number(option('runs', 5));
+// Cold starts per route (each beside the grid's, interleaved).
+const ROUTE_RUNS = Number(option('route-runs', 3));
 const OUT = join(ROOT, 'bench', 'results.json');
 // Optional: only some steps (comma-separated names), and a folder for the raw traces.
 const ONLY = option('only', '').split(',').filter(Boolean);
@@ -741,6 +744,9 @@ async function main() {
   );
   await step('dragFrames', 90_000, DRAG_FIGURES, (t) =>
     dragFrames(t, { root: ROOT, viewport: PROFILE.viewport, recordWindow, frameRows, details }),
+  );
+  await step('routeStarts', 240_000, [ROUTE_FIGURE], (t) =>
+    routeStarts(t, { rows, details, runs: ROUTE_RUNS, load: () => loadavg()[0].toFixed(1) }),
   );
   await step('idleShare', 300_000, [IDLE_FIGURE], (t) =>
     idleShare(t, {
