@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { SVGPathData } from 'svg-pathdata';
 import { describe, expect, test } from 'vitest';
 import { givenFirstRecord, givenLetterStrokes, recordShapes } from '../../tools/content/letters/given';
@@ -9,7 +11,12 @@ import {
   STRAIGHT_WITH_COMMA,
   STROKE_COMMANDS,
 } from '../../tools/content/letters/measure';
+import { DOT_STROKE } from '../../tools/content/letters/outline';
+import { wordRecipes } from '../../tools/content/letters/words';
+import { Path } from '../platform/geometry';
 import { letterPaths, type LettersPathsModel } from './letters_paths';
+import { SAMPLE_STEP } from './trace_letter_state';
+import { sampleContours } from './trace_targets';
 
 const records = letterPaths.map((r, i) => ({ k: i + 1, r }));
 
@@ -104,12 +111,131 @@ describe('letter stroke table', () => {
       const letter = measure(r.letterOutline, r.letterStrokes, 256, 256);
       const word = measure(r.wordOutline, r.wordStrokes, 512, 256);
       for (const m of [letter, word]) {
-        expect(m.fill).toBeGreaterThanOrEqual(0.99);
-        expect(m.enclosure).toBeGreaterThanOrEqual(0.98);
+        // the figures the table reached once its dots stood apart: 99.87 % and 99.90 % at the worst
+        expect(m.fill).toBeGreaterThanOrEqual(0.998);
+        expect(m.enclosure).toBeGreaterThanOrEqual(0.998);
         // no overlapping pieces: the shape is the same under either fill rule
         expect(Math.abs(m.evenOddArea - m.nonZeroArea) / m.nonZeroArea).toBeLessThan(0.001);
       }
     },
     60000,
   );
+});
+
+type P = { x: number; y: number };
+
+/** Whether p lies inside the closed polyline (even-odd). */
+function insideContour(p: P, c: readonly P[]): boolean {
+  let inside = false;
+  for (let i = 0, j = c.length - 1; i < c.length; j = i++) {
+    const [a, b] = [c[i], c[j]];
+    if (a.y > p.y !== b.y > p.y && p.x < ((b.x - a.x) * (p.y - a.y)) / (b.y - a.y) + a.x) inside = !inside;
+  }
+  return inside;
+}
+
+function gapBetween(a: readonly P[], b: readonly P[]): number {
+  let best = Infinity;
+  for (const p of a) for (const q of b) best = Math.min(best, Math.hypot(p.x - q.x, p.y - q.y));
+  return best;
+}
+
+// How many dots each letter form carries (ة included; ئ and ى have none in this font).
+const DOTS: Record<string, number> = {
+  ب: 1,
+  ت: 2,
+  ث: 3,
+  ج: 1,
+  خ: 1,
+  ذ: 1,
+  ز: 1,
+  ش: 3,
+  ض: 1,
+  ظ: 1,
+  غ: 1,
+  ف: 1,
+  ق: 2,
+  ن: 1,
+  ي: 2,
+  ة: 2,
+};
+const dotsIn = (text: string) => [...text].reduce((n, c) => n + (DOTS[c] ?? 0), 0);
+
+const strokeLength = (pts: readonly P[]) =>
+  pts.slice(1).reduce((s, p, i) => s + Math.hypot(p.x - pts[i].x, p.y - pts[i].y), 0);
+
+// An outline as its closed contours, its strokes as pen lines (a stroke of several lines, such as
+// ة with its dots, gives each line), and which of those lines are dots: the short ones.
+const DOT_GAP = 4;
+const dotted = records.flatMap(({ k, r }) => {
+  const text = (recordShapes[k - 1].letter + ' ' + (wordRecipes[k - 1]?.text ?? '')).split(' ');
+  const cases = [
+    { what: `letter ${text[0]}`, outline: r.letterOutline, strokes: r.letterStrokes, dots: dotsIn(text[0]) },
+    {
+      what: `word ${text.slice(1).join(' ')}`,
+      outline: r.wordOutline,
+      strokes: r.wordStrokes,
+      dots: dotsIn(text.slice(1).join('')),
+    },
+  ];
+  return cases
+    .filter((c) => k > 1 && c.dots > 0)
+    .map((c) => {
+      const lines = c.strokes.flatMap((d) => samples(d, 1)).filter((l) => l.length > 0);
+      return {
+        ...c,
+        contours: c.outline.flatMap((d) => samples(d, 0.5)),
+        lines,
+        dotLines: lines.flatMap((l, i) => (strokeLength(l) <= DOT_STROKE ? [i] : [])),
+      };
+    });
+});
+
+describe('dots', () => {
+  test.each(dotted)('$what: one short stroke for each of its dots', ({ dotLines, dots }) => {
+    expect(dotLines).toHaveLength(dots);
+  });
+
+  test.each(dotted)(
+    '$what: every dot is a closed contour of its own, clear of its neighbours',
+    ({ contours, lines, dotLines }) => {
+      for (const s of dotLines) {
+        // the contours holding the whole dot stroke: exactly one
+        const holders = contours.flatMap((c, i) => (lines[s].every((p) => insideContour(p, c)) ? [i] : []));
+        expect(holders, `dot stroke ${s}`).toHaveLength(1);
+        const own = contours[holders[0]];
+        // it holds no other stroke, and no other contour lies in it or around it
+        lines.forEach((pts, t) => {
+          if (t !== s)
+            expect(
+              pts.some((p) => insideContour(p, own)),
+              `stroke ${t} in dot ${s}`,
+            ).toBe(false);
+        });
+        contours.forEach((c, i) => {
+          if (i === holders[0]) return;
+          expect(insideContour(c[0], own) || insideContour(own[0], c), `contour ${i} and dot ${s}`).toBe(
+            false,
+          );
+          expect(gapBetween(own, c), `gap from dot ${s} to contour ${i}`).toBeGreaterThanOrEqual(DOT_GAP);
+        });
+      }
+    },
+  );
+});
+
+describe('tracing targets', () => {
+  // The targets the tracing screen cuts from each letter stroke, as they were when the dots got
+  // outlines of their own: redrawing outlines must leave what the child traces exactly as it was.
+  const before = JSON.parse(
+    readFileSync(join(import.meta.dirname, '__fixtures__', 'trace_targets.json'), 'utf8'),
+  ) as number[][][][][];
+  const r3 = (v: number) => Math.round(v * 1000) / 1000;
+
+  test.each(records)('record $k: every stroke gives the same targets in the same order', ({ k, r }) => {
+    const now = r.letterStrokes.map((d) =>
+      sampleContours(Path.fromSvg(d), SAMPLE_STEP).map((c) => c.map((p) => [r3(p.x), r3(p.y)])),
+    );
+    expect(now).toEqual(before[k - 1]);
+  });
 });

@@ -94,23 +94,49 @@ function animal(
   };
 }
 
-/** Path data of a round, scalloped ring of fur: `bumps` arcs around a circle. */
-function fluff(cx: number, cy: number, r: number, bumps: number): string {
-  const pt = (k: number) => {
-    const a = (2 * Math.PI * k) / bumps - Math.PI / 2;
-    return [cx + r * Math.cos(a), cy + r * Math.sin(a)].map((n) => n.toFixed(2)).join(' ');
+/** Scales the contours of a shape, each about its own centre (eyes made rounder and bigger). */
+function swell(shape: Shape, by: number, which: (k: number) => boolean): Shape {
+  return {
+    ...shape,
+    contours: shape.contours.map((c, k) => {
+      if (!which(k)) return c;
+      const b = bounds([{ ...shape, contours: [c] }]);
+      const m: Vec = [(b.left + b.right) / 2, (b.top + b.bottom) / 2];
+      return mapContours({ ...shape, contours: [c] }, ([x, y]) => [
+        m[0] + (x - m[0]) * by,
+        m[1] + (y - m[1]) * by,
+      ]).contours[0];
+    }),
   };
-  const bump = (r * Math.PI) / bumps;
-  let d = `M${pt(0)}`;
-  for (let k = 1; k <= bumps; k++) d += `A${bump.toFixed(2)} ${bump.toFixed(2)} 0 0 1 ${pt(k)}`;
-  return d + 'Z';
 }
 
-/** A lion cub: the lion's face without the big dark mane, in a small soft ring of light fur. */
+const CUB_HEAD: Vec = [7.4, 11];
+const CUB_NECK: Vec = [10.5, 16.5];
+
+/**
+ * A lion cub, whole and small: the leopard's body without its spots, on short legs, with a dark
+ * tail tip, under a big round head that is the lion's face without the mane, its eyes wide.
+ * Cub proportions: the head nearly half the body, no mane at all.
+ */
 function lionCub(): Shape[] {
-  const lion = emojiShapes('lion');
-  const ring = svgToShapes(`<path fill="#dc8a32" d="${fluff(16, 15, 12.2, 14)}"/>`);
-  return [...ring, ...lion.slice(1)];
+  const [backLegs, body, light, marks] = emojiShapes('leopard');
+  // of the leopard's dark marks only the tail tip stays: the contour furthest right
+  const tip = marks.contours.reduce((best, c) =>
+    Math.max(...c.v.map((v) => v[0])) > Math.max(...best.v.map((v) => v[0])) ? c : best,
+  );
+  const tuft = svgToShapes('<circle cx="29.1" cy="25.9" r="1.35" fill="#6d4534"/>');
+  // the leopard's back dips where a spot sat on it; without the spot the dip shows as a notch
+  const back = svgToShapes('<path d="M19.4 14.9L18 15.8L16.5 14.9Z" fill="#ffb02e"/>');
+  const cubBody = place(
+    [backLegs, body, ...back, light, { ...marks, contours: [tip] }, ...tuft],
+    [16, 30],
+    [0.92, 0.86],
+    [17, 30],
+  );
+  const [, face, ears, chin, muzzle, features] = emojiShapes('lion');
+  const eyesWide = swell(features, 1.3, (k) => k < 2);
+  const head = place([face, ears, chin, muzzle, eyesWide], [16, 15.5], 0.7, CUB_HEAD);
+  return [...cubBody, ...head];
 }
 
 /** The flamingo in a white stork's colours: black flight feathers, red bill and legs. */
@@ -131,6 +157,31 @@ function raven(): Shape[] {
     '#503581': '#2c2838',
     '#7969b0': '#474258',
     '#9787cd': '#615b78',
+  });
+}
+
+/**
+ * The cat as a grey tabby: in the emoji's own tan it stood beside the dog in the same colour and the
+ * same pose, and beside the golden lion cub.
+ */
+function greyKitten(): Shape[] {
+  return recolor(emojiShapes('cat'), { '#f3ad61': '#9fa3ab', '#d3883e': '#62666e', '#ffdea7': '#e6e7ea' });
+}
+
+/**
+ * A dark goat, as the goats of the region often are: in the emoji's tan it stood beside the deer
+ * in the same colour and the same pose.
+ */
+function darkGoat(): Shape[] {
+  return recolor(emojiShapes('goat'), { '#f3ad61': '#5a4a3f', '#d3883e': '#3d322b', '#6d4534': '#2a221d' });
+}
+
+/** A rhinoceros in warm, muddy greys, so that it is not the elephant's grey. */
+function muddyRhino(): Shape[] {
+  return recolor(emojiShapes('rhinoceros'), {
+    '#9b9b9b': '#a48f7e',
+    '#636363': '#6f5c4f',
+    '#d3d3d3': '#d6c8bb',
   });
 }
 
@@ -338,22 +389,65 @@ export const animals: Recipe[] = [
   {
     ...animal(
       'babylion.json',
-      'lion',
-      1.5,
-      [16, 30],
+      'leopard',
+      2,
+      [17, 30],
       {
-        ...doubleHop(26, 9),
+        // a play bow (front down, rear up), a pounce forward, a little hop back
         r: [
           [0, 0],
-          [0.25, -9],
-          [0.5, 0],
-          [0.75, 9],
+          [0.12, -7, 'out'],
+          [0.3, -7],
+          [0.42, 6],
+          [0.58, 0],
+          [0.8, 0],
           [1, 0],
         ],
+        p: [
+          [0, [0, 0]],
+          [0.3, [6, 0], 'out'],
+          [0.45, [-26, -42], 'in'],
+          [0.58, [-40, 0]],
+          [0.72, [-20, -16], 'in'],
+          [0.86, [0, 0]],
+          [1, [0, 0]],
+        ],
+        s: [
+          [0, [100, 100]],
+          [0.3, [104, 95]],
+          [0.4, [97, 104]],
+          [0.58, [106, 93]],
+          [0.66, [100, 100]],
+          [0.86, [104, 96]],
+          [0.93, [100, 100]],
+          [1, [100, 100]],
+        ],
       },
-      { art: lionCub, size: 280 },
+      {
+        art: lionCub,
+        size: 340,
+        parts: [
+          {
+            name: 'head',
+            paths: [6, 7, 8, 9, 10],
+            pivot: CUB_NECK,
+            motion: {
+              r: [
+                [0, 0],
+                [0.12, 8],
+                [0.3, 8],
+                [0.45, -4],
+                [0.58, 0],
+                [0.72, -10],
+                [0.86, 0],
+                [1, 0],
+              ],
+            },
+          },
+        ],
+      },
     ),
-    emoji: ['lion'],
+    emoji: ['leopard', 'lion'],
   },
   animal(
     'eagel.json',
@@ -503,24 +597,31 @@ export const animals: Recipe[] = [
       { art: stork, size: 360 },
     ),
   },
-  animal('goat.json', 'goat', 2, [25, 30], {
-    r: [
-      [0, 0],
-      [0.3, 6],
-      [0.45, -7, 'out'],
-      [0.62, -7],
-      [0.85, 0],
-      [1, 0],
-    ],
-    p: [
-      [0, [0, 0]],
-      [0.3, [14, 0], 'in'],
-      [0.45, [-34, 0], 'out'],
-      [0.62, [-34, 0]],
-      [0.85, [0, 0]],
-      [1, [0, 0]],
-    ],
-  }),
+  animal(
+    'goat.json',
+    'goat',
+    2,
+    [25, 30],
+    {
+      r: [
+        [0, 0],
+        [0.3, 6],
+        [0.45, -7, 'out'],
+        [0.62, -7],
+        [0.85, 0],
+        [1, 0],
+      ],
+      p: [
+        [0, [0, 0]],
+        [0.3, [14, 0], 'in'],
+        [0.45, [-34, 0], 'out'],
+        [0.62, [-34, 0]],
+        [0.85, [0, 0]],
+        [1, [0, 0]],
+      ],
+    },
+    { art: darkGoat },
+  ),
   animal(
     'bee.json',
     'honeybee',
@@ -548,30 +649,44 @@ export const animals: Recipe[] = [
       ],
     },
   ),
-  animal('kitten.json', 'cat', 2, [16, 30], {
-    s: [
-      [0, [100, 100]],
-      [0.25, [106, 94]],
-      [0.5, [97, 104]],
-      [0.75, [102, 99]],
-      [1, [100, 100]],
-    ],
-    r: swing(3, 1),
-  }),
-  animal('rhino.json', 'rhinoceros', 2, [16, 28], {
-    p: [
-      [0, [0, 0], 'out'],
-      [0.125, [-8, -9], 'in'],
-      [0.25, [-16, 0], 'out'],
-      [0.375, [-8, -9], 'in'],
-      [0.5, [0, 0], 'out'],
-      [0.625, [8, -9], 'in'],
-      [0.75, [16, 0], 'out'],
-      [0.875, [8, -9], 'in'],
-      [1, [0, 0]],
-    ],
-    r: swing(2.5, 2),
-  }),
+  animal(
+    'kitten.json',
+    'cat',
+    2,
+    [16, 30],
+    {
+      s: [
+        [0, [100, 100]],
+        [0.25, [106, 94]],
+        [0.5, [97, 104]],
+        [0.75, [102, 99]],
+        [1, [100, 100]],
+      ],
+      r: swing(3, 1),
+    },
+    { art: greyKitten },
+  ),
+  animal(
+    'rhino.json',
+    'rhinoceros',
+    2,
+    [16, 28],
+    {
+      p: [
+        [0, [0, 0], 'out'],
+        [0.125, [-8, -9], 'in'],
+        [0.25, [-16, 0], 'out'],
+        [0.375, [-8, -9], 'in'],
+        [0.5, [0, 0], 'out'],
+        [0.625, [8, -9], 'in'],
+        [0.75, [16, 0], 'out'],
+        [0.875, [8, -9], 'in'],
+        [1, [0, 0]],
+      ],
+      r: swing(2.5, 2),
+    },
+    { art: muddyRhino },
+  ),
   animal('pigeon.json', 'dove', 2, [16, 16], {
     p: swingVec([0, -18], [0, 0], 1),
     r: swing(6, 1, true),

@@ -149,6 +149,23 @@ function glyphTrails(polys: Pt[][], g: ShapedGlyph, entry: Pt | null, exit: Pt |
   return trails;
 }
 
+/**
+ * The font's dots at this size nearly touch (a unit or two apart, a pixel on a phone), so each dot
+ * is drawn a little smaller about its own centre, and the gap opens while the dots stay in place.
+ */
+const DOT_SCALE = 0.82;
+function apart(polys: Pt[][]): Pt[][] {
+  return union(polys, [])
+    .filter((p) => Math.abs(area(p)) > 4)
+    .map((pl) => {
+      const c = mul(
+        pl.reduce((s, p) => add(s, p), { x: 0, y: 0 }),
+        1 / pl.length,
+      );
+      return pl.map((p) => add(c, mul(sub(p, c), DOT_SCALE)));
+    });
+}
+
 /** One short stroke per dot, along the dot's long axis, top to bottom; rows bottom first, right to left. */
 function dotStrokes(polys: Pt[][]): string[] {
   const dots = union(polys, []).filter((p) => Math.abs(area(p)) > 4);
@@ -245,7 +262,7 @@ export function buildWord(recipe: WordRecipe): WordResult {
     const mine = [...polys];
     for (const mk of l.marks) {
       const mp = glyphPolys(mk, tf);
-      mine.push(...mp);
+      mine.push(...(isDots(mk) ? apart(mp) : mp));
       if (isDots(mk)) for (const d of dotStrokes(mp)) strokes.push({ contours: [{ d }], letter: li });
       else
         for (const t of glyphTrails(mp, mk, null, null))

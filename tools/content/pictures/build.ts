@@ -73,7 +73,7 @@ export function build(): number {
     count += 2;
   });
   for (const q of QUIZ_WORDS) {
-    write(paths.img(q.code), emojiSvg(q.icon));
+    write(paths.img(q.code), emojiSvg(q.icon, q.colors));
     write(paths.word(q.code), wordGapSvg(q.word, letterOf(q.code)));
     count += 2;
   }

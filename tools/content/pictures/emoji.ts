@@ -42,9 +42,15 @@ export function emoji(name: string): Emoji {
   return { body: icon.body, width: icon.width ?? s.width ?? 16, height: icon.height ?? s.height ?? 16 };
 }
 
-/** The icon as a file of its own: its viewBox from the icon's size, the body untouched. */
-export function emojiSvg(name: string): string {
-  const { body, width, height } = emoji(name);
+/**
+ * The icon as a file of its own: its viewBox from the icon's size, the body untouched but for the
+ * fill colours in `colors` (lower-case hex to hex).
+ */
+export function emojiSvg(name: string, colors: Readonly<Record<string, string>> = {}): string {
+  const { width, height } = emoji(name);
+  const body = emoji(name).body.replace(/fill="(#[0-9a-fA-F]{6})"/g, (all, hex: string) =>
+    colors[hex.toLowerCase()] ? `fill="${colors[hex.toLowerCase()]}"` : all,
+  );
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} ${height}" ` +
     `width="${width * 8}" height="${height * 8}">${body}</svg>\n`

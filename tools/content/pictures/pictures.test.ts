@@ -172,14 +172,28 @@ describe('letter silhouettes (covers and quiz buttons)', () => {
 });
 
 describe('quiz pictures', () => {
-  test.each(QUIZ_WORDS)('img $code is the $icon emoji, colourful', ({ code, icon }) => {
+  test.each(QUIZ_WORDS)('img $code is the $icon emoji, colourful', ({ code, icon, colors }) => {
     const rel = paths.img(code);
     const root = parseSvg(rel);
     expect(viewBox(root)).toEqual([32, 32]);
-    expect(text(rel)).toBe(emojiSvg(icon));
+    expect(text(rel)).toBe(emojiSvg(icon, colors));
     const s = stats(render(text(rel), 128));
     expect(s.opaqueShare).toBeGreaterThan(0.1);
     expect(s.opaqueColours.size).toBeGreaterThanOrEqual(3);
+  });
+});
+
+describe('recoloured quiz pictures', () => {
+  const recoloured = QUIZ_WORDS.filter((q) => q.colors);
+  test.each(recoloured)('img $code wears its new colours, none of the old', ({ code, colors }) => {
+    // a colour key the icon does not use would leave the picture as it was, silently
+    const fills = new Set(
+      [...text(paths.img(code)).matchAll(/fill="(#[0-9a-fA-F]{6})"/g)].map((m) => m[1].toLowerCase()),
+    );
+    for (const [from, to] of Object.entries(colors!)) {
+      expect(fills.has(from), from).toBe(false);
+      expect(fills.has(to.toLowerCase()), to).toBe(true);
+    }
   });
 });
 

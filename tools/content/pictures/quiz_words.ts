@@ -6,7 +6,12 @@ export interface QuizWord {
   word: string;
   /** Icon name in @iconify-json/fluent-emoji-flat. */
   icon: string;
+  /** Fill colours changed from the icon's (lower-case hex to hex), where it would pass for another picture. */
+  colors?: Readonly<Record<string, string>>;
 }
+
+// The fish in a goldfish's orange: in its own blue it was the dolphin's and the whale's colour.
+const GOLDFISH = { '#00a6ed': '#ff8a1f', '#0074ba': '#d35f00' };
 
 const rows: [string, string, string][] = [
   ['0111', 'أرنب', 'rabbit'],
@@ -15,7 +20,7 @@ const rows: [string, string, string][] = [
   ['0211', 'بطة', 'duck'],
   ['0212', 'بقرة', 'cow'],
   ['0213', 'بالون', 'balloon'],
-  ['0311', 'تفاحة', 'red-apple'],
+  ['0311', 'تفاحة', 'green-apple'],
   ['0312', 'تمساح', 'crocodile'],
   ['0313', 'تاج', 'crown'],
   ['0411', 'ثعلب', 'fox'],
@@ -69,7 +74,7 @@ const rows: [string, string, string][] = [
   ['2011', 'فيل', 'elephant'],
   ['2012', 'فراشة', 'butterfly'],
   ['2013', 'فراولة', 'strawberry'],
-  ['2111', 'قطة', 'cat'],
+  ['2111', 'قطة', 'cat-face'],
   ['2112', 'قرد', 'monkey'],
   ['2113', 'قلب', 'red-heart'],
   ['2211', 'كلب', 'dog'],
@@ -95,4 +100,11 @@ const rows: [string, string, string][] = [
   ['2813', 'بيت', 'house'],
 ];
 
-export const QUIZ_WORDS: QuizWord[] = rows.map(([code, word, icon]) => ({ code, word, icon }));
+const recoloured: Record<string, QuizWord['colors']> = { '1211': GOLDFISH };
+
+export const QUIZ_WORDS: QuizWord[] = rows.map(([code, word, icon]) => ({
+  code,
+  word,
+  icon,
+  ...(recoloured[code] ? { colors: recoloured[code] } : {}),
+}));
