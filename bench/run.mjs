@@ -41,7 +41,7 @@ const OUT = join(ROOT, 'bench', 'results.json');
 const ONLY = option('only', '').split(',').filter(Boolean);
 const TRACES = option('traces', '');
 // The whole run stops here, whatever is still going, and reports what it has.
-const WATCHDOG_MS = 900_000;
+const WATCHDOG_MS = 1_500_000;
 
 // A mid-range phone held in landscape.
 const PROFILE = {

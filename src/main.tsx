@@ -33,19 +33,11 @@ const pages = {
   GrownUpsPage: () => import('./grown_ups/grown_ups_page'),
   LetterTracingPage: () => import('./letters/letter_tracing_page'),
 } as const;
-const LetterDisplayPage = lazy(pages.LetterDisplayPage);
-const MissingLetterGamePage = lazy(pages.MissingLetterGamePage);
-const ScissorsGluePage = lazy(pages.ScissorsGluePage);
-const PreTracePracticePage = lazy(pages.PreTracePracticePage);
-const PreTracingPage = lazy(pages.PreTracingPage);
-const FishingGamePage = lazy(pages.FishingGamePage);
-const MyBalloonGamePage = lazy(pages.BalloonGamePage);
-const ColorByNumbersPage = lazy(pages.ColorByNumbersPage);
-const TapToFillPage = lazy(pages.TapToFillPage);
-const SudokuGamePage = lazy(pages.SudokuGamePage);
-const ShapeGamePage = lazy(pages.ShapeGamePage);
-const GrownUpsPage = lazy(pages.GrownUpsPage);
-const LetterTracingPage = lazy(pages.LetterTracingPage);
+type Pages = typeof pages;
+const screens = Object.fromEntries(Object.entries(pages).map(([name, load]) => [name, lazy(load)])) as {
+  // A lazy screen takes the props of the one it loads.
+  [K in keyof Pages]: Awaited<ReturnType<Pages[K]>>['default'];
+};
 
 /** The screen opened by its address: its code and first pictures asked for with the grid's. */
 function preloadFirstScreen(pathname: string): void {
@@ -69,20 +61,23 @@ export const _router = createBrowserRouter([
     path: '/',
     element: <RootLayout />,
     children: [
-      { path: 'LetterDisplayPage/:letterId', element: <LetterRoute page={LetterDisplayPage} /> },
+      { path: 'LetterDisplayPage/:letterId', element: <LetterRoute page={screens.LetterDisplayPage} /> },
       { path: 'DisplayLettersGridView', element: <DisplayLettersGridView /> },
-      { path: 'MissingLetterGamePage/:letterId', element: <LetterRoute page={MissingLetterGamePage} /> },
-      { path: 'ScissorsGluePage', element: <ScissorsGluePage /> },
-      { path: 'PreTracePracticePage', element: <PreTracePracticePage /> },
-      { path: 'PreTracingPage', element: <PreTracingPage /> },
-      { path: 'FishingGamePage/:letterId', element: <LetterRoute page={FishingGamePage} /> },
-      { path: 'BalloonGamePage/:letterId', element: <LetterRoute page={MyBalloonGamePage} /> },
-      { path: 'ColorByNumbersPage', element: <ColorByNumbersPage /> },
-      { path: 'SudokuGamePage', element: <SudokuGamePage /> },
-      { path: 'ShapeGamePage', element: <ShapeGamePage /> },
-      { path: 'TapToFillPage', element: <TapToFillPage /> },
-      { path: 'GrownUpsPage', element: <GrownUpsPage /> },
-      { path: 'LetterTracingPage/:letterId', element: <LetterRoute page={LetterTracingPage} /> },
+      {
+        path: 'MissingLetterGamePage/:letterId',
+        element: <LetterRoute page={screens.MissingLetterGamePage} />,
+      },
+      { path: 'ScissorsGluePage', element: <screens.ScissorsGluePage /> },
+      { path: 'PreTracePracticePage', element: <screens.PreTracePracticePage /> },
+      { path: 'PreTracingPage', element: <screens.PreTracingPage /> },
+      { path: 'FishingGamePage/:letterId', element: <LetterRoute page={screens.FishingGamePage} /> },
+      { path: 'BalloonGamePage/:letterId', element: <LetterRoute page={screens.BalloonGamePage} /> },
+      { path: 'ColorByNumbersPage', element: <screens.ColorByNumbersPage /> },
+      { path: 'SudokuGamePage', element: <screens.SudokuGamePage /> },
+      { path: 'ShapeGamePage', element: <screens.ShapeGamePage /> },
+      { path: 'TapToFillPage', element: <screens.TapToFillPage /> },
+      { path: 'GrownUpsPage', element: <screens.GrownUpsPage /> },
+      { path: 'LetterTracingPage/:letterId', element: <LetterRoute page={screens.LetterTracingPage} /> },
       { path: '*', element: toRoot },
     ],
   },

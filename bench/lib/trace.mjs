@@ -30,21 +30,23 @@ function overlap(spans, a, b, from = 0) {
   return [sum, i];
 }
 
-/**
- * `run` is what the page logged: t0 (performance.now() at the start marker) and frames
- * (animation-frame timestamps, performance.now() time). Trace times are microseconds.
- */
-export function analyseTrace(buffer, run) {
+/** A trace's events and the window its markers cut: on the page's renderer main thread. */
+function markedWindow(buffer) {
   const parsed = JSON.parse(buffer.toString('utf8'));
   const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
   const mark = (m) => events.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === m);
   const start = mark('bench:start');
   const end = mark('bench:end');
   if (!start || !end) throw new Error('the trace lacks the bench:start / bench:end markers');
-  // The markers were stamped on the page's renderer main thread.
-  const { pid, tid } = start;
-  const w0 = start.ts;
-  const w1 = end.ts;
+  return { events, start, pid: start.pid, tid: start.tid, w0: start.ts, w1: end.ts };
+}
+
+/**
+ * `run` is what the page logged: t0 (performance.now() at the start marker) and frames
+ * (animation-frame timestamps, performance.now() time). Trace times are microseconds.
+ */
+export function analyseTrace(buffer, run) {
+  const { events, start, pid, tid, w0, w1 } = markedWindow(buffer);
   const offsetUs = start.ts - run.t0 * 1000;
 
   const tasks = mergeSpans(
@@ -95,15 +97,7 @@ export function analyseTrace(buffer, run) {
  * events right inside its tasks, by name, in ms; a script by its function and file).
  */
 export function analyseThreads(buffer) {
-  const parsed = JSON.parse(buffer.toString('utf8'));
-  const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
-  const mark = (m) => events.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === m);
-  const start = mark('bench:start');
-  const end = mark('bench:end');
-  if (!start || !end) throw new Error('the trace lacks the bench:start / bench:end markers');
-  const { pid, tid } = start;
-  const w0 = start.ts;
-  const w1 = end.ts;
+  const { events, pid, tid, w0, w1 } = markedWindow(buffer);
   const workers = new Set(
     events
       .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.pid === pid)
