@@ -20,6 +20,7 @@ import { COLOURING_FIGURES, colouringTaps } from './lib/colouring.mjs';
 import { tracingFrames } from './lib/tracing.mjs';
 import { SCISSORS_GLUE_LABEL, scissorsGlueFrames } from './lib/scissors_glue.mjs';
 import { DRAG_FIGURES, dragFrames } from './lib/drag_games.mjs';
+import { FISH_SAVED_FIGURES, fishSavedList } from './lib/fish_saved.mjs';
 import { IDLE_FIGURE, idleShare } from './lib/idle.mjs';
 import { ROUTE_FIGURE, routeStarts } from './lib/route_starts.mjs';
 
@@ -742,6 +743,7 @@ async function main() {
   await step('scissorsGlueFrames', 60_000, [`${SCISSORS_GLUE_LABEL}: frame interval median`], (t) =>
     scissorsGlueFrames(t, { recordWindow, frameRows, details }),
   );
+  await step('fishSavedList', 240_000, FISH_SAVED_FIGURES, (t) => fishSavedList(t, { rows, details }));
   await step('dragFrames', 90_000, DRAG_FIGURES, (t) =>
     dragFrames(t, { root: ROOT, viewport: PROFILE.viewport, recordWindow, frameRows, details }),
   );

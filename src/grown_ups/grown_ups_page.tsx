@@ -1,5 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { currentUnlockedDisplayLetter, progressStartAgain } from '../helpers/all_Providers';
+import { arabicDigits } from '../helpers/helpers';
 import { letterMap } from '../model/letter_map';
 import { coverAsset } from '../letters/display_letters_grid';
 import { assetUrl } from '../platform/assets';
@@ -119,7 +120,7 @@ export function GrownUpsPage() {
         </h1>
         <p className="grown-ups-progress">
           <span lang="ar" dir="rtl">
-            الحروف المفتوحة: {open} من ٢٨
+            الحروف المفتوحة: {arabicDigits(open)} من ٢٨
           </span>
           <span>{open} of 28 letters open</span>
         </p>

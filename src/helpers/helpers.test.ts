@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { colorFromString, drawStar, getRandomNumber03, parseDecimal, parseInteger } from './helpers';
+import {
+  colorFromString,
+  drawStar,
+  getRandomNumber03,
+  parseDecimal,
+  parseInteger,
+  arabicDigits,
+} from './helpers';
 
 describe('colorFromString', () => {
   test.each<[string, number]>([
@@ -111,5 +118,18 @@ describe('strict numbers', () => {
     ['99999999999999999999', null],
   ])('parseInteger(%j) = %s', (text, v) => {
     expect(parseInteger(text)).toBe(v);
+  });
+});
+
+describe('arabicDigits', () => {
+  test.each([
+    [0, '٠'],
+    [5, '٥'],
+    [28, '٢٨'],
+    [1090, '١٠٩٠'],
+    ['3 / 4', '٣ / ٤'],
+    ['٢٨', '٢٨'],
+  ])('%j is written %j', (n, text) => {
+    expect(arabicDigits(n)).toBe(text);
   });
 });

@@ -67,3 +67,10 @@ export function parseInteger(text: string): number | null {
   const v = Number(text);
   return Number.isSafeInteger(v) ? v : null;
 }
+
+const ARABIC_INDIC = '٠١٢٣٤٥٦٧٨٩';
+
+/** A number written as Arabic text writes it, in Arabic-Indic digits: 28 → "٢٨". */
+export function arabicDigits(n: number | string): string {
+  return String(n).replace(/[0-9]/g, (d) => ARABIC_INDIC[Number(d)]);
+}

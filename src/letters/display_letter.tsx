@@ -1,9 +1,10 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { letterPaths } from './letters_paths';
 import {
   DisplayLetterWidgetState,
   presentationLayout,
   type PresentationLayout,
+  type PresentationPart,
 } from './display_letter_state';
 import { paintSingleLetter } from './single_letter_painter';
 import type { LetterMap } from '../model/letter_map';
@@ -46,6 +47,8 @@ export function DisplayLetterWidget({
   const a = layout.animal;
   const k = rest.width > 0 ? a.width / rest.width : 1;
   const { column } = layout;
+  const replay = frame.replay;
+  const tap = (part: PresentationPart) => state.tap(part);
 
   return (
     <div className="display-letter">
@@ -57,11 +60,13 @@ export function DisplayLetterWidget({
           transform: `translate(${a.left - rest.left}px, ${a.top - rest.top}px) scale(${k})`,
         }}
       >
-        <AnimalAnimationWidget
-          side={rest.width}
-          animate={frame.animalRunning}
-          asset={`assets/letter_sounds/json/${letterMap.animationFile}`}
-        />
+        <TapTarget part="animal" onTap={tap}>
+          <AnimalAnimationWidget
+            side={rest.width}
+            animate={frame.animalRunning}
+            asset={`assets/letter_sounds/json/${letterMap.animationFile}`}
+          />
+        </TapTarget>
       </div>
       <div
         className="display-letter-column"
@@ -72,22 +77,56 @@ export function DisplayLetterWidget({
           transform: column.scale < 1 ? `scale(${column.scale})` : undefined,
         }}
       >
-        <LetterAnimationWidget
-          controller={state._letterController}
-          d={letterD}
-          c={frame.letterCount}
-          strokes={record.letterStrokes}
-          outline={record.letterOutline}
-        />
-        <WordAnimationWidget
-          controller={state.animationController}
-          d={wordD}
-          c={frame.wordCount}
-          strokes={record.wordStrokes}
-          outline={record.wordOutline}
-        />
+        <TapTarget part="letter" onTap={tap}>
+          <LetterAnimationWidget
+            controller={replay?.part === 'letter' ? state.replayController : state._letterController}
+            d={letterD}
+            c={replay?.part === 'letter' ? replay.count : frame.letterCount}
+            strokes={record.letterStrokes}
+            outline={record.letterOutline}
+          />
+        </TapTarget>
+        <TapTarget part="word" onTap={tap}>
+          <WordAnimationWidget
+            controller={replay?.part === 'word' ? state.replayController : state.animationController}
+            d={wordD}
+            c={replay?.part === 'word' ? replay.count : frame.wordCount}
+            strokes={record.wordStrokes}
+            outline={record.wordOutline}
+          />
+        </TapTarget>
       </div>
     </div>
+  );
+}
+
+/**
+ * A part of the presentation that answers a finger at once (each finger that comes down asks
+ * again) and a key press; the button is named after what it shows again.
+ */
+function TapTarget({
+  part,
+  onTap,
+  children,
+}: {
+  part: PresentationPart;
+  onTap: (part: PresentationPart) => void;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      className="presentation-tap"
+      aria-label={part}
+      data-part={part}
+      onPointerDown={() => onTap(part)}
+      onClick={(e) => {
+        // A click that a pointer made was answered when the finger came down.
+        if (e.detail === 0) onTap(part);
+      }}
+    >
+      {children}
+    </button>
   );
 }
 
@@ -128,9 +167,7 @@ function StrokeCanvas(props: StrokeViewProps & { width: number; height: number; 
     });
     return () => off?.();
   }, [controller, input, width, height]);
-  return (
-    <canvas ref={ref} className="stroke-canvas" style={{ width, height }} role="img" aria-label={label} />
-  );
+  return <canvas ref={ref} className="stroke-canvas" style={{ width, height }} data-label={label} />;
 }
 
 export function LetterAnimationWidget(props: StrokeViewProps) {

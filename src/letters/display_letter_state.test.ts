@@ -1,8 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStore } from 'jotai/vanilla';
-import { DisplayLetterWidgetState, pathNumberProvider, ticksNumberProvider } from './display_letter_state';
+import {
+  ANIMAL_TAP_MS,
+  DisplayLetterWidgetState,
+  REPLAY_STROKE_MS,
+  pathNumberProvider,
+  ticksNumberProvider,
+  type PresentationPart,
+} from './display_letter_state';
 import type { LettersPathsModel } from './letters_paths';
 import { currentPlay, letterToDisplayProvider, playTimesProvider } from '../helpers/all_Providers';
+import { setLearningRecorder } from '../helpers/learning_events';
 import { letterMap } from '../model/letter_map';
 import { letterPaths } from './letters_paths';
 import { FakeTicker } from '../platform/animation_fake';
@@ -51,8 +59,8 @@ function start(rec: LettersPathsModel, k = 1) {
     afterFrame: (fn) => setTimeout(fn, 0),
   });
   state.initState();
-  const [letter, animal, word] = audio.players;
-  return { store, state, letter, animal, word };
+  const [letter, animal, word, tapSound] = audio.players;
+  return { store, state, letter, animal, word, tapSound };
 }
 
 /** Runs the 2-second clock and the frame ticker together, 16 ms at a time. */
@@ -263,6 +271,26 @@ describe('counting and lifetime', () => {
     expect(store.get(ticksNumberProvider)).toBe(1);
   });
 
+  it('the first loop watched to its end is told to the learning record, once per visit', async () => {
+    const told = vi.fn();
+    setLearningRecorder(told);
+    try {
+      const { store } = start(letter6, 6);
+      // A letter change restarts the loop before its end: that is not a loop watched.
+      await advance(5000);
+      store.set(letterToDisplayProvider, 6);
+      await advance(11_000);
+      expect(told).not.toHaveBeenCalled();
+      await advance(3000);
+      expect(told.mock.calls).toEqual([[{ kind: 'presentation', letterId: 6 }]]);
+      await advance(40_000);
+      expect(store.get(playTimesProvider)).toBeGreaterThanOrEqual(4);
+      expect(told).toHaveBeenCalledTimes(1);
+    } finally {
+      setLearningRecorder(null);
+    }
+  });
+
   it('a letter change reloads the sounds and restarts the loop', async () => {
     const { store, letter } = start(letter6);
     await advance(5000);
@@ -282,6 +310,117 @@ describe('counting and lifetime', () => {
     await advance(20_000);
     expect([letter, animal, word].map((p) => p.calls.length)).toEqual(before);
     expect(store.get(playTimesProvider)).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('taps on the presentation', () => {
+  /** The loop as it runs: tick, phase, stroke number, restarts and the loop's own sounds. */
+  function loopTrace(g: ReturnType<typeof start>) {
+    const read = () =>
+      JSON.stringify([
+        g.store.get(ticksNumberProvider),
+        g.store.get(currentPlay),
+        g.store.get(pathNumberProvider),
+        g.store.get(playTimesProvider),
+        plays(g.letter),
+        plays(g.animal),
+        plays(g.word),
+      ]);
+    return recorder(read);
+  }
+
+  it.each([
+    // what is tapped, when (ms), how often
+    ['letter', 500, 1],
+    ['word', 3900, 1],
+    ['animal', 1000, 1],
+    ['letter', 13_950, 2],
+    ['word', 5000, 3],
+    ['animal', 6500, 2],
+  ] as [PresentationPart, number, number][])(
+    'a tap on the %s at %d ms (%d fingers) leaves the loop as it would have run',
+    async (part, at, times) => {
+      const quiet = start(letter13, 13);
+      const tapped = start(letter13, 13);
+      const a = loopTrace(quiet);
+      const b = loopTrace(tapped);
+      const step = () => {
+        a.step();
+        b.step();
+      };
+      await advance(at, step);
+      for (let i = 0; i < times; i++) tapped.state.tap(part);
+      await advance(40_000 - at, step);
+      expect(b.seen).toEqual(a.seen);
+      expect(tapped.store.get(playTimesProvider)).toBe(3);
+      // Its sound, on a player of its own.
+      const expected = { letter: 'letter/13', word: 'wordsound/13', animal: 'animal/13' }[part];
+      expect(tapped.tapSound.calls.filter((c) => c.startsWith('setSources'))).toEqual(
+        Array(times).fill(`setSources:asset:///assets/letter_sounds/${expected}.mp3`),
+      );
+      expect(quiet.tapSound.calls).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['letter', letter13.letterStrokes.length, () => REPLAY_STROKE_MS],
+    ['word', letter13.wordStrokes.length, (i: number) => letter13.wordStrokeTimes[i]],
+  ] as const)(
+    'a tap on the %s draws its %d strokes again, one after another, then hands back',
+    async (part, n, ms) => {
+      const { state } = start(letter13, 13);
+      await advance(100);
+      state.tap(part);
+      await advance(16);
+      const counts: number[] = [];
+      for (let i = 0; i < n; i++) {
+        expect(state.frame.replay).toEqual({ part, count: i });
+        counts.push(i);
+        await advance(ms(i));
+      }
+      await advance(32);
+      expect(state.frame.replay).toBeNull();
+      expect(counts).toHaveLength(n);
+    },
+  );
+
+  it('a second tap starts the replay again from its first stroke', async () => {
+    const { state } = start(letter13, 13);
+    state.tap('letter');
+    await advance(REPLAY_STROKE_MS * 2 + 100);
+    expect(state.frame.replay).toEqual({ part: 'letter', count: 2 });
+    state.tap('word');
+    await advance(16);
+    expect(state.frame.replay).toEqual({ part: 'word', count: 0 });
+  });
+
+  it('a tap on the animal moves it for a while outside its own ticks, and longer after each tap', async () => {
+    const { state } = start(letter1);
+    await advance(100);
+    expect(state.frame.animalRunning).toBe(false);
+    state.tap('animal');
+    await advance(16);
+    expect(state.frame.animalRunning).toBe(true);
+    await advance(ANIMAL_TAP_MS - 1000);
+    state.tap('animal');
+    await advance(ANIMAL_TAP_MS - 100);
+    expect(state.frame.animalRunning).toBe(true);
+    await advance(200);
+    expect(state.frame.animalRunning).toBe(false);
+  });
+
+  it('after the page closes, a tap does nothing and nothing is left running', async () => {
+    const { state, tapSound } = start(letter1);
+    state.tap('word');
+    state.tap('animal');
+    state.dispose();
+    state.tap('letter');
+    await advance(10_000);
+    expect(tapSound.disposed).toBe(true);
+    const after = tapSound.calls.slice(tapSound.calls.indexOf('dispose') + 1);
+    expect(after.filter((c) => c === 'play' || c.includes('letter/1.mp3'))).toEqual([]);
+    expect(state.frame.animalRunning).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -7,11 +7,13 @@ import {
   playTimesProvider,
   type PlayPhase,
 } from '../helpers/all_Providers';
+import { recordLearning } from '../helpers/learning_events';
 import type { LetterMap } from '../model/letter_map';
 import type { LettersPathsModel } from './letters_paths';
 import { AnimationController, type Ticker } from '../platform/animation';
 import type { AudioPlayer, AudioPlayerFactory } from '../platform/audio';
 import { startSpeechSession } from '../platform/audio_session';
+import { CuePlayer } from '../platform/cue_player';
 import { BuildQueue, ChangeNotifier, Lifetime, valueEntry, type Store } from '../platform/state';
 
 export const ticksNumberProvider = valueEntry(0, 'ticksNumberProvider');
@@ -26,9 +28,22 @@ export interface PresentationFrame {
   letterCount: number;
   /** Count of word strokes drawn complete; −1 draws none. */
   wordCount: number;
-  /** The animal animation runs only while the animal's sound plays. */
+  /** The animal animation runs while the animal's sound plays, in the loop or after a tap. */
   animalRunning: boolean;
+  /**
+   * The letter or the word drawn again after a tap, on a controller of its own (`replayController`):
+   * `count` strokes complete and the next one running. The loop goes on underneath, uncounted by it.
+   */
+  replay: { part: 'letter' | 'word'; count: number } | null;
 }
+
+/** What of the presentation a tap asks for again. */
+export type PresentationPart = 'letter' | 'word' | 'animal';
+
+/** A letter stroke drawn again after a tap takes this long. */
+export const REPLAY_STROKE_MS = 700;
+/** The animal moves this long after a tap on it. */
+export const ANIMAL_TAP_MS = 3000;
 
 export interface PresentationServices {
   store: Store;
@@ -64,6 +79,14 @@ export class DisplayLetterWidgetState extends ChangeNotifier {
   /** The stroke chain of the current loop; a restart starts a new one and the old one stops. */
   private _chain = 0;
   private _chainRunning = false;
+  /** A tap's sound, on its own player: the loop's players and their cues are left as they are. */
+  private readonly _tapSound: CuePlayer;
+  private _replayController: AnimationController | null = null;
+  private _replay: PresentationFrame['replay'] = null;
+  private _replayRun = 0;
+  private _animalTimer: ReturnType<typeof setTimeout> | null = null;
+  /** A loop has been watched to its end on this visit, and the learning record told. */
+  private _watchedTold = false;
 
   constructor(
     readonly letterMap: LetterMap,
@@ -76,6 +99,55 @@ export class DisplayLetterWidgetState extends ChangeNotifier {
     this.letterPlayer = services.audio();
     this.animalPlayer = services.audio();
     this.wordPlayer = services.audio();
+    this._tapSound = new CuePlayer(services.audio());
+  }
+
+  /** Drives the stroke that a tap's replay is drawing. */
+  get replayController(): AnimationController {
+    this._replayController ??= new AnimationController({
+      durationMs: REPLAY_STROKE_MS,
+      ticker: this._ticker,
+    });
+    return this._replayController;
+  }
+
+  /**
+   * A tap on the letter, the word or the animal: its sound again, and the letter's or the word's
+   * strokes drawn again, or the animal moving. The loop's ticks, phase and count go on as they were.
+   */
+  tap(part: PresentationPart): void {
+    if (this._disposed) return;
+    const k = this.k;
+    const tapSound = this._tapSound.player;
+    tapSound.setVolume(4.0);
+    if (part === 'animal') {
+      void this._tapSound.play([animalSound(k)]);
+      if (this._animalTimer) clearTimeout(this._animalTimer);
+      this._animalTimer = setTimeout(() => {
+        this._animalTimer = null;
+        this._builds.mark();
+      }, ANIMAL_TAP_MS);
+      this._builds.mark();
+      return;
+    }
+    void this._tapSound.play([part === 'letter' ? letterSound(k) : wordSound(k)]);
+    void this.replayStrokes(part);
+  }
+
+  private async replayStrokes(part: 'letter' | 'word'): Promise<void> {
+    const run = ++this._replayRun;
+    const strokes = part === 'letter' ? this.record.letterStrokes : this.record.wordStrokes;
+    const c = this.replayController;
+    for (let i = 0; i < strokes.length; i++) {
+      this._replay = { part, count: i };
+      c.value = 0;
+      c.durationMs = part === 'letter' ? REPLAY_STROKE_MS : (this.record.wordStrokeTimes[i] ?? 1000);
+      this._builds.mark();
+      await c.forward();
+      if (this._disposed || run !== this._replayRun) return;
+    }
+    this._replay = null;
+    this._builds.mark();
   }
 
   get k(): number {
@@ -162,7 +234,8 @@ export class DisplayLetterWidgetState extends ChangeNotifier {
       pathNumber: n,
       letterCount: phase === 'letter' ? n : this.record.letterStrokes.length,
       wordCount: phase === 'word' ? n : phase === 'animal' ? this.record.wordStrokes.length : -1,
-      animalRunning: ticks >= 3 && ticks <= 5,
+      animalRunning: (ticks >= 3 && ticks <= 5) || this._animalTimer !== null,
+      replay: this._replay,
     };
     this._last = frame;
     this.notifyChanged();
@@ -176,6 +249,10 @@ export class DisplayLetterWidgetState extends ChangeNotifier {
       // A word longer than the loop is drawn to its last stroke first: the count holds, and the
       // restart comes at the first tick after the chain has ended.
       if (this._chainRunning) return;
+      if (!this._watchedTold) {
+        this._watchedTold = true;
+        recordLearning({ kind: 'presentation', letterId: this.k });
+      }
       await this.playAnimation();
     }
     if (this._disposed) return;
@@ -260,8 +337,13 @@ export class DisplayLetterWidgetState extends ChangeNotifier {
     if (!this._life.end()) return;
     this._builds.close();
     this.clearChangeListeners();
+    this._replayRun++;
+    if (this._animalTimer) clearTimeout(this._animalTimer);
+    this._animalTimer = null;
+    this._tapSound.dispose();
     this._letterController?.dispose();
     this._animationController?.dispose();
+    this._replayController?.dispose();
     for (const p of [this.animalPlayer, this.wordPlayer, this.letterPlayer]) {
       try {
         p.dispose();

@@ -29,9 +29,14 @@ export function buildGameIconButton(letterId: string, locked: boolean): ReactNod
       >
         <img src={assetUrl(GAME_BUTTON_PICTURE)} alt="" draggable={false} />
       </button>
-      {locked && (
+      {locked ? (
         <span className="game-icon-lock">
           <Icon path={icons.lock} size={50} color="rgba(0, 0, 0, 0.38)" />
+        </span>
+      ) : (
+        // A play badge says "press me", so the picture is not taken for a second animal.
+        <span className="game-icon-play" aria-hidden="true">
+          <Icon path={icons.play} size={34} color="#fff" />
         </span>
       )}
     </div>

@@ -6,6 +6,7 @@ import {
   mdiContentSave,
   mdiHome,
   mdiLock,
+  mdiPlay,
   mdiRefresh,
   mdiReplay,
   mdiRestart,
@@ -32,4 +33,5 @@ export const icons = {
   restart: mdiRestart,
   replay: mdiReplay,
   pointLeft: mdiArrowLeftBold,
+  play: mdiPlay,
 };

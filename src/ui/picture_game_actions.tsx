@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { colorHex } from './color_chooser';
 import { Icon, icons } from './icons';
 import './picture_game_actions.css';
@@ -45,4 +46,16 @@ export function PictureGameActions({
       ))}
     </div>
   );
+}
+
+/**
+ * Saves a picture game's work when the page goes away (a reload, the tab closed, the app swiped
+ * off): no page hide reaches the screen as a hidden page first on every browser.
+ */
+export function useSaveOnPageHide(save: () => unknown): void {
+  useEffect(() => {
+    const onHide = () => void save();
+    window.addEventListener('pagehide', onHide);
+    return () => window.removeEventListener('pagehide', onHide);
+  }, [save]);
 }

@@ -58,9 +58,17 @@ test.describe('every screen passes the WCAG 2.1 A and AA rules', () => {
   test('the quiz after an answer, and its lost and won screens', async ({ page }) => {
     await open(page, '/MissingLetterGamePage/1');
     const wrong = page.locator('.letter-widget-button:not([data-letter-number="01"])');
+    const lit = page.locator('.letter-widget-circle[data-revealed]');
+    // A wrong tap lights up the right button a moment before the game goes on.
     await wrong.first().tap();
+    await expect(lit).toHaveCount(1);
     expect(await violations(page)).toEqual([]);
-    for (let i = 0; i < 3; i++) await wrong.first().tap();
+    await expect(lit).toHaveCount(0);
+    for (let i = 0; i < 3; i++) {
+      await wrong.first().tap();
+      await expect(lit).toHaveCount(1);
+      await expect(lit).toHaveCount(0);
+    }
     await expect(page.getByRole('button', { name: 'حاول مره أخري' })).toBeVisible();
     expect(await violations(page)).toEqual([]);
     await page.getByRole('button', { name: 'حاول مره أخري' }).tap();

@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, readProgress } from './fixtures';
 import { recordSounds, sounds } from './sounds';
-import { expectTryAgainIcon, expectWayForward } from './end_screen';
+import { PNG } from 'pngjs';
+import { expectEndScreenFits, expectTryAgainIcon, expectWayForward } from './end_screen';
 
 const T0 = new Date('2026-01-05T09:00:00Z').getTime();
 
@@ -41,19 +42,25 @@ async function openPaused(page: Page, path: string) {
  * Moves time on until a swimmer matching `selector` has its badge inside the tap layer, then
  * taps the badge's centre with a finger, as a child would.
  */
-async function tapSwimmer(page: Page, selector: string): Promise<string> {
+async function tapSwimmer(page: Page, selector: string, { edge = false } = {}): Promise<string> {
   for (let i = 0; i < 200; i++) {
-    const target = await page.evaluate((sel) => {
-      const layer = document.querySelector('.catch-tap-canvas')?.getBoundingClientRect();
-      if (!layer) return null;
-      for (const s of document.querySelectorAll<HTMLElement>(sel)) {
-        const b = s.querySelector('.catch-badge')!.getBoundingClientRect();
-        const inside =
-          b.left >= layer.left && b.right <= layer.right && b.top >= layer.top && b.bottom <= layer.bottom;
-        if (inside) return { x: b.x + b.width / 2, y: b.y + b.height / 2, position: s.dataset.position! };
-      }
-      return null;
-    }, selector);
+    const target = await page.evaluate(
+      ({ sel, edge }) => {
+        const layer = document.querySelector('.catch-tap-canvas')?.getBoundingClientRect();
+        if (!layer) return null;
+        for (const s of document.querySelectorAll<HTMLElement>(sel)) {
+          const b = s.querySelector('.catch-badge')!.getBoundingClientRect();
+          // With `edge`, a badge that the layer's edge cuts is tapped on its part inside.
+          const left = edge ? Math.max(b.left, layer.left + 4) : b.left;
+          const inside =
+            left >= layer.left && b.right <= layer.right && b.top >= layer.top && b.bottom <= layer.bottom;
+          if (inside && b.right - left >= 10)
+            return { x: (left + b.right) / 2, y: b.y + b.height / 2, position: s.dataset.position! };
+        }
+        return null;
+      },
+      { sel: selector, edge },
+    );
     if (target) {
       await page.touchscreen.tap(target.x, target.y);
       const gone = page.locator(`.catch-swimmer[data-position="${target.position}"]`);
@@ -350,3 +357,146 @@ test('with no taps the fishing game is lost at the 27th emission, 54 s in', asyn
   await shows(page, page.locator('.catch-end[data-outcome="lost"]'));
   await expect.poll(async () => heard(page)).toContain('games_sound_effects/negative.mp3');
 });
+
+test('the balloon game left to time out says "try again" once and then stays quiet', async ({ page }) => {
+  await openPaused(page, '/BalloonGamePage/6');
+  await page.clock.runFor(55_000);
+  await shows(page, page.locator('.catch-end[data-outcome="lost"]'));
+  // The clock goes on ticking every 2 s behind the lost screen.
+  await page.clock.runFor(40_000);
+  const tryAgain = (await heard(page)).filter((s) => s === 'games_sound_effects/try-again.mp3');
+  expect(tryAgain).toHaveLength(1);
+});
+
+test('after the fourth catch, taps on the fish left play nothing and change nothing', async ({ page }) => {
+  await openPaused(page, '/FishingGamePage/4');
+  for (let i = 0; i < 4; i++) await tapSwimmer(page, '.catch-swimmer[data-letter-number="04"]');
+  await expect.poll(async () => heard(page)).toContain('effects/clap.mp3');
+  const before = (await heard(page)).length;
+  const wrong = page.locator('.catch-swimmer:not([data-letter-number="04"])');
+  const left = await wrong.count();
+  // Within the two seconds before the won screen, a child keeps tapping.
+  for (let i = 0; i < 4; i++) {
+    const b = await wrong
+      .nth(i % 2)
+      .locator('.catch-badge')
+      .boundingBox();
+    if (b) await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
+    await page.clock.runFor(100);
+  }
+  await expect(wrong).toHaveCount(left);
+  await page.clock.runFor(2000);
+  await shows(page, page.locator('.catch-end[data-outcome="won"]'));
+  expect((await heard(page)).slice(before)).toEqual([]);
+});
+
+const SIZES = [
+  [844, 390],
+  [640, 360],
+  [1024, 768],
+  [1280, 800],
+] as const;
+
+for (const c of cases) {
+  for (const [width, height] of SIZES) {
+    for (const outcome of ['won', 'lost'] as const) {
+      test(`${c.name} ${outcome} at ${width} × ${height}: the end panel fits, with large picture buttons`, async ({
+        page,
+      }) => {
+        await page.setViewportSize({ width, height });
+        await openPaused(page, c.path);
+        const right = `.catch-swimmer[data-letter-number="${c.letter}"]`;
+        const wrong = `.catch-swimmer:not([data-letter-number="${c.letter}"])`;
+        // On the smallest screen the balloons' third column stands partly left of the tap layer.
+        for (let i = 0; i < 4; i++)
+          await tapSwimmer(page, outcome === 'won' ? right : wrong, { edge: c.name === 'balloon' });
+        await page.clock.runFor(2000);
+        await shows(page, page.locator(`.catch-end[data-outcome="${outcome}"]`));
+        // The panel's own entrance runs on the page's frames.
+        for (let i = 0; i < 40; i++) await page.clock.runFor(16);
+        await page.clock.resume();
+        await expectEndScreenFits(page, `${c.name}-${outcome}-${width}x${height}`);
+        const panel = page.locator('.game-end-panel');
+        if (c.name === 'balloon') {
+          // Pictures only: the way home and the way on (or again), named as before.
+          await expect(panel.getByRole('button', { name: 'Goback', exact: true })).toBeVisible();
+          for (const b of await panel.locator('button').all()) {
+            if ((await b.getAttribute('class'))?.includes('try-again')) continue;
+            expect((await b.innerText()).trim()).toBe('');
+          }
+        }
+        if (outcome === 'won') await expectWayForward(page, c.nextGame);
+      });
+    }
+  }
+}
+
+test('the end panel fades into the animation behind it, with no edge', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await openPaused(page, '/FishingGamePage/7');
+  for (let i = 0; i < 4; i++) await tapSwimmer(page, '.catch-swimmer:not([data-letter-number="07"])');
+  await shows(page, page.locator('.catch-end[data-outcome="lost"]'));
+  // Over a black ground instead of the animation, the white is read along a line across its rim.
+  await page.addStyleTag({
+    content: '.game-end { background: #000 } .game-end > div:first-child { visibility: hidden }',
+  });
+  const p = (await page.locator('.game-end-panel').boundingBox())!;
+  const y = Math.round(p.y + p.height / 2);
+  // From outside the rim to just inside it, short of the buttons.
+  const x0 = Math.round(p.x - 70);
+  const shot = PNG.sync.read(await page.screenshot({ clip: { x: x0, y, width: 90, height: 1 } }));
+  const grey = Array.from({ length: shot.width }, (_, i) => shot.data[i * 4]);
+  const steps = grey.slice(1).map((v, i) => Math.abs(v - grey[i]));
+  // From black to the panel's white, in small steps.
+  expect(grey[0]).toBeLessThan(30);
+  expect(grey.at(-1)!).toBeGreaterThan(150);
+  expect(Math.max(...steps)).toBeLessThanOrEqual(16);
+});
+
+/** The colour of one pixel of the screen, as [r, g, b]. */
+async function pixel(page: Page, x: number, y: number): Promise<number[]> {
+  const shot = PNG.sync.read(await page.screenshot({ clip: { x, y, width: 1, height: 1 }, scale: 'css' }));
+  return [shot.data[0], shot.data[1], shot.data[2]];
+}
+const near = (a: number[], b: number[]) => a.every((v, i) => Math.abs(v - b[i]) <= 6);
+
+for (const [width, height] of [
+  [1024, 768],
+  [1280, 800],
+] as const) {
+  test(`${width} × ${height}: the margins above and below the game go on with the scene's sky and water`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height });
+    for (const path of ['/FishingGamePage/3', '/BalloonGamePage/3']) {
+      await openPaused(page, path);
+      const canvas = page.locator('.catch-scene canvas');
+      await stepUntil(page, async () => (await canvas.count()) > 0);
+      await page.clock.runFor(200);
+      const area = (await page.locator('[data-game-area]').boundingBox())!;
+      // The game area keeps its 2 : 1 place in the middle.
+      expect(area.width).toBeCloseTo(width, 0);
+      expect(area.height).toBeCloseTo(width / 2, 0);
+      expect(area.y).toBeCloseTo((height - width / 2) / 2, 0);
+      // A column clear of the swimmers and the sign: the sky at its top, the water at its bottom.
+      const x = Math.round(area.x + area.width * 0.55);
+      // Once the scene is drawn over the pink ground.
+      const pink = [255, 64, 129];
+      await expect
+        .poll(async () => {
+          await page.clock.runFor(50);
+          return near(await pixel(page, x, Math.ceil(area.y) + 2), pink);
+        })
+        .toBe(false);
+      const sky = await pixel(page, x, Math.ceil(area.y) + 2);
+      const water = await pixel(page, x, Math.floor(area.y + area.height) - 3);
+      const margins = { above: await pixel(page, x, 3), below: await pixel(page, x, height - 3) };
+      expect({ path, above: near(margins.above, sky), below: near(margins.below, water) }).toEqual({
+        path,
+        above: true,
+        below: true,
+      });
+      expect(near(sky, water)).toBe(false);
+    }
+  });
+}

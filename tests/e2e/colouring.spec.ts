@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { recordSounds, sounds } from './sounds';
 
 // Points inside regions of the two pictures, in picture units (both pictures are 1000 units high and
 // drawn as high as the screen), away from the bee's numbers.
@@ -7,6 +8,8 @@ const pages = [
   {
     route: 'ColorByNumbersPage',
     first: { x: 267, y: 155, id: 'Layer_2' }, // the cloud
+    // On the cloud's outline, just below the cloud.
+    line: { x: 198, y: 225 },
     second: { x: 827, y: 377, id: 'Layer_22' }, // the head
     third: { x: 764, y: 792, id: 'Layer_9' }, // the flower's centre
     numberButtons: true,
@@ -14,6 +17,8 @@ const pages = [
   {
     route: 'TapToFillPage',
     first: { x: 600, y: 430, id: 'Layer_42' }, // the thorax
+    // On the thorax's outline at its right, nearer the thorax than the wing behind.
+    line: { x: 647, y: 430 },
     second: { x: 902, y: 330, id: 'Layer_19' }, // a cell of the right upper wing
     third: { x: 414, y: 769, id: 'Layer_10' }, // a cell of the left lower wing
     numberButtons: false,
@@ -45,11 +50,13 @@ async function tapPicture(page: Page, p: { x: number; y: number }): Promise<void
   await page.touchscreen.tap(box.x + p.x * s, box.y + p.y * s);
 }
 
-const stored = (page: Page) =>
-  page.evaluate(() => {
-    const raw = localStorage.getItem('goldenFish');
+const stored = (page: Page, key = 'goldenFish') =>
+  page.evaluate((key) => {
+    const raw = localStorage.getItem(key);
     return raw === null ? null : JSON.parse(raw);
-  });
+  }, key);
+
+const LINE = [0x2b, 0x26, 0x30];
 
 for (const screen of pages) {
   test.describe(screen.route, () => {
@@ -74,8 +81,13 @@ for (const screen of pages) {
       await expect.poll(() => pixelAt(c, screen.first)).toEqual(PINK_ACCENT);
 
       if (screen.numberButtons) {
-        for (const name of ['3', '2', '1'])
-          await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
+        // Named as the numbers are called, they show the Arabic-Indic digits.
+        for (const [name, shown] of [
+          ['3', '٣'],
+          ['2', '٢'],
+          ['1', '١'],
+        ])
+          await expect(page.getByRole('button', { name, exact: true })).toHaveText(shown);
         await page.getByRole('button', { name: '3', exact: true }).tap();
         await tapPicture(page, screen.second);
         await expect.poll(() => pixelAt(c, screen.second)).toEqual(RED_3);
@@ -97,24 +109,73 @@ for (const screen of pages) {
       await tapPicture(page, screen.third);
       await expect.poll(() => pixelAt(c, screen.third)).toEqual(GREEN);
 
-      // Save writes back the list read at opening, whatever another game stored since.
-      await page.evaluate(() => localStorage.setItem('goldenFish', '["other"]'));
+      // Save keeps the colours in the page's own list; the puzzle's list stays as it was.
+      const own = `goldenFish/${screen.route}`;
       await page.getByRole('button', { name: 'save' }).tap();
-      await expect.poll(() => stored(page)).toEqual(list);
+      await expect.poll(() => stored(page, own)).toContain(`${screen.third.id} color #4caf50`);
+      expect(await stored(page)).toEqual(list);
+      // Refresh empties the list and gives the picture its own colours again.
       await page.getByRole('button', { name: 'refresh' }).tap();
-      await expect.poll(() => stored(page)).toEqual([]);
-      // Refresh keeps the picture as it is; a save now writes the emptied list.
-      expect(await pixelAt(c, screen.third)).toEqual(GREEN);
-      await page.evaluate(() => localStorage.setItem('goldenFish', '["other"]'));
-      await page.getByRole('button', { name: 'save' }).tap();
-      await expect.poll(() => stored(page)).toEqual([]);
+      await expect.poll(() => stored(page, own)).toEqual([]);
+      await expect.poll(() => pixelAt(c, screen.third)).toEqual(WHITE);
+      expect(await pixelAt(c, screen.first)).toEqual(WHITE);
+      expect(await stored(page)).toEqual(list);
 
-      // Back to the grid; coming back starts from the picture's own colours.
       await page.getByRole('button', { name: 'back' }).tap();
       await expect(page).toHaveURL(/\/$/);
+    });
+
+    test('three regions coloured, the page left and opened again: the same colours; a reload keeps them too', async ({
+      page,
+    }) => {
+      await recordSounds(page);
+      await page.goto(`/${screen.route}`);
+      const c = canvas(page);
+      await expect(c).toBeVisible();
+      await expect.poll(() => pixelAt(c, screen.third)).toEqual(WHITE);
+      await tapPicture(page, screen.first);
+      await page.getByRole('button', { name: 'color chooser' }).tap();
+      const dialog = page.getByRole('dialog', { name: 'Color Chooser' });
+      await dialog.getByRole('button', { name: '#4caf50' }).tap();
+      await dialog.getByRole('button', { name: 'Close' }).tap();
+      await tapPicture(page, screen.second);
+      await page.getByRole('button', { name: 'color chooser' }).tap();
+      await dialog.getByRole('button', { name: '#9c27b0' }).tap();
+      await dialog.getByRole('button', { name: 'Close' }).tap();
+      await tapPicture(page, screen.third);
+      const want = [PINK_ACCENT, GREEN, [0x9c, 0x27, 0xb0]];
+      const shown = () =>
+        Promise.all([screen.first, screen.second, screen.third].map((p) => pixelAt(canvas(page), p)));
+      await expect.poll(shown).toEqual(want);
+      // Each region coloured answered with a pop.
+      await expect
+        .poll(
+          async () => (await sounds(page)).filter((x) => x.src === 'asset:///assets/effects/pop.mp3').length,
+        )
+        .toBe(3);
+
+      // Left with the back button, no save pressed.
+      await page.getByRole('button', { name: 'back' }).tap();
+      await expect(page.locator('[data-page="DisplayLettersGridView"]')).toBeVisible();
       await page.goto(`/${screen.route}`);
       await expect(canvas(page)).toBeVisible();
-      await expect.poll(() => pixelAt(canvas(page), screen.third)).toEqual(WHITE);
+      await expect.poll(shown).toEqual(want);
+      // The page gone (here: reloaded) keeps them as well; a new visit starts with pink accent.
+      await tapPicture(page, screen.second);
+      await expect.poll(shown).toEqual([PINK_ACCENT, PINK_ACCENT, [0x9c, 0x27, 0xb0]]);
+      await page.reload();
+      await expect(canvas(page)).toBeVisible();
+      await expect.poll(shown).toEqual([PINK_ACCENT, PINK_ACCENT, [0x9c, 0x27, 0xb0]]);
+    });
+
+    test('a tap on a line colours the area beside it, and the line stays a line', async ({ page }) => {
+      await page.goto(`/${screen.route}`);
+      const c = canvas(page);
+      await expect(c).toBeVisible();
+      await expect.poll(() => pixelAt(c, screen.line)).toEqual(LINE);
+      await tapPicture(page, screen.line);
+      await expect.poll(() => pixelAt(c, screen.first)).toEqual(PINK_ACCENT);
+      expect(await pixelAt(c, screen.line)).toEqual(LINE);
     });
 
     test('a store that refuses every write and holds no list leaves the picture usable', async ({ page }) => {

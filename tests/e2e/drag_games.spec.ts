@@ -5,6 +5,7 @@ import type { CDPSession, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { test, expect } from './fixtures';
 import { drag, touch, type Point } from './touch';
+import { recordSounds, sounds } from './sounds';
 import type { Path } from '../../src/platform/geometry';
 import { Matrix } from '../../src/platform/geometry';
 import {
@@ -182,7 +183,7 @@ test.describe('ShapeGamePage', () => {
     }
   });
 
-  test('save keeps the moves under "goldenFish"; refresh empties the list and leaves the pieces', async ({
+  test('save keeps the moves in the game’s own list; refresh empties it and puts the pieces back', async ({
     page,
   }) => {
     const s = await open(page, 'ShapeGamePage');
@@ -190,27 +191,79 @@ test.describe('ShapeGamePage', () => {
     const letGo = { x: triangle.from.x - 120, y: triangle.from.y + 40 };
     await dragOnCanvas(s, triangle.from, letGo);
     await page.getByRole('button', { name: 'save' }).tap();
-    const stored = async () =>
-      page.evaluate(() => JSON.parse(localStorage.getItem('goldenFish') ?? 'null') as string[] | null);
+    const stored = async (key = 'goldenFish/ShapeGamePage') =>
+      page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null') as string[] | null, key);
     await expect.poll(stored).not.toBeNull();
     const entries = (await stored())!;
-    expect(entries.length).toBeGreaterThanOrEqual(12);
     const number = String.raw`-?\d+(?:\.\d+|(?:\.\d+)?e[-+]?\d+)`;
-    for (const e of entries) expect(e).toMatch(new RegExp(`^shape03 translateOffset ${number} ${number}$`));
-    // The moves add up to the drag.
-    const sum = entries.map((e) => e.split(' ').slice(2).map(Number));
-    expect(sum.reduce((a, [dx]) => a + dx, 0)).toBeCloseTo(-120, 0);
-    expect(sum.reduce((a, [, dy]) => a + dy, 0)).toBeCloseTo(40, 0);
+    // The scale of the picture, then the whole drag in one entry.
+    expect(entries).toHaveLength(2);
+    expect(entries[0]).toMatch(new RegExp(`^picture scale ${number}$`));
+    expect(entries[1]).toMatch(new RegExp(`^shape03 translateOffset ${number} ${number}$`));
+    const [dx, dy] = entries[1].split(' ').slice(2).map(Number);
+    expect(dx).toBeCloseTo(-120, 0);
+    expect(dy).toBeCloseTo(40, 0);
+    // The puzzle's list is not this game's.
+    expect(await stored('goldenFish')).toBeNull();
 
     await page.getByRole('button', { name: 'refresh' }).tap();
     await expect.poll(stored).toEqual([]);
+    await nextFrame(page);
     const fill = firstRegion('ShapeGamePage', 'shape03').fill;
-    const body = moved(onCanvas('ShapeGamePage', 'shape03', s.size), triangle.from, letGo);
-    expect((await colours(s, edgePoints(body, letGo))).filter((c) => !isFill(fill)(c))).toEqual([]);
+    const home = onCanvas('ShapeGamePage', 'shape03', s.size);
+    expect((await colours(s, edgePoints(home, triangle.from))).filter((c) => !isFill(fill)(c))).toEqual([]);
     // Saving now writes only what came after the refresh: nothing.
     await page.getByRole('button', { name: 'save' }).tap();
     await page.waitForTimeout(200);
     expect(await stored()).toEqual([]);
+  });
+
+  test('a piece left on its outline is there again when the game opens again', async ({ page }) => {
+    const s = await open(page, 'ShapeGamePage');
+    const [circle] = dropPlan('ShapeGamePage', s.size, 1);
+    await dragOnCanvas(s, circle.from, circle.to);
+    await starsBurst(page);
+    await page.getByRole('button', { name: 'back' }).tap();
+    await expect(page.locator('[data-page="DisplayLettersGridView"]')).toBeVisible();
+    const again = await open(page, 'ShapeGamePage');
+    const outline = onCanvas('ShapeGamePage', 'target01', again.size);
+    const fill = firstRegion('ShapeGamePage', 'shape01').fill;
+    expect((await colours(again, edgePoints(outline, circle.to))).filter((c) => !isFill(fill)(c))).toEqual(
+      [],
+    );
+    expect(await colours(again, [circle.from])).toEqual(['ffffff']);
+  });
+
+  test('a piece dragged far off the canvas stays partly on it', async ({ page }) => {
+    const s = await open(page, 'ShapeGamePage');
+    const [, , triangle] = dropPlan('ShapeGamePage', s.size, 3);
+    const fill = firstRegion('ShapeGamePage', 'shape03').fill;
+    const canvas = (await page.locator('[data-page="ShapeGamePage"] canvas[role="img"]').boundingBox())!;
+    const grid: Point[] = [];
+    for (let x = 1; x < canvas.width; x += 3) for (let y = 1; y < canvas.height; y += 3) grid.push({ x, y });
+    const shown = async () => (await colours(s, grid)).filter(isFill(fill)).length;
+    const whole = await shown();
+    // Far down and to the right, past the screen's edge.
+    await dragOnCanvas(s, triangle.from, { x: triangle.from.x + 3000, y: triangle.from.y + 2000 });
+    const left = await shown();
+    expect(left, 'the piece still shows').toBeGreaterThan(whole * 0.05);
+    expect(left, 'partly past the edge').toBeLessThan(whole * 0.8);
+    // What shows lies in the canvas's bottom right corner.
+    const there = grid.filter((p) => p.x > canvas.width / 2 && p.y > canvas.height / 2);
+    expect((await colours(s, there)).filter(isFill(fill)).length).toBe(left);
+  });
+
+  test('a piece pressed is picked up; one that lands on its outline snaps, with the burst’s cheer', async ({
+    page,
+  }) => {
+    await recordSounds(page);
+    const s = await open(page, 'ShapeGamePage');
+    const [circle] = dropPlan('ShapeGamePage', s.size, 1);
+    await dragOnCanvas(s, circle.from, circle.to);
+    await starsBurst(page);
+    await expect
+      .poll(async () => (await sounds(page)).map((x) => x.src.replace('asset:///assets/effects/', '')))
+      .toEqual(['pick-up.mp3', 'snap.mp3', 'cheer.mp3']);
   });
 
   test('the colour chooser opens over the game and closes again', async ({ page }) => {
@@ -228,7 +281,8 @@ test.describe('ShapeGamePage', () => {
 });
 
 test.describe('SudokuGamePage', () => {
-  test('a piece dragged into an empty cell snaps to the cell’s centre', async ({ page }) => {
+  test('a piece dragged into an empty cell snaps to the cell’s centre, with its sounds', async ({ page }) => {
+    await recordSounds(page);
     const s = await open(page, 'SudokuGamePage');
     const [{ id, from, to }] = dropPlan('SudokuGamePage', s.size, 1);
     expect(emptyCells()[0]).toBe('cell11');
@@ -238,6 +292,9 @@ test.describe('SudokuGamePage', () => {
     const fill = firstRegion('SudokuGamePage', id).fill;
     await dragOnCanvas(s, from, letGo);
     await starsBurst(page);
+    await expect
+      .poll(async () => (await sounds(page)).map((x) => x.src.replace('asset:///assets/effects/', '')))
+      .toEqual(['pick-up.mp3', 'snap.mp3', 'cheer.mp3']);
     const body = onCanvas('SudokuGamePage', id, s.size);
     const atCentre = moved(body, from, to);
     expect((await colours(s, edgePoints(atCentre, to))).filter((c) => !isFill(fill)(c))).toEqual([]);

@@ -59,3 +59,49 @@ export async function expectTryAgainIcon(page: Page): Promise<void> {
   expect(i.height).toBeGreaterThan(b.height / 2);
   expect(await icon.locator('path').getAttribute('d')).toBeTruthy();
 }
+
+type Box = { x: number; y: number; width: number; height: number };
+const inside = (a: Box, b: Box) =>
+  a.x >= b.x - 1 &&
+  a.y >= b.y - 1 &&
+  a.x + a.width <= b.x + b.width + 1 &&
+  a.y + a.height <= b.y + b.height + 1;
+const apart = (a: Box, b: Box) =>
+  a.x + a.width <= b.x + 1 ||
+  b.x + b.width <= a.x + 1 ||
+  a.y + a.height <= b.y + 1 ||
+  b.y + b.height <= a.y + 1;
+
+/**
+ * The end screen on screen: its panel at least 40 % of the game area's height and inside it, and
+ * every button of the panel whole on the screen, at least `minButton` px, none over another. With
+ * END_SHOTS set, the screen is also saved there as `name`.png.
+ */
+export async function expectEndScreenFits(page: Page, name: string, minButton = 96): Promise<void> {
+  const area = (await page.locator('[data-game-area]').boundingBox())!;
+  const panel = page.locator('.game-end-panel');
+  // Measured once the entrance of its buttons has settled.
+  await expect
+    .poll(async () => {
+      const before = JSON.stringify(await panel.locator('button').first().boundingBox());
+      await page.waitForTimeout(150);
+      return before === JSON.stringify(await panel.locator('button').first().boundingBox());
+    })
+    .toBe(true);
+  const p = (await panel.boundingBox())!;
+  expect(p.height).toBeGreaterThanOrEqual(0.4 * area.height);
+  expect(inside(p, area)).toBe(true);
+  const viewport = page.viewportSize()!;
+  const screen = { x: 0, y: 0, width: viewport.width, height: viewport.height };
+  const buttons = await panel.locator('button').all();
+  expect(buttons.length).toBeGreaterThan(0);
+  const boxes: Box[] = [];
+  for (const b of buttons) {
+    const box = (await b.boundingBox())!;
+    expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(minButton);
+    expect(inside(box, screen)).toBe(true);
+    for (const other of boxes) expect(apart(box, other)).toBe(true);
+    boxes.push(box);
+  }
+  if (process.env.END_SHOTS) await page.screenshot({ path: `${process.env.END_SHOTS}/${name}.png` });
+}

@@ -111,7 +111,7 @@ test.describe('asset faults', () => {
     const heard = (await sounds(page)).map((s) => s.src);
     expect(heard).not.toContain('asset:///assets/letter_sounds/letter/1.mp3');
     expect(heard).not.toContain('asset:///assets/letter_sounds/wordsound/1.mp3');
-    await expect(page.getByRole('img', { name: 'letter' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'letter', exact: true })).toBeVisible();
   });
 
   test('a missing or corrupt animation leaves its box empty and the page running', async ({
@@ -136,7 +136,7 @@ test.describe('asset faults', () => {
       await page.waitForTimeout(500);
       // Missing or truncated: nothing is drawn; a file of nonsense shapes draws what it can.
       if (k < 3) await expect(page.locator('.animal-box svg')).toHaveCount(0);
-      await expect(page.getByRole('img', { name: 'word' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'word', exact: true })).toBeVisible();
       await page.getByRole('button', { name: 'back' }).tap();
       await expect(card(page, 1)).toBeVisible();
     }

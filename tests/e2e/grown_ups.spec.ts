@@ -68,6 +68,8 @@ test.describe("the grown-ups' corner", () => {
     await seedProgress(page, { currentLetterIndex: '5' });
     await openCorner(page);
     await expect(corner(page)).toContainText('5 of 28 letters open');
+    // The Arabic line writes its numbers in Arabic-Indic digits.
+    await expect(corner(page)).toContainText('الحروف المفتوحة: ٥ من ٢٨');
     for (const [label, route, pageName] of [
       ['letter tracing', 'LetterTracingPage', 'LetterTracingPage'],
       ['fishing game', 'FishingGamePage', 'FishingGamePage'],

@@ -147,6 +147,79 @@ test.describe('letter page', () => {
     expect((await sounds(page)).filter((s) => s.src === chime)).toHaveLength(1);
   });
 
+  test('during the first loops the letter, the word and the animal answer a tap, and the game still comes at 38 s', async ({
+    page,
+  }) => {
+    await openPaused(page, '/LetterDisplayPage/1');
+    const t0 = (await sounds(page))[0].t;
+    const heardAt = async (src: string) =>
+      (await sounds(page))
+        .filter((s) => s.src === `asset:///assets/letter_sounds/${src}`)
+        .map((s) => Math.round((s.t - t0) / 100) * 100);
+    const letter = page.getByRole('button', { name: 'letter', exact: true });
+    const canvas = page.locator('canvas[data-label="letter"]');
+    await page.clock.runFor(2_500);
+    const before = await canvas.evaluate((c: HTMLCanvasElement) => c.toDataURL());
+    // A finger that lands off the centre, with a second finger on the word just after.
+    const box = (await letter.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width * 0.3, box.y + box.height * 0.7);
+    await expect.poll(() => heardAt('letter/1.mp3')).toEqual([0, 2500]);
+    // The letter is drawn again from its first stroke.
+    await page.clock.runFor(100);
+    await expect.poll(() => canvas.evaluate((c: HTMLCanvasElement) => c.toDataURL())).not.toBe(before);
+    await page.getByRole('button', { name: 'word', exact: true }).tap();
+    await expect.poll(() => heardAt('wordsound/1.mp3')).toEqual([2600]);
+    await page.clock.runFor(1_000);
+    const animal = page.getByRole('button', { name: 'animal', exact: true });
+    await animal.tap();
+    await expect.poll(() => heardAt('animal/1.mp3')).toEqual([3600]);
+    // Moving now, though the loop's animal time (6 to 12 s) has not come.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(16);
+        return page.locator('.animal-box').getAttribute('data-animate');
+      })
+      .toBe('true');
+    // The loop's own sounds and its restarts keep their times, and the game bar its moment.
+    await page.clock.runFor(34_000);
+    await expect(gameButton(page)).toHaveCount(0);
+    await page.clock.runFor(1_000);
+    await expect(gameButton(page)).toBeVisible();
+    expect(await heardAt('letter/1.mp3')).toEqual([0, 2500, 14_000, 26_000, 38_000]);
+    expect((await heardAt('wordsound/1.mp3')).slice(0, 4)).toEqual([2600, 4000, 16_000, 28_000]);
+  });
+
+  test('the game button is a round framed button with a play badge, and pulses once when it comes', async ({
+    page,
+  }) => {
+    await seedProgress(page, { currentLetterIndex: '3' });
+    await page.goto('/LetterDisplayPage/2');
+    const button = gameButton(page);
+    await expect(button).toBeVisible();
+    const look = await button.evaluate((b) => {
+      const style = getComputedStyle(b);
+      return {
+        radius: style.borderTopLeftRadius,
+        border: parseFloat(style.borderTopWidth),
+        pulses: b
+          .getAnimations()
+          .map((a) => [(a as CSSAnimation).animationName, a.effect?.getTiming().iterations]),
+      };
+    });
+    expect(look.radius).toBe('50%');
+    expect(look.border).toBeGreaterThanOrEqual(4);
+    expect(look.pulses).toContainEqual(['game-button-pulse', 1]);
+    // It pulses once and then holds still; the bar has come to its place meanwhile.
+    await expect.poll(() => button.evaluate((el) => el.getAnimations().length), { timeout: 3000 }).toBe(0);
+    const badge = (await page.locator('.game-icon-play').boundingBox())!;
+    const b = (await page.locator('.game-icon-box').boundingBox())!;
+    expect(badge.width).toBeGreaterThanOrEqual(40);
+    // On the frame's lower right, inside the button's box.
+    expect(badge.x + badge.width).toBeLessThanOrEqual(b.x + b.width + 1);
+    expect(badge.y + badge.height).toBeLessThanOrEqual(b.y + b.height + 1);
+    expect(badge.x).toBeGreaterThan(b.x + b.width / 2);
+  });
+
   test('the system back gesture returns to the grid', async ({ page }) => {
     await page.goto('/');
     await card(page, 1).tap();
@@ -190,8 +263,8 @@ test.describe('the game bar on every landscape screen', () => {
         .toBe(true);
       const [b, letter, word, animal] = await Promise.all([
         boxOf('.game-bar'),
-        boxOf('canvas[aria-label="letter"]'),
-        boxOf('canvas[aria-label="word"]'),
+        boxOf('canvas[data-label="letter"]'),
+        boxOf('canvas[data-label="word"]'),
         boxOf('.animal-box'),
       ]);
       expect(overlap(b, letter)).toBe(0);

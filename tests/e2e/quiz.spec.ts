@@ -1,6 +1,7 @@
 import { test, expect, readProgress, card, seedProgress } from './fixtures';
 import { recordSounds, sounds } from './sounds';
-import { expectTryAgainIcon, expectWayForward } from './end_screen';
+import { expectEndScreenFits, expectTryAgainIcon, expectWayForward } from './end_screen';
+import { letterMap } from '../../src/model/letter_map';
 
 const board = (page: import('@playwright/test').Page) => page.locator('.quiz-board');
 
@@ -74,15 +75,11 @@ test.describe('missing-letter quiz', () => {
     await seedProgress(page, { currentLetterIndex: '28' });
     await page.goto('/MissingLetterGamePage/28');
     for (let i = 0; i < 3; i++) await tapRight(page, '28');
-    // The fourth question asks letter 1 or 2, which a distractor may show too: a wrong tap there
-    // only counts a loss, so the other button with that letter wins.
+    // The fourth question asks letter 1 or 2, shown by one button only.
     const fourth = (await board(page).getAttribute('data-word-code'))!.slice(0, 2);
     const same = page.locator(`.letter-widget-button[data-letter-number="${fourth}"]`);
-    for (let i = 0; i < (await same.count()); i++) {
-      if (await page.locator('.quiz-end').count()) break;
-      await same.nth(i).tap();
-      await page.waitForTimeout(100);
-    }
+    await expect(same).toHaveCount(1);
+    await same.tap();
     await expect(page.locator('.quiz-end[data-outcome="won"]')).toBeVisible();
     await expect.poll(async () => (await readProgress(page)).currentLetterIndex).toBe('29');
     await page.getByRole('button', { name: 'next letter' }).tap();
@@ -107,7 +104,7 @@ test.describe('what the child sees of each answer', () => {
   const colour = (el: import('@playwright/test').Locator) =>
     el.evaluate((e) => getComputedStyle(e).backgroundColor);
 
-  test('a right and a wrong tap each show over the next question, and the marks count them', async ({
+  test('a right tap shows over the next question; a wrong one first lights up the right button', async ({
     page,
   }) => {
     // Each shown answer, as it appears (a busy machine may look later than its half second).
@@ -141,25 +138,38 @@ test.describe('what the child sees of each answer', () => {
     await expect(page.locator('.quiz-cyan .quiz-rabbit svg')).toBeVisible();
     expect(await marks(page)).toEqual(['open', 'open', 'open', 'open']);
 
-    for (const [right, code, mark, rgb] of [
-      [true, '0512', 'right', 'rgb(102, 187, 106)'],
-      [false, '0513', 'wrong', 'rgb(189, 189, 189)'],
-    ] as const) {
-      const slot = await answer(page, right);
-      // The move is at once; the tapped button shows, in its place, over the new question, and
-      // lets the new button be tapped through it.
-      await expect(board(page)).toHaveAttribute('data-word-code', code);
-      await expect.poll(echoes).toHaveLength(right ? 1 : 2);
-      expect((await echoes()).at(-1)).toEqual({
-        answer: mark,
-        background: rgb,
-        pointerEvents: 'none',
-        slot,
-        code,
-      });
-      // It is gone after about half a second.
-      await expect(page.locator('.answer-echo')).toHaveCount(0, { timeout: 2000 });
-    }
+    const slot = await answer(page, true);
+    // The move is at once; the tapped button shows, in its place, over the new question, and
+    // lets the new button be tapped through it.
+    await expect(board(page)).toHaveAttribute('data-word-code', '0512');
+    await expect.poll(echoes).toHaveLength(1);
+    expect((await echoes()).at(-1)).toEqual({
+      answer: 'right',
+      background: 'rgb(102, 187, 106)',
+      pointerEvents: 'none',
+      slot,
+      code: '0512',
+    });
+    // It is gone after about half a second.
+    await expect(page.locator('.answer-echo')).toHaveCount(0, { timeout: 2000 });
+
+    const circles = page.locator('.letter-widget-circle');
+    const rightSlot = (await page
+      .locator('.letter-widget-button')
+      .evaluateAll((els) => els.findIndex((e) => e.getAttribute('data-letter-number') === '05')))!;
+    const before = await colour(circles.nth(rightSlot));
+    const wrongSlot = await answer(page, false);
+    // Still the same question: the tapped button grey, the right one lit up.
+    await expect(circles.nth(rightSlot)).toHaveAttribute('data-revealed', 'true');
+    await expect(board(page)).toHaveAttribute('data-word-code', '0512');
+    await expect(circles.nth(wrongSlot)).toHaveAttribute('data-answer', 'wrong');
+    expect(await colour(circles.nth(rightSlot))).not.toBe(before);
+    expect(await circles.nth(rightSlot).evaluate((e) => getComputedStyle(e).boxShadow)).not.toBe('none');
+    expect(await marks(page)).toEqual(['right', 'wrong', 'open', 'open']);
+    // Then the next question, with nothing lit and no echo of the wrong tap.
+    await expect(board(page)).toHaveAttribute('data-word-code', '0513', { timeout: 3000 });
+    await expect(page.locator('.letter-widget-circle[data-revealed]')).toHaveCount(0);
+    expect(await echoes()).toHaveLength(1);
     expect(await marks(page)).toEqual(['right', 'wrong', 'open', 'open']);
     expect(await colour(page.locator('.quiz-mark').nth(0))).not.toBe(
       await colour(page.locator('.quiz-mark').nth(1)),
@@ -182,13 +192,13 @@ test.describe('what the child sees of each answer', () => {
     await expect(circle).toHaveAttribute('data-answer', 'wrong');
     expect(await colour(circle)).toBe('rgb(189, 189, 189)');
     expect(await marks(page)).toEqual(['right', 'right', 'right', 'wrong']);
-    // A distractor may show the asked letter too (it counts as wrong): the other one wins.
+    // Once the right button has been shown, the one button with the asked letter wins.
+    await expect(page.locator('.letter-widget-circle[data-revealed]')).toHaveCount(0, { timeout: 3000 });
+    await expect(circle).toHaveAttribute('data-answer', 'wrong');
     const asked = before!.slice(0, 2);
     const same = page.locator(`.letter-widget-button[data-letter-number="${asked}"]`);
-    for (let i = 0; i < (await same.count()) && !(await page.locator('.quiz-end').count()); i++) {
-      await same.nth(i).tap();
-      await page.waitForTimeout(100);
-    }
+    await expect(same).toHaveCount(1);
+    await same.tap();
     await expect(page.locator('.quiz-end[data-outcome="won"]')).toBeVisible();
   });
 });
@@ -215,4 +225,76 @@ test.describe('game time is play time', () => {
     await page.clock.runFor(3_000);
     await expect(page.locator('.quiz-end[data-outcome="lost"]')).toBeVisible();
   });
+});
+
+/** Answers the four questions, each right, or each wrong (waiting for the right one to be shown). */
+async function answerAll(page: import('@playwright/test').Page, right: boolean) {
+  const lit = page.locator('.letter-widget-circle[data-revealed]');
+  for (let i = 0; i < 4; i++) {
+    const code = (await board(page).getAttribute('data-word-code'))!;
+    const asked = code.slice(0, 2);
+    const same = `[data-letter-number="${asked}"]`;
+    await page
+      .locator(`.letter-widget-button${right ? same : `:not(${same})`}`)
+      .first()
+      .tap();
+    if (!right) {
+      await expect(lit).toHaveCount(1);
+      await expect(lit).toHaveCount(0, { timeout: 3000 });
+    } else if (i < 3) await expect(board(page)).not.toHaveAttribute('data-word-code', code);
+  }
+}
+
+test.describe('the quiz end screens on every landscape screen', () => {
+  for (const [width, height] of [
+    [844, 390],
+    [640, 360],
+    [1024, 768],
+    [1280, 800],
+  ] as const) {
+    test(`${width} × ${height}: won, lost, and the whole alphabet after letter 28`, async ({ page }) => {
+      await page.setViewportSize({ width, height });
+      await recordSounds(page);
+      await seedProgress(page, { currentLetterIndex: '28' });
+      await page.goto('/MissingLetterGamePage/6');
+      await answerAll(page, true);
+      await expect(page.locator('.quiz-end[data-outcome="won"]')).toBeVisible();
+      await expectEndScreenFits(page, `quiz-won-${width}x${height}`);
+      await expect(page.locator('.alphabet-celebration')).toHaveCount(0);
+
+      await page.goto('/MissingLetterGamePage/6');
+      await answerAll(page, false);
+      await expect(page.locator('.quiz-end[data-outcome="lost"]')).toBeVisible();
+      await expectEndScreenFits(page, `quiz-lost-${width}x${height}`);
+
+      await page.goto('/MissingLetterGamePage/28');
+      await answerAll(page, true);
+      await expect(page.locator('.quiz-end[data-outcome="won"]')).toBeVisible();
+      // Every letter of the alphabet, in order, around the panel, and a cheer after the clap.
+      const discs = page.locator('.alphabet-disc');
+      await expect(discs).toHaveCount(28);
+      expect(await discs.allInnerTexts()).toEqual(letterMap.map((l) => l.letter));
+      await expect
+        .poll(async () => (await sounds(page)).map((s) => s.src))
+        .toContain('asset:///assets/effects/cheer.mp3');
+      // Once every letter has come in.
+      await page.waitForTimeout(2600);
+      const area = (await page.locator('[data-game-area]').boundingBox())!;
+      const panel = (await page.locator('.game-end-panel').boundingBox())!;
+      for (const d of await discs.all()) {
+        const b = (await d.boundingBox())!;
+        expect(b.x).toBeGreaterThanOrEqual(area.x - 1);
+        expect(b.x + b.width).toBeLessThanOrEqual(area.x + area.width + 1);
+        expect(b.y + b.height).toBeLessThanOrEqual(area.y + area.height + 1);
+        const clear =
+          b.x + b.width <= panel.x ||
+          b.x >= panel.x + panel.width ||
+          b.y + b.height <= panel.y ||
+          b.y >= panel.y + panel.height;
+        expect(clear).toBe(true);
+      }
+      await expectEndScreenFits(page, `quiz-alphabet-${width}x${height}`);
+      await expectWayForward(page, 'next letter');
+    });
+  }
 });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { drag, type Point } from './touch';
+import { recordSounds, sounds } from './sounds';
 
 const URL = '/ScissorsGluePage';
 // Where pieces start in the picture (1100 × 1000 units), fitted to the screen's height.
@@ -19,6 +20,42 @@ async function reopen(page: Page) {
   await page.goto('/');
   await expect(page.locator('[data-page="DisplayLettersGridView"]')).toBeVisible();
   await openPuzzle(page);
+}
+
+const nextFrames = (page: Page) =>
+  page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+
+/**
+ * The canvas's colours at a grid of points of the picture (1100 × 1000 units, fitted to the
+ * screen's height), whatever the screen's size.
+ */
+function pictureSamples(page: Page): Promise<string[]> {
+  return page.locator('canvas.glue-canvas').evaluate((c: HTMLCanvasElement) => {
+    const ctx = c.getContext('2d')!;
+    const k = (window.innerHeight / 1000) * (c.width / c.getBoundingClientRect().width);
+    const out: string[] = [];
+    for (let y = 20; y < 980; y += 24)
+      for (let x = 20; x < 1100; x += 24) {
+        const px = Math.round(x * k);
+        const py = Math.round(y * k);
+        if (px >= c.width || py >= c.height) {
+          out.push('off');
+          continue;
+        }
+        const d = ctx.getImageData(px, py, 1, 1).data;
+        // Colours to a coarse step: edges blend a little differently at each size.
+        out.push([d[0], d[1], d[2]].map((v) => Math.round(v / 32)).join(','));
+      }
+    return out;
+  });
+}
+
+/** The share of sample points where two pictures show the same colour. */
+function agreement(a: string[], b: string[]): number {
+  const n = Math.min(a.length, b.length);
+  let same = 0;
+  for (let i = 0; i < n; i++) if (a[i] === b[i]) same++;
+  return same / n;
 }
 
 /** A digest of the canvas's pixels: equal digests, equal pictures. */
@@ -58,11 +95,11 @@ test.describe('cut-and-glue puzzle', () => {
     const body = await onPage(page, BODY);
     await page.touchscreen.tap(body.x, body.y);
     await drag(cdp, body, { x: body.x - 120, y: body.y - 20 }, 12);
-    const dragged = Number(await moves(page));
-    expect(dragged).toBeGreaterThanOrEqual(12);
+    // A drag of twelve steps is one move.
+    expect(await moves(page)).toBe('1');
     await page.getByRole('button', { name: 'turn right 90' }).tap();
     await page.getByRole('button', { name: 'up' }).tap();
-    await expect(page.locator('.scissors-glue-game')).toHaveAttribute('data-moves', String(dragged + 2));
+    await expect(page.locator('.scissors-glue-game')).toHaveAttribute('data-moves', '3');
     await page.getByRole('button', { name: 'save' }).tap();
     const arranged = await pixels(page);
     expect(arranged).not.toBe(fresh);
@@ -70,54 +107,157 @@ test.describe('cut-and-glue puzzle', () => {
     await reopen(page);
     expect(await pixels(page)).toBe(arranged);
 
+    // Refresh draws the picture as it first was, at once and at the next opening.
     await page.getByRole('button', { name: 'refresh' }).tap();
+    await nextFrames(page);
+    expect(await pixels(page)).toBe(fresh);
     await reopen(page);
     expect(await pixels(page)).toBe(fresh);
     expect(await moves(page)).toBe('0');
   });
 
-  test('the colouring pages share the saved list: their save keeps it, their refresh or another game replaces it', async ({
+  test('the fish put together and saved comes back after a refresh and a save on every other picture game', async ({
     page,
   }) => {
-    const arrange = async () => {
-      await openPuzzle(page);
-      const eye = await onPage(page, EYE);
-      const cdp = await page.context().newCDPSession(page);
-      await drag(cdp, eye, { x: eye.x + 40, y: eye.y + 60 }, 6);
-      // At once after the drag, as a child does: the press still counts.
-      await page.getByRole('button', { name: 'save' }).tap();
-      await reopen(page);
-      return pixels(page);
-    };
-    const colouring = async (button: 'save' | 'refresh') => {
-      await page.goto('/ColorByNumbersPage');
-      await expect(page.locator('[data-page="ColorByNumbersPage"] canvas')).toBeVisible();
-      await expect(page.getByRole('progressbar')).toHaveCount(0);
-      await page.getByRole('button', { name: button }).tap();
-    };
     await openPuzzle(page);
     const fresh = await pixels(page);
-    const arranged = await arrange();
+    const cdp = await page.context().newCDPSession(page);
+    const eye = await onPage(page, EYE);
+    await drag(cdp, eye, { x: eye.x + 40, y: eye.y + 60 }, 6);
+    // At once after the drag, as a child does: the press still counts.
+    await page.getByRole('button', { name: 'save' }).tap();
+    await reopen(page);
+    const arranged = await pixels(page);
     expect(arranged).not.toBe(fresh);
 
-    // Colour by numbers saves back the list it read when it opened: the arrangement stays.
-    await colouring('save');
-    await reopen(page);
+    for (const game of ['ColorByNumbersPage', 'ShapeGamePage', 'SudokuGamePage', 'TapToFillPage']) {
+      for (const button of ['refresh', 'save']) {
+        await page.goto(`/${game}`);
+        await expect(page.locator(`[data-page="${game}"] canvas`).first()).toBeVisible();
+        await expect(page.getByRole('progressbar')).toHaveCount(0);
+        await page.getByRole('button', { name: button }).tap();
+        // Leaving saves too.
+        await page.getByRole('button', { name: 'back' }).tap();
+        await expect(page.locator('[data-page="DisplayLettersGridView"]')).toBeVisible();
+      }
+    }
+    await openPuzzle(page);
     expect(await pixels(page)).toBe(arranged);
+  });
 
-    // What the shape game writes when its save button is pressed: its own moves, under the same key.
-    await page.evaluate(() =>
-      localStorage.setItem('goldenFish', JSON.stringify(['shape03 translateOffset 4.5 -2.0'])),
-    );
-    await reopen(page);
-    expect(await pixels(page)).toBe(fresh);
-    expect(await moves(page)).toBe('1');
+  test('an arrangement left without a save is kept when the page goes away', async ({ page }) => {
+    await openPuzzle(page);
+    const fresh = await pixels(page);
+    const cdp = await page.context().newCDPSession(page);
+    const body = await onPage(page, BODY);
+    await page.touchscreen.tap(body.x, body.y);
+    await drag(cdp, body, { x: body.x - 100, y: body.y + 30 }, 8);
+    await page.getByRole('button', { name: 'flip vertically' }).tap();
+    await nextFrames(page);
+    const arranged = await pixels(page);
+    expect(arranged).not.toBe(fresh);
+    await page.reload();
+    await expect(page.locator('.scissors-glue-game')).toHaveAttribute('data-loading', 'false');
+    await nextFrames(page);
+    expect(await pixels(page)).toBe(arranged);
+    expect(await moves(page)).toBe('2');
+  });
 
-    expect(await arrange()).toBe(arranged);
-    await colouring('refresh');
-    await reopen(page);
-    expect(await pixels(page)).toBe(fresh);
-    expect(await moves(page)).toBe('0');
+  test('a fish saved on a phone opens the same on a tablet and on a small phone', async ({ page }) => {
+    const sizes = [
+      { width: 844, height: 390 },
+      { width: 1280, height: 800 },
+      { width: 640, height: 360 },
+    ];
+    await page.setViewportSize(sizes[0]);
+    await openPuzzle(page);
+    const fresh = await pictureSamples(page);
+    const cdp = await page.context().newCDPSession(page);
+    const body = await onPage(page, BODY);
+    await page.touchscreen.tap(body.x, body.y);
+    await drag(cdp, body, { x: body.x - 90, y: body.y - 40 }, 10);
+    await page.getByRole('button', { name: 'turn right 90' }).tap();
+    const eye = await onPage(page, EYE);
+    await page.touchscreen.tap(eye.x, eye.y);
+    await drag(cdp, eye, { x: eye.x + 50, y: eye.y + 120 }, 8);
+    await page.getByRole('button', { name: 'flip horizontally' }).tap();
+    await page.getByRole('button', { name: 'save' }).tap();
+    await nextFrames(page);
+    const saved = await pictureSamples(page);
+    expect(agreement(saved, fresh), 'the pieces moved').toBeLessThan(0.9);
+    for (const size of sizes.slice(1)) {
+      await page.setViewportSize(size);
+      await reopen(page);
+      expect(
+        agreement(await pictureSamples(page), saved),
+        `at ${size.width} × ${size.height}`,
+      ).toBeGreaterThan(0.97);
+    }
+  });
+
+  test('a piece dragged far off the canvas stays partly on it, and can be taken again', async ({ page }) => {
+    await openPuzzle(page);
+    const cdp = await page.context().newCDPSession(page);
+    const canvas = (await page.locator('canvas.glue-canvas').boundingBox())!;
+    // Right of the picture the canvas is empty: whatever shows there is a piece taken there.
+    const pictureRight = (page.viewportSize()!.height / 1000) * 1100;
+    const shownThere = () =>
+      page.locator('canvas.glue-canvas').evaluate((c: HTMLCanvasElement, from: number) => {
+        const k = c.width / c.getBoundingClientRect().width;
+        const x0 = Math.ceil((from + 4) * k);
+        const { data } = c.getContext('2d')!.getImageData(x0, 0, c.width - x0, c.height);
+        const w = c.width - x0;
+        let n = 0;
+        let [left, top, right, bottom] = [Infinity, Infinity, -Infinity, -Infinity];
+        for (let i = 0; i < data.length; i += 4) {
+          if (data[i + 3] === 0) continue;
+          n++;
+          const x = (i / 4) % w;
+          const y = Math.floor(i / 4 / w);
+          [left, top, right, bottom] = [
+            Math.min(left, x),
+            Math.min(top, y),
+            Math.max(right, x),
+            Math.max(bottom, y),
+          ];
+        }
+        return {
+          n,
+          box: { left: (left + x0) / k, top: top / k, right: (right + x0) / k, bottom: bottom / k },
+        };
+      }, pictureRight);
+    expect((await shownThere()).n).toBe(0);
+    const body = await onPage(page, BODY);
+    await page.touchscreen.tap(body.x, body.y);
+    // Far past the right edge and down, off the screen.
+    await drag(cdp, body, { x: body.x + 2000, y: body.y + 1500 }, 20);
+    await nextFrames(page);
+    const gone = await shownThere();
+    expect(gone.n, 'the piece still shows').toBeGreaterThan(300);
+    // It reaches the canvas's right and bottom edges: the rest of it is beyond them.
+    expect(gone.box.right).toBeGreaterThan(canvas.width - 3);
+    expect(gone.box.bottom).toBeGreaterThan(canvas.height - 3);
+    // Taken again where it shows, it comes back.
+    const grab = {
+      x: canvas.x + (gone.box.left + gone.box.right) / 2,
+      y: canvas.y + (gone.box.top + gone.box.bottom) / 2,
+    };
+    await page.touchscreen.tap(grab.x, grab.y);
+    await drag(cdp, grab, { x: grab.x - 500, y: grab.y - 300 }, 10);
+    await nextFrames(page);
+    expect((await shownThere()).n).toBeLessThan(gone.n / 4);
+  });
+
+  test('a piece touched is picked up, and every piece button answers with a light tone', async ({ page }) => {
+    await recordSounds(page);
+    await openPuzzle(page);
+    const body = await onPage(page, BODY);
+    await page.touchscreen.tap(body.x, body.y);
+    for (const name of ['rotate left', 'up', 'flip vertically'])
+      await page.getByRole('button', { name, exact: true }).tap();
+    await expect
+      .poll(async () => (await sounds(page)).map((s) => s.src.replace('asset:///assets/effects/', '')))
+      .toEqual(['pick-up.mp3', 'tone.mp3', 'tone.mp3', 'tone.mp3']);
   });
 
   test('a drag before any piece is touched moves nothing', async ({ page }) => {

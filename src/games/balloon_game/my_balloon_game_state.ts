@@ -69,6 +69,8 @@ export class DisplayLetterWidgetState extends CatchingGameState<CanvasBalloonWid
     return this._swimmers;
   }
 
+  protected readonly gameName = 'balloon';
+
   protected cueSources(cue: CatchingCue): string[] {
     return cueSources(cue, this.gameLetterId);
   }

@@ -4,7 +4,7 @@ import { CanvasBalloonWidgetView } from './canvas_balloon_widget';
 import { MyBalloonGameParentWidget } from './my_balloon_game_parent_widget';
 import { LOST_ANIMATION, WON_ANIMATION } from '../letter_games/catching_game_state';
 import { SceneAnimationWidget, SceneLayer, SwimmerLayer } from '../letter_games/catching_game_view';
-import { GameEndScreen, NextStepButton, TryAgainButton } from '../letter_games/game_end_screen';
+import { GameEndScreen, HomeButton, NextStepButton, TryAgainButton } from '../letter_games/game_end_screen';
 import type { LetterMap } from '../../model/letter_map';
 import { appActivity } from '../../platform/app_activity';
 import { assetUrl } from '../../platform/assets';
@@ -92,16 +92,10 @@ export function MyBalloonGameWidget({
           className="catch-end"
         >
           <div className="catch-panel-column">
-            <button type="button" className="goback-button" onClick={goHome}>
-              Goback
-            </button>
+            <HomeButton label="Goback" onPressed={goHome} />
             {view.nextGame ? (
-              <NextStepButton
-                label="balloon game"
-                className="catch-next-game catch-icon-button"
-                onPressed={onPlayAgain}
-              >
-                <img src={assetUrl(NEXT_GAME_PICTURE)} alt="" width={24} height={24} draggable={false} />
+              <NextStepButton label="balloon game" className="catch-next-game" onPressed={onPlayAgain}>
+                <img src={assetUrl(NEXT_GAME_PICTURE)} alt="" width={150} height={150} draggable={false} />
               </NextStepButton>
             ) : (
               <TryAgainButton onPressed={() => state.resetGame()} />

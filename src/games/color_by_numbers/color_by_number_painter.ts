@@ -1,5 +1,6 @@
 // Draws a colouring picture region by region and makes each region a tap target.
 import type { ParsedPath } from '../../model/svg_drwable';
+import type { Point } from '../../platform/geometry';
 import type { HitTestCanvas } from '../../platform/hit_test_canvas';
 import { cssColor } from '../../letters/single_letter_painter';
 
@@ -8,12 +9,12 @@ export type FillContext = Pick<CanvasRenderingContext2D, 'fillStyle' | 'fill'>;
 
 /**
  * One fill per region, in list order (later regions on top), each registered with a tap-down
- * handler that reports the region's identifier. The canvas is anti-aliased, as its fill paint is.
+ * handler that reports the region's identifier and where the finger went down. The canvas is anti-aliased, as its fill paint is.
  */
 export class ColorByNumberPainter {
   constructor(
     readonly paths: readonly ParsedPath[],
-    readonly onTap: (id: string) => void,
+    readonly onTap: (id: string, p: Point) => void,
   ) {}
 
   paint(ctx: FillContext, hits: HitTestCanvas): void {
@@ -21,7 +22,7 @@ export class ColorByNumberPainter {
       ctx.fillStyle = cssColor(region.color);
       ctx.fill(region.path.toPath2D());
       const id = region.id;
-      hits.registerPath(region.path, () => this.onTap(id));
+      hits.registerPath(region.path, (p) => this.onTap(id, p));
     }
   }
 }

@@ -9,15 +9,18 @@ export const loadingProvider = valueEntry(true, 'loadingProvider');
 export const currentSoundProvider = valueEntry('Start', 'currentSoundProvider');
 
 export interface ColorButton {
+  /** The button's name, as the numbers are called. */
   label: '1' | '2' | '3';
+  /** What the button shows: the number in the Arabic-Indic digits the child reads everywhere. */
+  shown: '١' | '٢' | '٣';
   color: number;
 }
 
 /** The number buttons, top to bottom. */
 export const COLOR_BUTTONS: readonly ColorButton[] = [
-  { label: '3', color: colorFromString('#fc2222') },
-  { label: '2', color: colorFromString('#f4dc64') },
-  { label: '1', color: colorFromString('#73d7f9') },
+  { label: '3', shown: '٣', color: colorFromString('#fc2222') },
+  { label: '2', shown: '٢', color: colorFromString('#f4dc64') },
+  { label: '1', shown: '١', color: colorFromString('#73d7f9') },
 ];
 
 /** The colour-by-numbers game state. */
@@ -25,6 +28,7 @@ export class DisplayLetterWidgetState extends ColouringState {
   constructor(drawingHeight: number, services: ColouringServices) {
     super(
       {
+        page: 'ColorByNumbersPage',
         asset: color2ByNumberGame.assets[0],
         // The canvas is square, as high as the screen: the picture's width fills it.
         scaleRule: 'viewBoxWidth',

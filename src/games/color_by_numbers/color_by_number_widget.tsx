@@ -1,4 +1,5 @@
 import { getXmlPaths } from '../../helpers/parse_svg_image';
+import { appActivity } from '../../platform/app_activity';
 import { configureSpeechAudioSession, createAudioPlayer } from '../../platform/audio';
 import { appStore } from '../../platform/state';
 import { colorHex } from '../../ui/color_chooser';
@@ -23,6 +24,7 @@ export function ColorByNumberWidget({ height }: { height: number }) {
         load: getXmlPaths,
         audio: createAudioPlayer,
         configureAudio: configureSpeechAudioSession,
+        activity: appActivity(),
       }),
     (st) => st.initState(),
   );
@@ -36,7 +38,7 @@ export function ColorByNumberWidget({ height }: { height: number }) {
         <ColorPainterParentWidget
           size={height}
           paths={state.myParsedPaths}
-          onTap={(id) => state.onTapPath(id)}
+          onTap={(id, p) => state.onTapPath(id, p)}
         />
       }
       after={
@@ -47,10 +49,11 @@ export function ColorByNumberWidget({ height }: { height: number }) {
               type="button"
               className="colour-number-button"
               style={{ background: colorHex(b.color) }}
+              aria-label={b.label}
               aria-pressed={state.selectedColor === b.color}
               onClick={() => state.onNumberPressed(b.label)}
             >
-              {b.label}
+              {b.shown}
             </button>
           ))}
         </div>

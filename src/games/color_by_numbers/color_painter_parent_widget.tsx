@@ -1,4 +1,5 @@
 import type { ParsedPath } from '../../model/svg_drwable';
+import type { Point } from '../../platform/geometry';
 import { HitTestCanvasView } from '../../ui/hit_test_canvas_view';
 import { ColorByNumberPainter } from './color_by_number_painter';
 
@@ -6,8 +7,8 @@ export interface PictureCanvasProps {
   width: number;
   height: number;
   paths: readonly ParsedPath[];
-  /** Gets the identifier of the region under a finger that goes down. */
-  onTap: (id: string) => void;
+  /** Gets the identifier of the region under a finger that goes down, and where it went down. */
+  onTap: (id: string, p: Point) => void;
 }
 
 /** A colouring picture on a hit-testing canvas, painted on the frame after each render. */
@@ -31,7 +32,7 @@ export function ColorPainterParentWidget({
 }: {
   size: number;
   paths: readonly ParsedPath[];
-  onTap: (id: string) => void;
+  onTap: (id: string, p: Point) => void;
 }) {
   return <ColouringPictureCanvas width={size} height={size} paths={paths} onTap={onTap} />;
 }

@@ -7,7 +7,7 @@ import { fakeAudioFactory } from '../../platform/audio_fake';
 import { HitTestCanvas } from '../../platform/hit_test_canvas';
 import { LocalPreferencesStore, type PreferencesStore } from '../../platform/preferences_store';
 import { MemoryPreferencesStore } from '../../platform/preferences_store_fake';
-import { SAVED_ENTRIES_KEY } from '../../platform/saved_entries';
+import { SAVED_ENTRIES_KEY, savedEntriesKey } from '../../platform/saved_entries';
 import { ColorByNumberPainter } from './color_by_number_painter';
 import {
   COLOR_BUTTONS,
@@ -15,7 +15,8 @@ import {
   currentSoundProvider,
   loadingProvider,
 } from './color_by_number_state';
-import { PINK_ACCENT, type ColouringServices, type ColouringState } from './colouring_state';
+import { PINK_ACCENT, isLineArt, type ColouringServices, type ColouringState } from './colouring_state';
+import { setLearningRecorder, type LearningEvent } from '../../helpers/learning_events';
 import {
   TapToFillWidgetState,
   currentSoundProvider as tapSoundProvider,
@@ -32,7 +33,7 @@ const overlapping = (
 ) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}">
   <rect x="0" y="0" width="100" height="100" fill="#ffffff"/>
   <rect x="50" y="50" width="100" height="100" fill="#ffffff"/>
-  <circle cx="170" cy="20" r="10" fill="#000000"/>
+  <circle cx="170" cy="20" r="10" fill="#eeeeee"/>
 </svg>`;
 
 type Make<S extends ColouringState = ColouringState> = (h: number, s: ColouringServices) => S;
@@ -74,7 +75,7 @@ function painted(state: ColouringState): HitTestCanvas {
     fillStyle: '' as string | CanvasGradient | CanvasPattern,
     fill: () => fills.push(String(ctx.fillStyle)),
   };
-  new ColorByNumberPainter(state.myParsedPaths, (id) => state.onTapPath(id)).paint(ctx, hits);
+  new ColorByNumberPainter(state.myParsedPaths, (id, p) => state.onTapPath(id, p)).paint(ctx, hits);
   expect(fills).toHaveLength(state.myParsedPaths.length);
   return hits;
 }
@@ -133,41 +134,62 @@ describe.each(screens)('$name', ({ asset, make }) => {
     expect(colours(state)).toEqual([0xff4caf50, 0xff4caf50, before[2]]);
   });
 
-  test('save writes back the list read at opening, refresh empties it for every game and keeps the picture', async () => {
+  test('save keeps the colours in the page’s own list, and a new visit shows them; refresh gives the picture its own colours', async () => {
     serveAssets({ [asset]: overlapping(200, 200) });
     const prefs = new MemoryPreferencesStore();
-    const stored = ['shape03 translateOffset 4.5 -2.0', ' translateOffset 1.0 2.0'];
-    prefs.values.set(SAVED_ENTRIES_KEY, stored);
+    const own = savedEntriesKey(make === makeBee ? 'ColorByNumbersPage' : 'TapToFillPage');
+    prefs.values.set(SAVED_ENTRIES_KEY, ['Layer_1 up 10.0']);
     const { state } = setUp(make, { prefs });
     await settle();
-    expect(state.savedEntries).toEqual(stored);
-
-    // Another game saves meanwhile; colours are never saved here.
-    prefs.values.set(SAVED_ENTRIES_KEY, ['other']);
-    state.onTapPath('Layer_1');
+    const drawn = colours(state);
+    state.onTapPath('Layer_2');
+    state.setSelectedColor(0xff9c27b0);
+    state.onTapPath('Layer_3');
     await state.saveCurrentState();
-    expect(prefs.values.get(SAVED_ENTRIES_KEY)).toEqual(stored);
+    expect(prefs.values.get(own)).toEqual(['Layer_2 color #ff4081', 'Layer_3 color #9c27b0']);
+    state.dispose();
 
-    await state.clearCurrentState();
-    expect(prefs.values.get(SAVED_ENTRIES_KEY)).toEqual([]);
-    expect(state.savedEntries).toEqual([]);
-    expect(state.myParsedPaths[0].color >>> 0).toBe(PINK_ACCENT);
-    await state.saveCurrentState();
-    expect(prefs.values.get(SAVED_ENTRIES_KEY)).toEqual([]);
+    const again = setUp(make, { prefs }).state;
+    await settle();
+    expect(colours(again)).toEqual([drawn[0], PINK_ACCENT, 0xff9c27b0]);
+    await again.clearCurrentState();
+    expect(prefs.values.get(own)).toEqual([]);
+    expect(colours(again)).toEqual(drawn);
+    // The puzzle's list is the puzzle's.
+    expect(prefs.values.get(SAVED_ENTRIES_KEY)).toEqual(['Layer_1 up 10.0']);
   });
 
-  test('before the picture is read, save writes an empty list and the colours still change', async () => {
+  test('saved colours for no region, for line art or in another language are passed over', async () => {
+    serveAssets({ [asset]: overlapping(200, 200).replace('fill="#eeeeee"', 'fill="#2b2630"') });
     const prefs = new MemoryPreferencesStore();
-    prefs.values.set(SAVED_ENTRIES_KEY, ['kept until now']);
+    const own = savedEntriesKey(make === makeBee ? 'ColorByNumbersPage' : 'TapToFillPage');
+    prefs.values.set(own, [
+      'Layer_9 color #9c27b0',
+      'Layer_3 color #9c27b0',
+      'Layer_1 color 9c27b0',
+      'Layer_1 color #9c27b',
+      'Layer_1 translateOffset 1.0 2.0',
+      'Layer_2 color #4CAF50',
+    ]);
+    const { state } = setUp(make, { prefs });
+    await settle();
+    expect(colours(state)).toEqual([0xffffffff, 0xff4caf50, 0xff2b2630]);
+  });
+
+  test('before the picture is read, save changes nothing and the colours still change', async () => {
+    const prefs = new MemoryPreferencesStore();
+    const own = savedEntriesKey(make === makeBee ? 'ColorByNumbersPage' : 'TapToFillPage');
+    prefs.values.set(own, ['Layer_1 color #9c27b0']);
     const { state } = setUp(make, { prefs, load: () => new Promise(() => {}) });
-    await state.saveCurrentState();
-    expect(prefs.values.get(SAVED_ENTRIES_KEY)).toEqual([]);
+    await expect(state.saveCurrentState()).resolves.toBe(false);
+    expect(prefs.values.get(own)).toEqual(['Layer_1 color #9c27b0']);
     state.setSelectedColor(0xff000000);
     expect(state.selectedColor).toBe(0xff000000);
     state.selectColor();
     expect(state.colorChooserOpen).toBe(true);
     expect(state.loading).toBe(true);
     state.dispose();
+    expect(prefs.values.get(own)).toEqual(['Layer_1 color #9c27b0']);
   });
 
   test.each([
@@ -200,8 +222,8 @@ describe.each(screens)('$name', ({ asset, make }) => {
     const { state } = setUp(make, { prefs });
     await settle();
     expect(state.loading).toBe(false);
-    await expect(state.saveCurrentState()).resolves.toBeUndefined();
-    await expect(state.clearCurrentState()).resolves.toBeUndefined();
+    await expect(state.saveCurrentState()).resolves.toBe(false);
+    await expect(state.clearCurrentState()).resolves.toBe(false);
     expect(state.savedEntries).toEqual([]);
     painted(state).tapDown({ x: 10, y: 10 });
     expect(state.myParsedPaths[0].color >>> 0).toBe(PINK_ACCENT);
@@ -315,7 +337,7 @@ describe('colour buttons', () => {
   });
 
   test('a stored value that is not a list of texts reads as no list', async () => {
-    const data = new Map([[SAVED_ENTRIES_KEY, '{"a":1}']]);
+    const data = new Map([[savedEntriesKey('ColorByNumbersPage'), '{"a":1}']]);
     vi.stubGlobal('localStorage', { getItem: (k: string) => data.get(k) ?? null, setItem: () => {} });
     serveAssets({ [BEE]: overlapping(200, 200) });
     const { state } = setUp(screens[0].make, { prefs: new LocalPreferencesStore() });
@@ -330,4 +352,65 @@ test('the two screens keep separate entries', () => {
   expect(currentSoundProvider).not.toBe(tapSoundProvider);
   expect([loadingProvider.initial, currentSoundProvider.initial]).toEqual([true, 'Start']);
   expect([tapLoadingProvider.initial, tapSoundProvider.initial]).toEqual([true, 'Start']);
+});
+
+describe.each(screens)('$name: line art', ({ asset, make }) => {
+  // A figure's dark outline with two white areas and a line between them (x 94 to 106), a grey
+  // number on the first area, and a dark leg far below both. Drawn at scale 1.
+  const FIGURE = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 200">
+  <rect x="0" y="0" width="200" height="100" fill="#2b2630"/>
+  <rect x="6" y="6" width="88" height="88" fill="#ffffff"/>
+  <rect x="106" y="6" width="88" height="88" fill="#ffffff"/>
+  <rect x="40" y="40" width="10" height="20" fill="#6f6877"/>
+  <rect x="0" y="150" width="200" height="12" fill="#2b2630"/>
+</svg>`;
+
+  test.each<[string, { x: number; y: number }, string | null]>([
+    ['on an area', { x: 50, y: 20 }, 'Layer_2'],
+    ['on the line, nearer the first area', { x: 97, y: 50 }, 'Layer_2'],
+    ['on the line, nearer the second area', { x: 103, y: 50 }, 'Layer_3'],
+    ['on the outer line', { x: 2, y: 50 }, 'Layer_2'],
+    ['on the number', { x: 45, y: 50 }, 'Layer_2'],
+    ['on a leg far from every area', { x: 100, y: 155 }, null],
+  ])('a tap %s colours %s, and the lines keep their colour', async (_n, p, coloured) => {
+    vi.stubGlobal('Path2D', FakePath2D);
+    serveAssets({ [asset]: FIGURE });
+    const { state, audio } = setUp(make);
+    await settle();
+    const before = colours(state);
+    painted(state).tapDown(p);
+    const ids = state.myParsedPaths.map((r) => r.id);
+    expect(colours(state)).toEqual(before.map((c, i) => (ids[i] === coloured ? PINK_ACCENT : c)));
+    const pops = audio.players.flatMap((pl) => pl.calls).filter((c) => c.endsWith('effects/pop.mp3'));
+    expect(pops).toHaveLength(coloured ? 1 : 0);
+  });
+
+  test('every region coloured once tells the record the page was played, once a visit', async () => {
+    serveAssets({ [asset]: FIGURE });
+    const events: LearningEvent[] = [];
+    setLearningRecorder((e) => events.push(e));
+    try {
+      const { state } = setUp(make);
+      await settle();
+      state.onTapPath('Layer_5', { x: 100, y: 155 });
+      expect(events).toEqual([]);
+      state.onTapPath('Layer_2', { x: 50, y: 20 });
+      state.onTapPath('Layer_3', { x: 150, y: 20 });
+      expect(events).toEqual([{ kind: 'picture', page: state.setup.page }]);
+    } finally {
+      setLearningRecorder(null);
+    }
+  });
+});
+
+test.each<[number, boolean]>([
+  [0xff2b2630, true],
+  [0xff6f6877, true],
+  [0xff000000, true],
+  [0xffffffff, false],
+  [0xff9e9e9e, false],
+  [0xfff4dc64, false],
+  [0x00000000, false],
+])('colour %s is line art: %s', (argb, ink) => {
+  expect(isLineArt(argb)).toBe(ink);
 });

@@ -1,12 +1,21 @@
 // What the two colouring pages share: a picture read into regions and scaled to the screen, a
-// selected colour, taps that colour the topmost region, the colour chooser, the save and refresh
-// of the saved-entries list, and the (silent) sound entry.
+// selected colour, taps that colour the topmost region (never the picture's line art), the colour
+// chooser, the page's own saved list of colours (saved and refreshed, and saved on leaving), and
+// the sound entry.
+import { recordLearning } from '../../helpers/learning_events';
 import type { ParsedPath, ParsedPathsGame, SceneSize } from '../../model/svg_drwable';
+import { alwaysActive, type Activity } from '../../platform/app_activity';
 import type { AudioPlayerFactory } from '../../platform/audio';
 import { SoundEntryPlayer } from '../../platform/cue_player';
-import { Matrix, type Path } from '../../platform/geometry';
+import { EffectSounds } from '../../platform/effect_sounds';
+import { Matrix, type Path, type Point, type Rect } from '../../platform/geometry';
 import type { PreferencesStore } from '../../platform/preferences_store';
-import { readSavedEntries, writeSavedEntries } from '../../platform/saved_entries';
+import {
+  readSavedEntries,
+  savedEntriesKey,
+  writeSavedEntries,
+  type PictureGamePage,
+} from '../../platform/saved_entries';
 import { ChangeNotifier, type Store, type ValueEntry } from '../../platform/state';
 
 /** Material Design pink accent (pink A200): the colour before the child picks one. */
@@ -21,6 +30,38 @@ export function pictureScale(size: SceneSize, height: number, rule: ScaleRule): 
   return side > 0 && height > 0 ? height / side : 0;
 }
 
+/**
+ * Line art: a region the picture itself draws darker than mid-grey (outlines, a bee's stripes and
+ * legs, the numbers). It never takes a colour, or the drawing would turn into a silhouette.
+ */
+export function isLineArt(argb: number): boolean {
+  const r = (argb >>> 16) & 0xff;
+  const g = (argb >>> 8) & 0xff;
+  const b = argb & 0xff;
+  const alpha = (argb >>> 24) & 0xff;
+  return alpha > 0 && 0.299 * r + 0.587 * g + 0.114 * b < 128;
+}
+
+/**
+ * How far from a tap on a line the region beside it may be, in picture units: about two of the
+ * pictures' line widths, so a tap on a line colours the nearest area, and one on a long leg or a
+ * wide stripe colours nothing.
+ */
+export const LINE_REACH = 24;
+/** Directions tried round a tap on a line, at each distance. */
+const PROBE_DIRECTIONS = 16;
+
+/** A saved colour: "<region id> color #rrggbb". */
+export function colourEntry(id: string, argb: number): string {
+  return `${id} color #${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
+}
+
+/** The region and its colour (opaque ARGB) in a colouring entry, or null for anything else. */
+export function readColourEntry(entry: string): { id: string; color: number } | null {
+  const m = /^(\S+) color #([0-9a-fA-F]{6})$/.exec(entry);
+  return m ? { id: m[1], color: (0xff000000 | parseInt(m[2], 16)) >>> 0 } : null;
+}
+
 /** The observable entries of one colouring page module. */
 export interface ColouringEntries {
   loadingProvider: ValueEntry<boolean>;
@@ -32,12 +73,16 @@ export interface ColouringServices {
   /** Reads the picture into regions (the scene reader's `getXmlPaths`). */
   load: (asset: string) => Promise<ParsedPathsGame>;
   audio: AudioPlayerFactory;
-  /** The saved-entries list lives here; the app's preferences store when absent. */
+  /** The saved list lives here; the app's preferences store when absent. */
   prefs?: PreferencesStore;
   configureAudio?: () => Promise<void>;
+  /** The page shown or hidden: hiding it saves the colours. Always shown when absent. */
+  activity?: Activity;
 }
 
 export interface ColouringSetup {
+  /** The page class, which names the page's saved list. */
+  page: Extract<PictureGamePage, 'ColorByNumbersPage' | 'TapToFillPage'>;
   asset: string;
   scaleRule: ScaleRule;
   entries: ColouringEntries;
@@ -48,8 +93,6 @@ export class ColouringState extends ChangeNotifier {
   selectedPathId = 'true';
   /** The colour the next tapped region gets; null until the picture has loaded or a colour is picked. */
   selectedColor: number | null = null;
-  /** The saved-entries list as read at opening; the save button writes it back. */
-  savedEntries: string[] = [];
   /** The picture's regions, scaled to the drawing height, in drawing order. */
   myParsedPaths: ParsedPath[] = [];
   /** The picture's own size, known once it has loaded. */
@@ -57,12 +100,19 @@ export class ColouringState extends ChangeNotifier {
   colorChooserOpen = false;
 
   private readonly _sound = new SoundEntryPlayer(() => this.services.audio());
+  private readonly _effects: EffectSounds;
   private _height: number;
   private _scale = 0;
   /** The outlines as read, so a new drawing height scales from them and not from a scaled copy. */
   private _sourcePaths: Path[] = [];
+  /** The colours as read, for a refresh and for what a save keeps. */
+  private _sourceColors: number[] = [];
+  /** Whether each region is line art, by its colour as read. */
+  private _lineArt: boolean[] = [];
+  private _bounds: Rect[] = [];
   private _unsubscribe: (() => void)[] = [];
   private _disposed = false;
+  private _played = false;
 
   constructor(
     readonly setup: ColouringSetup,
@@ -71,6 +121,20 @@ export class ColouringState extends ChangeNotifier {
   ) {
     super();
     this._height = drawingHeight;
+    this._effects = new EffectSounds(services.audio);
+  }
+
+  private get _key(): string {
+    return savedEntriesKey(this.setup.page);
+  }
+
+  /** What a save keeps: every region the child coloured, in drawing order. */
+  get savedEntries(): string[] {
+    const out: string[] = [];
+    this.myParsedPaths.forEach((p, i) => {
+      if (!this._lineArt[i] && p.color >>> 0 !== this._sourceColors[i]) out.push(colourEntry(p.id, p.color));
+    });
+    return out;
   }
 
   get loading(): boolean {
@@ -85,9 +149,14 @@ export class ColouringState extends ChangeNotifier {
   initState(): void {
     const { store } = this.services;
     const { loadingProvider, currentSoundProvider } = this.setup.entries;
+    const activity = this.services.activity ?? alwaysActive;
     this._unsubscribe.push(
       store.sub(loadingProvider, () => this.notifyChanged()),
       store.sub(currentSoundProvider, () => this.setPlayer(store.get(currentSoundProvider))),
+      // A hidden app may never come back: what the child made is kept now.
+      activity.onChange((active) => {
+        if (!active) void this.saveCurrentState();
+      }),
     );
     void this._init();
   }
@@ -108,9 +177,10 @@ export class ColouringState extends ChangeNotifier {
     if (this._disposed) return;
     this.myParsedPaths = scene.paths;
     this._sourcePaths = scene.paths.map((p) => p.path);
+    this._sourceColors = scene.paths.map((p) => p.color >>> 0);
+    this._lineArt = this._sourceColors.map(isLineArt);
     this.sceneSize = { ...scene.size };
-    const stored = readSavedEntries(this.services.prefs);
-    if (stored) this.savedEntries.push(...stored);
+    this.restore(readSavedEntries(this.services.prefs, this._key) ?? []);
     this.selectedColor = PINK_ACCENT;
     this.applyScale();
     this.services.store.set(this.setup.entries.loadingProvider, false);
@@ -133,17 +203,79 @@ export class ColouringState extends ChangeNotifier {
     this.myParsedPaths.forEach((p, i) => {
       p.path = this._sourcePaths[i].transform(m);
     });
+    this._bounds = this.myParsedPaths.map((p) => p.path.bounds());
   }
 
-  /** A tap on the region `id`: every region with that identifier takes the selected colour. */
-  onTapPath(id: string): void {
+  /** The saved colours, each on its region; entries for no region, or for line art, are passed over. */
+  private restore(entries: readonly string[]): void {
+    const index = new Map(this.myParsedPaths.map((p, i) => [p.id, i]));
+    for (const e of entries) {
+      const c = readColourEntry(e);
+      const i = c ? index.get(c.id) : undefined;
+      if (c && i !== undefined && !this._lineArt[i]) this.myParsedPaths[i].color = c.color;
+    }
+  }
+
+  /** The topmost region under `p`, or -1. */
+  private topmostAt(p: Point): number {
+    for (let i = this.myParsedPaths.length - 1; i >= 0; i--) {
+      const b = this._bounds[i];
+      if (p.x < b.left || p.x > b.right || p.y < b.top || p.y > b.bottom) continue;
+      if (this.myParsedPaths[i].path.contains(p)) return i;
+    }
+    return -1;
+  }
+
+  /**
+   * The region a tap on line art at `p` colours: the area nearest to it, as seen, within reach of
+   * the line; -1 when there is none.
+   */
+  regionBesideLine(p: Point): number {
+    const reach = LINE_REACH * this._scale;
+    const step = Math.max(0.5, reach / 12);
+    for (let r = step; r <= reach + 1e-9; r += step) {
+      for (let k = 0; k < PROBE_DIRECTIONS; k++) {
+        const a = (k / PROBE_DIRECTIONS) * 2 * Math.PI;
+        const i = this.topmostAt({ x: p.x + r * Math.cos(a), y: p.y + r * Math.sin(a) });
+        if (i >= 0 && !this._lineArt[i]) return i;
+      }
+    }
+    return -1;
+  }
+
+  /**
+   * A tap on the region `id` at `p`: every region with that identifier takes the selected colour.
+   * A tap on the line art colours the area beside it instead, or nothing.
+   */
+  onTapPath(id: string, p?: Point): void {
     if (this._disposed) return;
-    this.selectedPathId = id;
+    let target = id;
+    const i = this.myParsedPaths.findIndex((r) => r.id === id);
+    if (i >= 0 && this._lineArt[i]) {
+      const beside = p ? this.regionBesideLine(p) : -1;
+      if (beside < 0) return;
+      target = this.myParsedPaths[beside].id;
+    }
+    this.selectedPathId = target;
     const color = this.selectedColor;
     if (color !== null) {
-      for (const p of this.myParsedPaths) if (p.id === id) p.color = color;
+      let coloured = false;
+      this.myParsedPaths.forEach((r, j) => {
+        if (r.id === target && !this._lineArt[j]) {
+          r.color = color;
+          coloured = true;
+        }
+      });
+      if (coloured) this.played();
     }
     this.notifyChanged();
+  }
+
+  private played(): void {
+    this._effects.play('pop');
+    if (this._played) return;
+    this._played = true;
+    recordLearning({ kind: 'picture', page: this.setup.page });
   }
 
   /** The colour for the regions tapped from now on; those already coloured keep theirs. */
@@ -163,15 +295,23 @@ export class ColouringState extends ChangeNotifier {
     this.notifyChanged();
   }
 
-  /** Writes back the list read at opening (not the colours). Never rejects; the icon does not wait. */
-  saveCurrentState(): Promise<void> {
-    return writeSavedEntries([...this.savedEntries], this.services.prefs);
+  /**
+   * Writes the page's colours to its own list; resolves whether they were written, never rejects.
+   * Before the picture has loaded there is nothing of the child's to keep: nothing is written.
+   */
+  saveCurrentState(): Promise<boolean> {
+    if (!this.sceneSize) return Promise.resolve(false);
+    return writeSavedEntries(this.savedEntries, this.services.prefs, this._key);
   }
 
-  /** Empties the stored list for every picture game, then this screen's copy. The picture stays. */
-  async clearCurrentState(): Promise<void> {
-    await writeSavedEntries([], this.services.prefs);
-    this.savedEntries = [];
+  /** Empties the page's list and gives the picture its own colours again. */
+  clearCurrentState(): Promise<boolean> {
+    const written = writeSavedEntries([], this.services.prefs, this._key);
+    this.myParsedPaths.forEach((p, i) => {
+      p.color = this._sourceColors[i];
+    });
+    this.notifyChanged();
+    return written;
   }
 
   /** Plays the sound entry's new value on a new player. */
@@ -180,12 +320,15 @@ export class ColouringState extends ChangeNotifier {
     this._sound.play(value);
   }
 
+  /** Leaving the page keeps its colours, as the save button would. */
   dispose(): void {
     if (this._disposed) return;
+    void this.saveCurrentState();
     this._disposed = true;
     for (const off of this._unsubscribe) off();
     this._unsubscribe = [];
     this._sound.release();
+    this._effects.dispose();
     this.clearChangeListeners();
   }
 }

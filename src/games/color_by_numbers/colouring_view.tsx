@@ -1,7 +1,7 @@
-import { useEffect, type ReactNode } from 'react';
+import { useCallback, useEffect, type ReactNode } from 'react';
 import type { ColouringState } from './colouring_state';
 import { ColorChooserDialog } from '../../ui/color_chooser';
-import { PictureGameActions } from '../../ui/picture_game_actions';
+import { PictureGameActions, useSaveOnPageHide } from '../../ui/picture_game_actions';
 import './colouring.css';
 
 export function ColouringSpinner() {
@@ -31,6 +31,7 @@ export function ColouringRow({
   after?: ReactNode;
 }) {
   useEffect(() => state.setDrawingHeight(drawingHeight), [state, drawingHeight]);
+  useSaveOnPageHide(useCallback(() => state.saveCurrentState(), [state]));
   return (
     <div className={`colouring-row colouring-row-${layout}`} data-selected-path={state.selectedPathId}>
       <PictureGameActions

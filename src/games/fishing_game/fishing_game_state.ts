@@ -67,6 +67,8 @@ export class DisplayLetterWidgetState extends CatchingGameState<CanvasFishWidget
     return this._swimmers;
   }
 
+  protected readonly gameName = 'fishing';
+
   protected cueSources(cue: CatchingCue): string[] {
     return cueSources(cue, this.gameLetterId);
   }

@@ -8,6 +8,7 @@ import {
   gameStateClockProvider,
   letterGamesUnlockedNumProvider,
 } from '../../helpers/all_Providers';
+import { setLearningRecorder } from '../../helpers/learning_events';
 import { FakeTicker } from '../../platform/animation_fake';
 import { fakeAudioFactory, type FakeAudioPlayer } from '../../platform/audio_fake';
 import { MemorySecureStore } from '../../platform/secure_store_fake';
@@ -118,6 +119,24 @@ describe.each(games)('the $name game', (game) => {
     // Many builds later the win is still recorded once.
     await vi.advanceTimersByTimeAsync(10_000);
     expect(secure.writes).toHaveLength(1);
+  });
+
+  it('a win is told to the learning record once; a loss is not told', async () => {
+    const told = vi.fn();
+    setLearningRecorder(told);
+    try {
+      const lost = start(5);
+      for (let i = 0; i < 4; i++) await tap(lost.state, 'wrong');
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(told).not.toHaveBeenCalled();
+      const { state } = start(6);
+      for (let i = 0; i < 4; i++) await tap(state, 'right');
+      await vi.advanceTimersByTimeAsync(20_000);
+      expect(state.view.kind).toBe('won');
+      expect(told.mock.calls).toEqual([[{ kind: 'catching', letterId: 6, game: game.name }]]);
+    } finally {
+      setLearningRecorder(null);
+    }
   });
 
   it('with every store write failing, a win still settles: one write, no loop', async () => {
@@ -247,20 +266,73 @@ describe.each(games)('the $name game', (game) => {
     expect(cues(player).filter((c) => c === game.gameOver)).toHaveLength(2);
   });
 
-  it('four right taps and four wrong ones within the catch delay: the board, then the won screen', async () => {
-    const { state, player } = start(13);
+  describe('the end sound is asked for once', () => {
+    type Game = ReturnType<typeof start>;
+    const timeOut = async (_: Game) => {
+      await vi.advanceTimersByTimeAsync(27 * 2000);
+    };
+    const ways: [string, (g: Game) => Promise<void>][] = [
+      ['left to time out', timeOut],
+      [
+        'four misses late in the game',
+        async ({ state }) => {
+          await vi.advanceTimersByTimeAsync(25 * 2000 + 500);
+          for (let i = 0; i < 4; i++) await tap(state, 'wrong');
+        },
+      ],
+      [
+        'timed out again after a try-again',
+        async (g) => {
+          await timeOut(g);
+          g.player.finish();
+          await flush();
+          g.state.resetGame();
+          await flush();
+          await timeOut(g);
+        },
+      ],
+    ];
+
+    it.each(ways)(
+      '%s: the game-over sound plays once, to its end, and nothing follows in 40 s',
+      async (_, lose) => {
+        const g = start(15);
+        await lose(g);
+        expect(g.state.view.kind).toBe('lost');
+        const calls = g.player.calls.length;
+        const at = g.player.calls.lastIndexOf(`setSources:${game.gameOver}`);
+        expect(at).toBeGreaterThanOrEqual(0);
+        // Longer than a clock period, as the balloon game's is.
+        await vi.advanceTimersByTimeAsync(2460);
+        expect(g.player.calls.slice(at + 1)).toEqual(['play']);
+        g.player.finish();
+        await flush();
+        expect(g.state.endCuePlayed).toBe(true);
+        await vi.advanceTimersByTimeAsync(40_000);
+        expect(g.player.calls.length).toBe(calls);
+      },
+    );
+  });
+
+  it('once the fourth right tap has won, taps on the swimmers left change nothing and play nothing', async () => {
+    const { state, player, counts } = start(13);
     for (let i = 0; i < 4; i++) await tap(state, 'right');
-    for (let i = 0; i < 4; i++) await tap(state, 'wrong');
-    expect(state.view.kind).toBe('board');
+    const calls = player.calls.length;
+    expect(cues(player).at(-1)).toBe(game.winner);
+    const still = state.letters.filter((l) => l.visible).map((l) => l.id);
+    // A wrong swimmer, the same one twice, a position off the board: the two seconds before the won screen.
+    const wrong = positionOf(state, 'wrong');
+    for (const p of [wrong, wrong, positionOf(state, 'wrong'), 99]) {
+      state.onPressed(p);
+      await vi.advanceTimersByTimeAsync(300);
+    }
+    expect(counts().slice(1)).toEqual([4, 0]);
+    expect(state.letters.filter((l) => l.visible).map((l) => l.id)).toEqual(still);
+    expect(state.currentAnimation).toBe('gotFish');
     await vi.advanceTimersByTimeAsync(CATCH_DELAY_MS);
     expect(state.view).toEqual({ kind: 'won', nextGame: true });
-    // Each miss cut the winner short; it comes back after the last one, and nothing follows it.
-    expect(cues(player).at(-1)).toBe(game.winner);
-    expect(
-      cues(player)
-        .slice(-9)
-        .filter((c) => c === game.winner),
-    ).toHaveLength(5);
+    // The winner, asked for once, still plays: no stop, no other sound.
+    expect(player.calls.slice(calls)).toEqual([]);
   });
 
   it('taps on a swimmer already tapped, or once the game is over, count nothing', async () => {

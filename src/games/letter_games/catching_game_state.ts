@@ -3,6 +3,7 @@
 // seconds after its tap; four catches win, four misses or the game clock lose. Each game says how
 // its school is placed, where its tap squares lie and which sounds it plays.
 import { catchingGameWon, gameStateClockProvider } from '../../helpers/all_Providers';
+import { recordLearning } from '../../helpers/learning_events';
 import type { SVGLetterState } from '../../model/svg_drwable';
 import { letterNumberText } from '../../model/svg_drwable';
 import { AnimationController, type Ticker } from '../../platform/animation';
@@ -139,9 +140,11 @@ export abstract class CatchingGameState<S extends Swimmer> extends ChangeNotifie
   private _swimRun = 0;
   private _swimDone = false;
   private _winRecorded = false;
-  /** The cue that is loading or sounding, if any. */
-  private _cue: CatchingCue | null = null;
-  private _cueToken = 0;
+  /**
+   * The end sound ("winner" or "gameOver") has been asked for in this game: it is not asked again,
+   * whether it finished, was stopped or still plays.
+   */
+  private _endCueAsked = false;
   /** The scene the view has loaded for the current cue, and its length. */
   private _loadedScene: { cue: SceneCue; durationMs: number } | null = null;
   private _sceneRun = 0;
@@ -164,6 +167,8 @@ export abstract class CatchingGameState<S extends Swimmer> extends ChangeNotifie
     });
   }
 
+  /** The game's name in the learning record. */
+  protected abstract readonly gameName: 'fishing' | 'balloon';
   /** The sounds of a cue, in order. */
   protected abstract cueSources(cue: CatchingCue): string[];
   /** The point the school is placed from at swim value v. */
@@ -394,11 +399,13 @@ export abstract class CatchingGameState<S extends Swimmer> extends ChangeNotifie
     if (this._winRecorded) return;
     this._winRecorded = true;
     catchingGameWon(this._store, this.services.secure);
+    recordLearning({ kind: 'catching', letterId: this.gameLetterId, game: this.gameName });
   }
 
-  /** The end cue plays until it has played out once; one already under way is not restarted. */
+  /** The end cue is asked for once per game. */
   private requestEndCue(cue: CatchingCue): void {
-    if (this.endCuePlayed || this._cue === cue) return;
+    if (this._endCueAsked) return;
+    this._endCueAsked = true;
     void this.setSoundEffectPlayer(cue);
   }
 
@@ -409,6 +416,8 @@ export abstract class CatchingGameState<S extends Swimmer> extends ChangeNotifie
     if (!item || !item.visible) return;
     const s = this._store;
     const e = this.entries;
+    // Won at the fourth right tap: the board that waits for the last catch to count only shows.
+    if (s.get(e.gainNumberProvider) > 3) return;
     if (item.id.includes('_target')) {
       s.set(e.gainNumberProvider, s.get(e.gainNumberProvider) + 1);
       const timer = setTimeout(() => {
@@ -479,18 +488,15 @@ export abstract class CatchingGameState<S extends Swimmer> extends ChangeNotifie
     const s = this._store;
     const ticks = this.entries.ticksNumberProvider;
     s.set(ticks, s.get(ticks) + 1);
-    if (isTimeOut(this._built, this.endCuePlayed)) {
-      void this.setSoundEffectPlayer('gameOver');
+    if (isTimeOut(this._built, this._endCueAsked)) {
+      this.requestEndCue('gameOver');
       s.set(this.entries.lossNumberProvider, 5);
     }
   }
 
   async setSoundEffectPlayer(cue: CatchingCue): Promise<void> {
     if (this._disposed) return;
-    const token = ++this._cueToken;
-    this._cue = cue;
     const finished = await this._cues.play(this.cueSources(cue));
-    if (token === this._cueToken) this._cue = null;
     if (this._disposed || !finished) return;
     if (END_CUES.includes(cue)) {
       this.endCuePlayed = true;
@@ -503,6 +509,7 @@ export abstract class CatchingGameState<S extends Swimmer> extends ChangeNotifie
     if (this._disposed) return;
     for (const l of this.letters) l.visible = true;
     this.endCuePlayed = false;
+    this._endCueAsked = false;
     this.caughtCount = 0;
     this._winRecorded = false;
     // A catch still counting belongs to the game that ended.

@@ -1,18 +1,23 @@
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { LottieView } from '../../platform/lottie_view';
 import { Icon, icons } from '../../ui/icons';
+import { alphabetDiscs, endPanel } from './end_panel';
+import { letterMap } from '../../model/letter_map';
+import { ConfettiController } from '../../platform/confetti';
+import { ConfettiEmitter } from '../../ui/confetti_emitter';
 import './game_end_screen.css';
 
 /**
  * A letter game's won or lost screen: its animation over the whole 2s × s area, stretched and
- * played once, and a 300 × 300 panel of translucent white at (s − 150, s/2 − 150) holding the
- * screen's buttons.
+ * played once, and a panel of translucent white centred at (s, s/2), growing with the game area
+ * and fading out at its rim, holding the screen's buttons. `around` lies between the two.
  */
 export function GameEndScreen({
   s,
   animation,
   outcome,
   className,
+  around,
   children,
 }: {
   s: number;
@@ -20,8 +25,10 @@ export function GameEndScreen({
   outcome: 'won' | 'lost';
   /** An extra class for the screen's root, for its own tests and styles. */
   className?: string;
+  around?: ReactNode;
   children: ReactNode;
 }) {
+  const panel = endPanel(s);
   return (
     <div className={className ? `game-end ${className}` : 'game-end'} data-outcome={outcome}>
       <div style={{ position: 'absolute', left: 0, top: 0, width: 2 * s, height: s }}>
@@ -33,10 +40,25 @@ export function GameEndScreen({
           style={{ width: '100%', height: '100%' }}
         />
       </div>
-      <div className="game-end-panel" style={{ left: s - 150, top: s / 2 - 150 }}>
-        {children}
+      {around}
+      <div
+        className="game-end-panel"
+        style={{ left: panel.left, top: panel.top, width: panel.side, height: panel.side }}
+      >
+        <div className="game-end-contents" style={{ transform: `scale(${panel.scale})` }}>
+          {children}
+        </div>
       </div>
     </div>
+  );
+}
+
+/** A round picture button home, large enough for a small finger; named as the game names it. */
+export function HomeButton({ label, onPressed }: { label: string; onPressed: () => void }) {
+  return (
+    <button type="button" className="home-picture-button" aria-label={label} onClick={onPressed}>
+      <Icon path={icons.home} size={64} color="#c2185b" />
+    </button>
   );
 }
 
@@ -86,5 +108,45 @@ export function NextStepButton({
         <Icon path={icons.pointLeft} size={80} color="#ff9800" />
       </span>
     </span>
+  );
+}
+
+/** The stroke palette's first colours, for the alphabet's discs. */
+const DISC_COLOURS = ['#e91e63', '#03a9f4', '#ffc107', '#9c27b0', '#00bcd4', '#f44336', '#4caf50'];
+
+/**
+ * The end of the whole alphabet: all 28 letters come in one after another around the panel, in
+ * reading order, and confetti bursts over them.
+ */
+export function AlphabetCelebration({ s }: { s: number }) {
+  const [confetti] = useState(() => new ConfettiController(2500));
+  useEffect(() => {
+    confetti.play();
+    return () => confetti.dispose();
+  }, [confetti]);
+  return (
+    <div className="alphabet-celebration" role="img" aria-label={letterMap.map((l) => l.letter).join(' ')}>
+      {alphabetDiscs(s).map((d) => (
+        <span
+          key={d.letterId}
+          className="alphabet-disc"
+          data-letter-id={d.letterId}
+          style={{
+            left: d.x - d.d / 2,
+            top: d.y - d.d / 2,
+            width: d.d,
+            height: d.d,
+            fontSize: d.d * 0.55,
+            background: DISC_COLOURS[(d.letterId - 1) % DISC_COLOURS.length],
+            animationDelay: `${(d.letterId - 1) * 70}ms, ${1960 + ((d.letterId - 1) % 7) * 120}ms`,
+          }}
+        >
+          {letterMap[d.letterId - 1].letter}
+        </span>
+      ))}
+      <span className="alphabet-confetti">
+        <ConfettiEmitter controller={confetti} />
+      </span>
+    </div>
   );
 }

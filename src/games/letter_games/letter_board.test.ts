@@ -3,22 +3,24 @@ import { drawWhole, generateLetterBoard, isTimeOut } from './letter_board';
 import { seededRandom } from '../../platform/geometry/__fixtures__/random';
 
 describe('generateLetterBoard', () => {
-  it('without a fourth letter, all four right answers show the game letter, one per group', () => {
+  it('without a fourth letter (the catching games), every group shows the game letter once, on its right answer', () => {
     for (let k = 1; k <= 28; k++) {
-      const random = seededRandom(k);
-      const board = generateLetterBoard(k, (n) => drawWhole(random, n));
-      expect(board).toHaveLength(12);
-      for (let g = 0; g < 4; g++) {
-        const group = board.slice(3 * g, 3 * g + 3);
-        const right = group.filter((l) => l.id.startsWith('_target'));
-        expect(right.map((l) => [l.id, l.letterNumber])).toEqual([
-          [`_target00${g + 1}`, String(k).padStart(2, '0')],
-        ]);
-        for (const l of group.filter((x) => x.id.startsWith('_000'))) {
-          expect(Number(l.letterNumber)).not.toBe(k);
+      for (let seed = 0; seed < 100; seed++) {
+        const random = seededRandom(seed * 100 + k);
+        const board = generateLetterBoard(k, (n) => drawWhole(random, n));
+        expect(board).toHaveLength(12);
+        for (let g = 0; g < 4; g++) {
+          const group = board.slice(3 * g, 3 * g + 3);
+          const right = group.filter((l) => l.id.startsWith('_target'));
+          expect(right.map((l) => [l.id, l.letterNumber])).toEqual([
+            [`_target00${g + 1}`, String(k).padStart(2, '0')],
+          ]);
+          for (const l of group.filter((x) => x.id.startsWith('_000'))) {
+            expect(Number(l.letterNumber)).not.toBe(k);
+          }
         }
+        expect(board.every((l) => l.visible)).toBe(true);
       }
-      expect(board.every((l) => l.visible)).toBe(true);
     }
   });
 

@@ -2,11 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStore } from 'jotai/vanilla';
 import {
   MissingLetterGameWidgetState,
+  REVEAL_MS,
   gainNumberProvider,
   lossNumberProvider,
+  myTryProvider,
   ticksNumberProvider,
 } from './missing_letter_game_state';
 import { currentUnlockedDisplayLetter, letterGamesUnlockedNumProvider } from '../../helpers/all_Providers';
+import { setLearningRecorder } from '../../helpers/learning_events';
 import { fakeAudioFactory, type FakeAudioPlayer } from '../../platform/audio_fake';
 import { MemorySecureStore } from '../../platform/secure_store_fake';
 import { seededRandom as seeded } from '../../platform/geometry/__fixtures__/random';
@@ -46,9 +49,10 @@ function answers(state: MissingLetterGameWidgetState) {
   };
 }
 
+/** Taps an answer and waits until the game has gone on (after a wrong one, the right one glows first). */
 async function tap(state: MissingLetterGameWidgetState, which: 'right' | 'wrong') {
   state.onPressed(answers(state)[which]);
-  await vi.advanceTimersByTimeAsync(0);
+  await vi.advanceTimersByTimeAsync(which === 'wrong' ? REVEAL_MS : 0);
 }
 
 /** The sources of every cue the player was given, in order. */
@@ -74,6 +78,40 @@ describe('board', () => {
       state.dispose();
     }
   });
+
+  /** The letter a group asks for: the game's letter, then on the fourth question letter 1, 2 or 3. */
+  const askedLetter = (state: MissingLetterGameWidgetState, group: number) =>
+    group < 3 ? state.letterIndex : state.myRandomLetterIndex;
+
+  it.each(Array.from({ length: 28 }, (_, i) => i + 1))(
+    'letter %d: in 300 seeded boards each group shows its right letter exactly once, on its right answer',
+    (k) => {
+      for (let seed = 1; seed <= 300; seed++) {
+        const state = new MissingLetterGameWidgetState(300, k, {
+          store: createStore(),
+          secure: new MemorySecureStore(),
+          audio: fakeAudioFactory().factory,
+          random: seeded(seed * 1000 + k),
+        });
+        state.generateLetters();
+        for (let g = 0; g < 4; g++) {
+          const asked = String(askedLetter(state, g)).padStart(2, '0');
+          const group = state.letters.slice(3 * g, 3 * g + 3);
+          const showing = group.filter((l) => l.letterNumber === asked).map((l) => l.id);
+          expect({ seed, group: g + 1, showing }).toEqual({
+            seed,
+            group: g + 1,
+            showing: [`_target00${g + 1}`],
+          });
+          for (const l of group) expect(Number(l.letterNumber)).toBeGreaterThanOrEqual(1);
+          for (const l of group.filter((x) => x.id.startsWith('_000'))) {
+            expect(Number(l.letterNumber)).not.toBe(k);
+            expect(Number(l.letterNumber)).toBeLessThanOrEqual(27);
+          }
+        }
+      }
+    },
+  );
 
   it.each([
     [1, '0111'],
@@ -196,6 +234,55 @@ describe('outcomes', () => {
   });
 });
 
+describe('the end sound is asked for once', () => {
+  type Game = ReturnType<typeof start>;
+  const timeOut = async (_: Game) => {
+    await vi.advanceTimersByTimeAsync(27 * 2000);
+  };
+  const ways: [string, (g: Game) => Promise<void>][] = [
+    ['left to time out', timeOut],
+    [
+      'four misses late in the game',
+      async ({ state }) => {
+        for (let i = 0; i < 3; i++) await tap(state, 'wrong');
+        await vi.advanceTimersByTimeAsync(25 * 2000 + 500 - 3 * REVEAL_MS);
+        await tap(state, 'wrong');
+      },
+    ],
+    [
+      'timed out again after a try-again',
+      async (g) => {
+        await timeOut(g);
+        g.player.finish();
+        await vi.advanceTimersByTimeAsync(0);
+        g.state.resetGame();
+        await vi.advanceTimersByTimeAsync(0);
+        await timeOut(g);
+      },
+    ],
+  ];
+
+  it.each(ways)(
+    '%s: the game-over sound plays once, to its end, and nothing follows in 40 s',
+    async (_, lose) => {
+      const g = start(15);
+      await lose(g);
+      expect(g.state.view.kind).toBe('lost');
+      const calls = g.player.calls.length;
+      const at = g.player.calls.lastIndexOf(`setSources:${NEGATIVE}`);
+      expect(at).toBeGreaterThanOrEqual(0);
+      // A sound longer than a clock period is not cut short by the next emission.
+      await vi.advanceTimersByTimeAsync(2460);
+      expect(g.player.calls.slice(at + 1)).toEqual(['play']);
+      g.player.finish();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(g.state.endCuePlayed).toBe(true);
+      await vi.advanceTimersByTimeAsync(40_000);
+      expect(g.player.calls.length).toBe(calls);
+    },
+  );
+});
+
 describe('what the child sees of each answer', () => {
   const board = (state: MissingLetterGameWidgetState) => {
     const v = state.view;
@@ -221,6 +308,63 @@ describe('what the child sees of each answer', () => {
     expect(serials[2]).toBeGreaterThan(serials[1]);
     // Questions that moved on hold no colour on the new buttons.
     expect(board(state).held.size).toBe(0);
+  });
+
+  it.each([
+    // answers before the wrong tap, the question it is on, where the board is afterwards
+    [[], 0, 3],
+    [['right', 'wrong'], 6, 9],
+    [['right', 'right', 'right'], 9, 9],
+  ] as const)(
+    'after %j a wrong tap on question at %d glows the right button a moment, then goes on to %d',
+    async (before, at, after) => {
+      const { state, store, player } = start(16);
+      await vi.advanceTimersByTimeAsync(0);
+      for (const w of before) await tap(state, w);
+      const { right, wrong } = answers(state);
+      state.onPressed(wrong);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(board(state)).toMatchObject({
+        position: at,
+        reveal: { right, tap: { position: wrong, mark: 'wrong' } },
+      });
+      expect(cues(player).at(-1)).toBe(NEGATIVE);
+      // Taps meanwhile, right or wrong, with one finger or two, count nothing.
+      const counts = () => [gainNumberProvider, lossNumberProvider].map((e) => store.get(e));
+      const seen = counts();
+      state.onPressed(right);
+      state.onPressed(wrong);
+      await vi.advanceTimersByTimeAsync(REVEAL_MS - 10);
+      expect(counts()).toEqual(seen);
+      expect(board(state)).toMatchObject({ position: at, reveal: { right } });
+      await vi.advanceTimersByTimeAsync(10);
+      expect(board(state)).toMatchObject({ position: after, reveal: null });
+    },
+  );
+
+  it('the fourth wrong tap shows the right button before the lost screen, and its sound is not cut', async () => {
+    const { state, player } = start(17);
+    for (let i = 0; i < 3; i++) await tap(state, 'wrong');
+    const { right, wrong } = answers(state);
+    state.onPressed(wrong);
+    await vi.advanceTimersByTimeAsync(REVEAL_MS / 2);
+    expect(board(state).reveal?.right).toBe(right);
+    expect(player.calls.at(-1)).toBe('play');
+    await vi.advanceTimersByTimeAsync(REVEAL_MS / 2);
+    expect(state.view).toEqual({ kind: 'lost', nextLetter: false });
+    expect(cues(player).slice(-2)).toEqual([NEGATIVE, NEGATIVE]);
+  });
+
+  it('leaving during the glow: nothing moves on afterwards', async () => {
+    const { state, store } = start(18);
+    state.onPressed(answers(state).wrong);
+    const redraw = vi.fn();
+    state.onChange(redraw);
+    state.dispose();
+    await vi.advanceTimersByTimeAsync(REVEAL_MS * 2);
+    expect(redraw).not.toHaveBeenCalled();
+    expect(store.get(myTryProvider)).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('on the fourth question a wrong button stays grey, and a later right tap turns its mark green', async () => {
@@ -338,6 +482,16 @@ describe('cues', () => {
     expect(player.calls).toContain('volume:4');
   });
 
+  it.each([
+    [27, [CLAP]],
+    [28, [CLAP, 'asset:///assets/effects/cheer.mp3']],
+  ])('letter %d won: the end sound is %j', async (k, sources) => {
+    const { state, player } = start(k, { currentLetterIndex: String(k) });
+    for (let i = 0; i < 4; i++) await tap(state, 'right');
+    expect(state.view.kind).toBe('won');
+    expect(cues(player).at(-1)).toBe(sources.join(','));
+  });
+
   it('a cue that completes after dispose does nothing', async () => {
     const { state, player } = start(4);
     for (let i = 0; i < 4; i++) await tap(state, 'wrong');
@@ -350,5 +504,43 @@ describe('cues', () => {
     expect(redraw).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(10_000);
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('the learning record', () => {
+  const told = vi.fn();
+  beforeEach(() => setLearningRecorder(told));
+  afterEach(() => {
+    setLearningRecorder(null);
+    told.mockReset();
+  });
+
+  it.each([
+    ['four right taps', ['right', 'right', 'right', 'right'], true],
+    ['four wrong taps', ['wrong', 'wrong', 'wrong', 'wrong'], false],
+    [
+      'three right, then three wrong on the fourth question',
+      ['right', 'right', 'right', 'wrong', 'wrong', 'wrong', 'wrong'],
+      false,
+    ],
+  ] as const)('%s: one quiz event, won = %s, however long the end screen stays', async (_, taps, won) => {
+    const { state } = start(7);
+    for (const w of taps) await tap(state, w);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(told.mock.calls).toEqual([[{ kind: 'quiz', letterId: 7, won }]]);
+    state.dispose();
+  });
+
+  it('a time-out tells a lost quiz, and the game tried again tells its own outcome', async () => {
+    const { state, player } = start(9);
+    await vi.advanceTimersByTimeAsync(27 * 2000);
+    expect(told.mock.calls).toEqual([[{ kind: 'quiz', letterId: 9, won: false }]]);
+    player.finish();
+    state.resetGame();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(told).toHaveBeenCalledTimes(1);
+    for (let i = 0; i < 4; i++) await tap(state, 'right');
+    expect(told.mock.calls.at(-1)).toEqual([{ kind: 'quiz', letterId: 9, won: true }]);
+    expect(told).toHaveBeenCalledTimes(2);
   });
 });

@@ -7,6 +7,8 @@ import {
   missingLetterWon,
 } from '../../helpers/all_Providers';
 import { getRandomNumber03 } from '../../helpers/helpers';
+import { recordLearning } from '../../helpers/learning_events';
+import { letterMap } from '../../model/letter_map';
 import { SVGLetterState, letterNumberText } from '../../model/svg_drwable';
 import { drawWhole, generateLetterBoard, isTimeOut } from '../letter_games/letter_board';
 import type { AudioPlayer, AudioPlayerFactory } from '../../platform/audio';
@@ -36,7 +38,10 @@ export function cueSources(cue: Cue, letterIndex: number): string[] {
     case 'gameOver':
       return ['asset:///assets/games_sound_effects/negative.mp3'];
     case 'winner':
-      return ['asset:///assets/effects/clap.mp3'];
+      // The last letter won is the whole alphabet: a cheer after the clap.
+      return letterIndex >= letterMap.length
+        ? ['asset:///assets/effects/clap.mp3', 'asset:///assets/effects/cheer.mp3']
+        : ['asset:///assets/effects/clap.mp3'];
   }
 }
 
@@ -48,6 +53,9 @@ export const WON_ANIMATION = 'assets/missing_letters/fly-rabbit.json';
 export const LOST_ANIMATION = 'assets/missing_letters/sad_looser_rabbit.json';
 
 export const QUIZ_RABBIT = 'assets/missing_letters/quiz_rabbit.json';
+
+/** After a wrong tap the question stays this long, its right button glowing, before it moves on. */
+export const REVEAL_MS = 1200;
 
 /** How a question was answered, as its progress mark shows it. */
 export type Mark = 'right' | 'wrong';
@@ -72,6 +80,11 @@ export interface BoardView {
    * (board position -> its latest tap).
    */
   held: ReadonlyMap<number, TapFeedback>;
+  /**
+   * After a wrong tap: the board position of the question's right answer, which glows, and the
+   * wrong tap, whose button shows grey, until the question moves on. Taps wait meanwhile.
+   */
+  reveal: { right: number; tap: TapFeedback } | null;
 }
 
 export type GameView =
@@ -104,11 +117,16 @@ export class MissingLetterGameWidgetState extends ChangeNotifier {
   private readonly _builds = new BuildQueue(() => this.build());
   private _resetting = false;
   private readonly _cues: CuePlayer;
-  /** The end cue asked for and not yet ended, so that a rebuild does not start it over. */
-  private _endCue: Cue | null = null;
+  /**
+   * The end sound has been asked for in this game: it is not asked again, whether it finished,
+   * was stopped or still plays.
+   */
+  private _endCueAsked = false;
   private _cueTicket = 0;
   /** The progress step runs once per win, whatever the store does with its writes. */
   private _winRecorded = false;
+  /** The outcome of this game has gone to the learning record. */
+  private _outcomeTold = false;
   /** Counts as of the last build. */
   private _built = { ticks: 0, gain: 0, loss: 0 };
   private _view: GameView = {
@@ -118,11 +136,14 @@ export class MissingLetterGameWidgetState extends ChangeNotifier {
     marks: [],
     tap: null,
     held: new Map(),
+    reveal: null,
   };
   private _marks: (Mark | null)[] = [null, null, null, null];
   private _tap: TapFeedback | null = null;
   private _held = new Map<number, TapFeedback>();
   private _taps = 0;
+  private _reveal: { right: number; tap: TapFeedback } | null = null;
+  private _revealTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     readonly squareSize: number,
@@ -195,7 +216,10 @@ export class MissingLetterGameWidgetState extends ChangeNotifier {
     const loss = s.get(lossNumberProvider);
     this._built = { ticks, gain, loss };
     let view: GameView;
-    if (gain > 3) {
+    if (this._reveal) {
+      // The right answer shows first; the question moves on, or the game ends, afterwards.
+      view = { ...this.boardView(), reveal: this._reveal };
+    } else if (gain > 3) {
       this.watchMyTry(false);
       this.watchUnlocked(true);
       this.requestEndCue('winner');
@@ -203,36 +227,51 @@ export class MissingLetterGameWidgetState extends ChangeNotifier {
         this._winRecorded = true;
         void this.setGameState();
       }
+      this.tellOutcome(true);
       view = { kind: 'won', nextLetter: gain >= 3 };
     } else if (loss > 3) {
       this.watchMyTry(false);
       this.watchUnlocked(false);
       this.requestEndCue('gameOver');
+      this.tellOutcome(false);
       view = { kind: 'lost', nextLetter: gain >= 3 };
     } else {
-      this.watchUnlocked(false);
-      this.watchMyTry(true);
-      const p = s.get(myTryProvider);
-      const wordCode =
-        p === 9
-          ? `${letterNumberText(this.myRandomLetterIndex)}11`
-          : `${letterNumberText(this.letterIndex)}${11 + Math.floor(p / 3)}`;
-      view = {
-        kind: 'board',
-        position: p,
-        wordCode,
-        marks: [...this._marks],
-        tap: this._tap,
-        held: new Map(this._held),
-      };
+      view = this.boardView();
     }
     this._view = view;
     this.notifyChanged();
     return view;
   }
 
+  private boardView(): BoardView {
+    this.watchUnlocked(false);
+    this.watchMyTry(true);
+    const p = this._store.get(myTryProvider);
+    const wordCode =
+      p === 9
+        ? `${letterNumberText(this.myRandomLetterIndex)}11`
+        : `${letterNumberText(this.letterIndex)}${11 + Math.floor(p / 3)}`;
+    return {
+      kind: 'board',
+      position: p,
+      wordCode,
+      marks: [...this._marks],
+      tap: this._tap,
+      held: new Map(this._held),
+      reveal: null,
+    };
+  }
+
+  private tellOutcome(won: boolean): void {
+    if (this._outcomeTold) return;
+    this._outcomeTold = true;
+    recordLearning({ kind: 'quiz', letterId: this.letterIndex, won });
+  }
+
   private requestEndCue(cue: 'winner' | 'gameOver'): void {
-    if (!this.endCuePlayed && this._endCue !== cue) void this.setSoundEffectPlayer(cue);
+    if (this._endCueAsked) return;
+    this._endCueAsked = true;
+    void this.setSoundEffectPlayer(cue);
   }
 
   /** Only the board watches the question position, so an end screen drops it back to 0. */
@@ -259,6 +298,7 @@ export class MissingLetterGameWidgetState extends ChangeNotifier {
     const view = this._view;
     // A tap on a button of an earlier question (two taps faster than a redraw) is not counted.
     if (view.kind !== 'board' || position < view.position || position > view.position + 2) return;
+    if (this._reveal) return;
     const item = this.letters[position];
     if (!item) return;
     const s = this._store;
@@ -283,10 +323,27 @@ export class MissingLetterGameWidgetState extends ChangeNotifier {
       void this.setSoundEffectPlayer('success');
     } else if (item.id.includes('_000')) {
       s.set(lossNumberProvider, s.get(lossNumberProvider) + 1);
-      advance();
       s.set(currentAnimationProvider, 'lostFish');
       void this.setSoundEffectPlayer('fail');
+      // A wrong tap still teaches: the right button glows a moment before the game goes on.
+      const group = view.position;
+      const right = [group, group + 1, group + 2].find((q) => this.letters[q]?.id.includes('_target'));
+      this._reveal = { right: right ?? position, tap: this._tap! };
+      this._revealTimer = setTimeout(() => {
+        this._revealTimer = null;
+        this._reveal = null;
+        if (this._disposed) return;
+        advance();
+        this.markNeedsBuild();
+      }, REVEAL_MS);
+      this.markNeedsBuild();
     }
+  }
+
+  private endReveal(): void {
+    if (this._revealTimer) clearTimeout(this._revealTimer);
+    this._revealTimer = null;
+    this._reveal = null;
   }
 
   private onClock(): void {
@@ -295,8 +352,8 @@ export class MissingLetterGameWidgetState extends ChangeNotifier {
     const s = this._store;
     const { ticks: T, gain: G, loss: L } = this._built;
     s.set(ticksNumberProvider, s.get(ticksNumberProvider) + 1);
-    if (isTimeOut({ ticks: T, gain: G, loss: L }, this.endCuePlayed)) {
-      void this.setSoundEffectPlayer('gameOver');
+    if (isTimeOut({ ticks: T, gain: G, loss: L }, this._endCueAsked)) {
+      this.requestEndCue('gameOver');
       s.set(lossNumberProvider, 5);
     }
   }
@@ -310,12 +367,10 @@ export class MissingLetterGameWidgetState extends ChangeNotifier {
     if (this._disposed) return;
     const isEnd = cue === 'winner' || cue === 'gameOver';
     const ticket = ++this._cueTicket;
-    this._endCue = isEnd ? cue : null;
     // Only a cue that played to its end, still the latest, counts: one cut short by try-again
     // must not pass for the end cue of the new game.
     const finished = await this._cues.play(cueSources(cue, this.letterIndex));
     if (this._disposed || ticket !== this._cueTicket) return;
-    this._endCue = null;
     if (finished && isEnd) {
       this.endCuePlayed = true;
       this.markNeedsBuild();
@@ -326,6 +381,9 @@ export class MissingLetterGameWidgetState extends ChangeNotifier {
     if (this._disposed) return;
     for (const l of this.letters) l.visible = true;
     this.endCuePlayed = false;
+    this._endCueAsked = false;
+    this._outcomeTold = false;
+    this.endReveal();
     this._marks = [null, null, null, null];
     this._held.clear();
     this._tap = null;
@@ -352,6 +410,7 @@ export class MissingLetterGameWidgetState extends ChangeNotifier {
 
   dispose(): void {
     if (!this._life.end()) return;
+    this.endReveal();
     this._builds.close();
     this.watchMyTry(false);
     this.watchUnlocked(false);

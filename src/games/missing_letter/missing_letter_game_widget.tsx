@@ -9,7 +9,12 @@ import {
   type TapFeedback,
 } from './missing_letter_game_state';
 import { SVGImageWidget } from '../../helpers/svg_image_widget';
-import { GameEndScreen, NextStepButton, TryAgainButton } from '../letter_games/game_end_screen';
+import {
+  AlphabetCelebration,
+  GameEndScreen,
+  NextStepButton,
+  TryAgainButton,
+} from '../letter_games/game_end_screen';
 import type { SVGLetterState } from '../../model/svg_drwable';
 import { letterNumberText } from '../../model/svg_drwable';
 import { letterMap } from '../../model/letter_map';
@@ -110,8 +115,10 @@ export function LetterWidget(props: {
   answerSerial?: number;
   /** The previous question's tapped button, shown over this one as it fades. */
   echo?: { tap: TapFeedback; letterNumber: string } | null;
+  /** This is the right answer, shown after a wrong tap. */
+  revealed?: boolean;
 }) {
-  const { onLetterPressed, position, buttonSize, letters, answer, answerSerial, echo } = props;
+  const { onLetterPressed, position, buttonSize, letters, answer, answerSerial, echo, revealed } = props;
   const item = letters[position];
   const glyph = glyphOf(item.letterNumber);
   return (
@@ -119,6 +126,7 @@ export function LetterWidget(props: {
       <div
         className="letter-widget-circle"
         data-answer={answer}
+        data-revealed={revealed ? 'true' : undefined}
         key={answer ? `${answer}-${answerSerial ?? 0}` : 'open'}
       >
         {echo && <AnswerEcho key={echo.tap.serial} tap={echo.tap} letterNumber={echo.letterNumber} />}
@@ -161,8 +169,10 @@ export function MissingLetterGameWidget({
     const p = view.position;
     const buttonSize = s - 20;
     const tap = view.tap;
-    // A tap that moved on is shown over the new question, in its button's place.
-    const echo = tap && tap.position < p ? tap : null;
+    // A right tap that moved on is shown over the new question, in its button's place; a wrong
+    // one has shown its button and the right one before the question moved on.
+    const echo = tap && tap.mark === 'right' && tap.position < p ? tap : null;
+    const reveal = view.reveal;
     return (
       <div className="quiz-board" data-word-code={view.wordCode}>
         <div className="quiz-cyan" style={{ width: s / 2, height: s - 20 }}>
@@ -181,8 +191,9 @@ export function MissingLetterGameWidget({
               buttonSize={buttonSize}
               letters={state.letters}
               onLetterPressed={(x) => state.onPressed(x)}
-              answer={view.held.get(pos)?.mark}
-              answerSerial={view.held.get(pos)?.serial}
+              answer={reveal?.tap.position === pos ? 'wrong' : view.held.get(pos)?.mark}
+              answerSerial={reveal?.tap.position === pos ? reveal.tap.serial : view.held.get(pos)?.serial}
+              revealed={reveal?.right === pos}
               echo={
                 echo && echo.position % 3 === slot
                   ? { tap: echo, letterNumber: state.letters[echo.position].letterNumber }
@@ -201,6 +212,7 @@ export function MissingLetterGameWidget({
       animation={won ? WON_ANIMATION : LOST_ANIMATION}
       outcome={view.kind}
       className="quiz-end"
+      around={won && letterIndex >= letterMap.length ? <AlphabetCelebration s={s} /> : undefined}
     >
       {view.nextLetter ? (
         <NextLetterButton letterIndex={letterIndex} />

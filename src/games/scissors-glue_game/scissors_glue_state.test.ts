@@ -3,12 +3,15 @@ import { createStore } from 'jotai/vanilla';
 import {
   DisplayLetterWidgetState,
   currentSoundProvider,
+  fitPieces,
   loadingProvider,
   type Direction,
   type Flip,
   type Rotation,
 } from './scissors_glue_state';
 import { ScissorsGluePainter } from './scissors_glue_painter';
+import { setLearningRecorder, type LearningEvent } from '../../helpers/learning_events';
+import { shareOnCanvas } from '../../model/__fixtures__/share_on_canvas';
 import { SVGPath, SVGPathsGame } from '../../model/svg_drwable';
 import { fakeAudioFactory } from '../../platform/audio_fake';
 import type { Point } from '../../platform/geometry';
@@ -91,6 +94,8 @@ function turn(a: number, o: Point) {
 
 // The finger lifts at (98, 48) on the canvas; the pivot is 2 further right and down, at (100, 50).
 const O = { x: 100, y: 50 };
+/** The entry that gives the moves after it their scale: 2 pixels per picture unit. */
+const SCALE = 'picture scale 2.0';
 type Press = (s: DisplayLetterWidgetState) => void;
 const rotate =
   (r: Rotation): Press =>
@@ -144,7 +149,7 @@ describe('the buttons', () => {
       const before = vertices(state, 'Layer_1');
       const other = vertices(state, 'Layer_2');
       press(state);
-      expect(state.moveHistory).toEqual([entry]);
+      expect(state.moveHistory).toEqual([SCALE, entry]);
       expectMapped(vertices(state, 'Layer_1'), before, f);
       expect(vertices(state, 'Layer_2')).toEqual(other);
     },
@@ -160,7 +165,7 @@ describe('the buttons', () => {
       if (i === 4) expectMapped(vertices(state, 'Layer_2'), start, turn(Math.PI, state.pivot));
     }
     expectMapped(vertices(state, 'Layer_2'), start, (q) => q);
-    expect(new Set(state.moveHistory)).toEqual(new Set(['Layer_2 rotate -4 252.0 62.0']));
+    expect(new Set(state.moveHistory)).toEqual(new Set([SCALE, 'Layer_2 rotate -4 252.0 62.0']));
   });
 
   it('the pivot is the last finger down or up, 2 right of and below it', async () => {
@@ -176,7 +181,7 @@ describe('the buttons', () => {
 });
 
 describe('dragging', () => {
-  it('moves the selected piece by each step of the finger, wherever the drag starts', async () => {
+  it('moves the selected piece by each step of the finger, wherever the drag starts, in one entry', async () => {
     const { state } = await opened();
     state.selectPiece('Layer_2');
     const before = vertices(state, 'Layer_2');
@@ -186,10 +191,10 @@ describe('dragging', () => {
     state.fingerMove({ x: 500.1, y: 150.2, pointerId: 1 });
     state.fingerMove({ x: 520.4, y: 140.2, pointerId: 1 });
     state.fingerUp({ x: 520.4, y: 140.2, pointerId: 1 });
-    // Each step written as the shortest text that reads back the same number.
+    // The steps add up in one entry, written as the shortest text that reads back the same number.
     expect(state.moveHistory).toEqual([
-      'Layer_2 translateOffset 0.10000000000002274 0.19999999999998863',
-      'Layer_2 translateOffset 20.299999999999955 -10.0',
+      SCALE,
+      'Layer_2 translateOffset 20.399999999999977 -9.800000000000011',
     ]);
     const [dx, dy] = [0.10000000000002274 + 20.299999999999955, 0.19999999999998863 - 10];
     expectMapped(vertices(state, 'Layer_2'), before, (q) => ({ x: q.x + dx, y: q.y + dy }));
@@ -203,7 +208,7 @@ describe('dragging', () => {
     state.fingerMove({ x: 105, y: 97, pointerId: 1 });
     state.fingerMove({ x: 105, y: 90, pointerId: 1 });
     state.fingerUp({ x: 105, y: 90, pointerId: 1 });
-    expect(state.moveHistory).toEqual(['true translateOffset 5.0 -3.0', 'true translateOffset 0.0 -7.0']);
+    expect(state.moveHistory).toEqual([SCALE, 'true translateOffset 5.0 -10.0']);
     expect(drawing(state)).toEqual(before);
   });
 
@@ -218,7 +223,8 @@ describe('dragging', () => {
     state.fingerMove({ x: 300, y: 104, pointerId: 2 });
     state.fingerUp({ x: 13, y: 10, pointerId: 1 });
     state.fingerMove({ x: 50, y: 50, pointerId: 1 });
-    expect(state.moveHistory).toEqual(['Layer_1 translateOffset 3.0 0.0', 'Layer_1 translateOffset 0.0 4.0']);
+    // Two fingers on one piece are one move of it.
+    expect(state.moveHistory).toEqual([SCALE, 'Layer_1 translateOffset 3.0 4.0']);
   });
 });
 
@@ -290,7 +296,7 @@ describe('opening', () => {
     expect(drawing(again)).toEqual(left);
   });
 
-  it('after a refresh only the moves made since are replayed, on the unmoved picture', async () => {
+  it('a refresh puts the picture back as drawn; only the moves made since are replayed', async () => {
     const prefs = new MemoryPreferencesStore();
     const fresh = (await opened()).state;
     const first = (await opened(prefs)).state;
@@ -300,15 +306,14 @@ describe('opening', () => {
     await first.clearCurrentState();
     expect(prefs.values.get(SAVED_ENTRIES_KEY)).toEqual([]);
     expect(first.moveHistory).toEqual([]);
-    // The refresh leaves the pieces where they are until the next opening.
-    expect(drawing(first)).not.toEqual(drawing(fresh));
+    expect(drawing(first)).toEqual(drawing(fresh));
     first.selectPiece('Layer_2');
     first.translatePath('left');
     await first.saveCurrentState();
     first.dispose();
 
     const again = (await opened(prefs)).state;
-    expect(again.moveHistory).toEqual(['Layer_2 left 10.0']);
+    expect(again.moveHistory).toEqual([SCALE, 'Layer_2 left 10.0']);
     expect(vertices(again, 'Layer_1')).toEqual(vertices(fresh, 'Layer_1'));
     expectMapped(vertices(again, 'Layer_2'), vertices(fresh, 'Layer_2'), (q) => ({ x: q.x - 10, y: q.y }));
   });
@@ -366,8 +371,8 @@ describe('opening', () => {
     expect(drawing(state)).toEqual(fresh);
     state.selectPiece('Layer_1');
     state.translatePath('up');
-    await expect(state.saveCurrentState()).resolves.toBeUndefined();
-    await expect(state.clearCurrentState()).resolves.toBeUndefined();
+    await expect(state.saveCurrentState()).resolves.toBe(false);
+    await expect(state.clearCurrentState()).resolves.toBe(false);
     expect(log).toHaveBeenCalledTimes(3);
   });
 
@@ -416,5 +421,182 @@ describe('sound', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     expect(() => state.dispose()).not.toThrow();
     expect(log).toHaveBeenCalled();
+  });
+});
+
+describe('the saved arrangement', () => {
+  /** A visit on a screen `height` high whose store is `prefs`. */
+  async function visit(prefs: PreferencesStore, height: number) {
+    const store = createStore();
+    const state = new DisplayLetterWidgetState(
+      { width: 3 * height, height },
+      { store, audio: fakeAudioFactory().factory, prefs, loadScene: async () => SCENE() },
+    );
+    state.initState();
+    await vi.waitFor(() => expect(state.loading).toBe(false));
+    return state;
+  }
+
+  it('a drag of 500 wobbly samples saves as one entry and replays to the same place, exactly', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const prefs = new MemoryPreferencesStore();
+    const first = await visit(prefs, 200);
+    first.selectPiece('Layer_2');
+    let p = { x: 250, y: 80 };
+    first.fingerDown({ ...p, pointerId: 1 });
+    for (let i = 0; i < 500; i++) {
+      p = { x: p.x + Math.sin(i * 0.37) * 2.3 + 0.11, y: p.y + Math.cos(i * 0.91) * 1.7 - 0.05 };
+      first.fingerMove({ ...p, pointerId: 1 });
+    }
+    first.fingerUp({ ...p, pointerId: 1 });
+    expect(first.moveHistory).toHaveLength(2);
+    await first.saveCurrentState();
+    const left = drawing(first);
+    first.dispose();
+    const again = await visit(prefs, 200);
+    expect(drawing(again)).toEqual(left);
+  });
+
+  it('a list saved at one screen size reopens the same, relative to the picture, at others', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const prefs = new MemoryPreferencesStore();
+    const phone = await visit(prefs, 200);
+    phone.selectPiece('Layer_1');
+    touchAt(phone, { x: 58, y: 38 });
+    phone.rotatePath('rotate90');
+    phone.fingerDown({ x: 100, y: 100, pointerId: 1 });
+    phone.fingerMove({ x: 131.5, y: 112.25, pointerId: 1 });
+    phone.fingerUp({ x: 131.5, y: 112.25, pointerId: 1 });
+    phone.flipPath('flipHorizontally');
+    phone.translatePath('down');
+    const atTwo = { one: vertices(phone, 'Layer_1'), two: vertices(phone, 'Layer_2') };
+    phone.dispose();
+
+    // Twice as high, then three quarters as high as the first.
+    for (const height of [400, 150]) {
+      const other = await visit(prefs, height);
+      const r = height / 200;
+      expectMapped(vertices(other, 'Layer_1'), atTwo.one, (q) => ({ x: q.x * r, y: q.y * r }));
+      expectMapped(vertices(other, 'Layer_2'), atTwo.two, (q) => ({ x: q.x * r, y: q.y * r }));
+      // A move made here joins the list at this screen's scale, and a save keeps the rest.
+      other.selectPiece('Layer_2');
+      other.translatePath('left');
+      const here = vertices(other, 'Layer_2');
+      other.dispose();
+      const back = await visit(prefs, 200);
+      expectMapped(vertices(back, 'Layer_2'), here, (q) => ({ x: q.x / r, y: q.y / r }));
+      back.dispose();
+      atTwo.two = vertices(back, 'Layer_2');
+    }
+  });
+
+  it('a list saved before moves carried their scale opens as it did, in pixels, on any screen', async () => {
+    const prefs = new MemoryPreferencesStore();
+    prefs.values.set(SAVED_ENTRIES_KEY, ['Layer_1 translateOffset 30.0 -5.0', 'Layer_1 up 10.0']);
+    for (const height of [200, 400]) {
+      const fresh = fitPieces(SCENE(), height / 100).filter((p) => p.id === 'Layer_1');
+      const state = await visit(prefs, height);
+      expect(state.pieces.filter((p) => p.id === 'Layer_1').map((p) => p.path.bounds())).toEqual(
+        fresh.map((p) => {
+          const b = p.path.bounds();
+          return { left: b.left + 30, top: b.top - 15, right: b.right + 30, bottom: b.bottom - 15 };
+        }),
+      );
+    }
+  });
+
+  it('a screen that changes size during the visit redraws the arrangement at the new scale', async () => {
+    const state = await visit(new MemoryPreferencesStore(), 200);
+    state.selectPiece('Layer_2');
+    state.translatePath('left');
+    const before = vertices(state, 'Layer_2');
+    state.setScreenSize({ width: 900, height: 300 });
+    expectMapped(vertices(state, 'Layer_2'), before, (q) => ({ x: q.x * 1.5, y: q.y * 1.5 }));
+    expect(state.canvasSize).toEqual({ width: 750, height: 290 });
+  });
+});
+
+describe('pieces within reach', () => {
+  // The canvas is 450 × 190; Layer_2's box is 160..360 × 0..200.
+  it.each<[string, (s: DisplayLetterWidgetState) => void]>([
+    [
+      'a drag far off to the right and down',
+      (s) => {
+        s.fingerDown({ x: 300, y: 100, pointerId: 1 });
+        for (let i = 1; i <= 40; i++) s.fingerMove({ x: 300 + i * 60, y: 100 + i * 40, pointerId: 1 });
+        s.fingerUp({ x: 2700, y: 1700, pointerId: 1 });
+      },
+    ],
+    [
+      'a drag far off to the left and up',
+      (s) => {
+        s.fingerDown({ x: 300, y: 100, pointerId: 1 });
+        s.fingerMove({ x: -3000, y: -2000, pointerId: 1 });
+        s.fingerUp({ x: -3000, y: -2000, pointerId: 1 });
+      },
+    ],
+    [
+      'a mirror about a pivot at the canvas’s right edge',
+      (s) => {
+        touchAt(s, { x: 446, y: 20 });
+        s.flipPath('flipHorizontally');
+      },
+    ],
+    [
+      'forty nudges up',
+      (s) => {
+        for (let i = 0; i < 40; i++) s.translatePath('up');
+      },
+    ],
+  ])('%s leaves a third of the piece on the canvas, and a replay puts it there too', async (_n, move) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const prefs = new MemoryPreferencesStore();
+    const { state } = await opened(prefs);
+    state.selectPiece('Layer_2');
+    move(state);
+    const { width, height } = state.canvasSize;
+    const share = shareOnCanvas(
+      state.pieces.filter((p) => p.id === 'Layer_2').map((p) => p.path),
+      width,
+      height,
+    );
+    expect(share).toBeGreaterThan(0.3);
+    expect(share).toBeLessThan(0.45);
+    await state.saveCurrentState();
+    const left = drawing(state);
+    state.dispose();
+    expect(drawing((await opened(prefs)).state)).toEqual(left);
+  });
+});
+
+describe('what the child hears and what the record is told', () => {
+  it('touching a piece picks it up; every piece button plays the light tone; save and refresh stay quiet', async () => {
+    const { state, audio } = await opened();
+    const heard = () => audio.players.flatMap((p) => p.calls.filter((c) => c.startsWith('setSources:')));
+    state.selectPiece('Layer_1');
+    for (const press of buttons.map((b) => b[1])) press(state);
+    await state.saveCurrentState();
+    await state.clearCurrentState();
+    expect(heard()).toEqual([
+      'setSources:asset:///assets/effects/pick-up.mp3',
+      ...Array(10).fill('setSources:asset:///assets/effects/tone.mp3'),
+    ]);
+  });
+
+  it('the first move of a piece tells the record the puzzle was played, once a visit', async () => {
+    const events: LearningEvent[] = [];
+    setLearningRecorder((e) => events.push(e));
+    try {
+      const { state } = await opened();
+      state.translatePath('up');
+      expect(events).toEqual([]);
+      state.selectPiece('Layer_1');
+      state.fingerDown({ x: 10, y: 10, pointerId: 1 });
+      state.fingerMove({ x: 20, y: 10, pointerId: 1 });
+      state.translatePath('up');
+      expect(events).toEqual([{ kind: 'picture', page: 'ScissorsGluePage' }]);
+    } finally {
+      setLearningRecorder(null);
+    }
   });
 });

@@ -2,12 +2,25 @@
 // mirrored and nudged; every move is written down as a text entry, and the saved entries rebuild the
 // arrangement when the puzzle opens again.
 import { calcPathTransformation } from './calc_path_transformation';
+import { recordLearning } from '../../helpers/learning_events';
+import { PieceMover } from '../../model/piece_reach';
 import { ParsedPath, SVGPathsGame } from '../../model/svg_drwable';
+import { alwaysActive, type Activity } from '../../platform/app_activity';
 import type { AudioPlayer, AudioPlayerFactory } from '../../platform/audio';
 import { startSpeechSession } from '../../platform/audio_session';
+import { EffectSounds } from '../../platform/effect_sounds';
 import { Matrix, Path, type Point } from '../../platform/geometry';
 import type { PreferencesStore } from '../../platform/preferences_store';
-import { entryNumber, readSavedEntries, writeSavedEntries } from '../../platform/saved_entries';
+import {
+  MoveList,
+  entryNumber,
+  movesAtScale,
+  offsetEntry,
+  readSavedEntries,
+  savedEntriesKey,
+  scaleOf,
+  writeSavedEntries,
+} from '../../platform/saved_entries';
 import { ChangeNotifier, Lifetime, valueEntry, type Store } from '../../platform/state';
 
 export const loadingProvider = valueEntry(true, 'loadingProvider');
@@ -19,6 +32,11 @@ export const NO_PIECE = 'true';
 export const NUDGE_STEP = 10;
 /** The blank around the canvas; finger positions for the pivot are measured from its outer corner. */
 export const CANVAS_MARGIN = 2;
+/** The puzzle's list: the one the Part's entry language is read back from. */
+export const PUZZLE_KEY = savedEntriesKey('ScissorsGluePage');
+/** Room the button column takes beside the canvas, and the canvas's height less the screen's. */
+export const CANVAS_SIDE_ROOM = 150;
+export const CANVAS_HEIGHT_INSET = 10;
 
 export type Direction = 'up' | 'down' | 'left' | 'right';
 export type Flip = 'flipHorizontally' | 'flipVertically';
@@ -50,20 +68,25 @@ export function nudgeEntry(id: string, direction: Direction, step: number = NUDG
   return `${id} ${direction} ${num(step)}`;
 }
 
-/** The entry of one finger movement. */
-export function offsetEntry(id: string, dx: number, dy: number): string {
-  return `${id} translateOffset ${num(dx)} ${num(dy)}`;
-}
+export { offsetEntry };
 
 /**
- * Applies the entries in order, each to every piece with its id. Live moves go through here too, so a
- * replay of the saved entries repeats exactly the arithmetic of the moves themselves.
+ * Applies the entries in order, each to every piece with its id, at drawing scale `scale` (entries
+ * written at another scale land at the same place relative to the picture). Live moves go through
+ * here too, so a replay of the saved entries repeats exactly the arithmetic of the moves themselves.
  */
-export function applyEntries(pieces: readonly ParsedPath[], entries: readonly string[]): void {
-  for (const { transform, id } of calcPathTransformation([...entries])) {
-    if (transform.isIdentity()) continue;
+export function applyEntries(pieces: readonly ParsedPath[], entries: readonly string[], scale: number): void {
+  const read = calcPathTransformation([...entries]);
+  const moves = movesAtScale(
+    entries,
+    read.map((r) => r.transform),
+    scale,
+  );
+  read.forEach(({ id }, i) => {
+    const transform = moves[i];
+    if (transform.isIdentity()) return;
     for (const piece of pieces) if (piece.id === id) piece.path = piece.path.transform(transform);
-  }
+  });
 }
 
 /** The picture's elements scaled by `k` about the canvas's top-left corner, in drawing order. */
@@ -80,6 +103,8 @@ export interface ScissorsGlueServices {
   /** Reads the picture (the view passes `loadSvgImage` of the fish picture). */
   loadScene: () => Promise<SVGPathsGame>;
   configureAudio?: () => Promise<void>;
+  /** The page shown or hidden: hiding it saves the arrangement. Always shown when absent. */
+  activity?: Activity;
 }
 
 export interface Finger {
@@ -93,33 +118,87 @@ export class DisplayLetterWidgetState extends ChangeNotifier {
   selectedId = NO_PIECE;
   pivot: Point = { x: 100, y: 100 };
   scene = new SVGPathsGame({ width: 0, height: 0 }, []);
-  moveHistory: string[] = [];
   pieces: ParsedPath[] = [];
 
   private _player: AudioPlayer | null = null;
   private readonly _store: Store;
   private readonly _life = new Lifetime();
+  private readonly _moves = new MoveList();
+  private readonly _effects: EffectSounds;
+  /** Pixels per picture unit once the picture is fitted; null before. */
+  private _scale: number | null = null;
+  private readonly _mover = new PieceMover<ParsedPath>(this._moves);
+  private _played = false;
   /** Last position of each finger that is down, for the deltas of its moves. */
   private readonly _fingers = new Map<number, Point>();
 
   constructor(
-    /** The screen size at opening; the picture is fitted to its height. */
-    readonly screen: { width: number; height: number },
+    /** The screen size; the picture is fitted to its height. */
+    private _screen: { width: number; height: number },
     private readonly services: ScissorsGlueServices,
   ) {
     super();
     this._store = services.store;
+    this._effects = new EffectSounds(services.audio);
   }
 
   get loading(): boolean {
     return this._store.get(loadingProvider);
   }
 
+  /** One entry per move, turn, mirror or nudge (a finger's drag of one piece is one entry). */
+  get moveHistory(): readonly string[] {
+    return this._moves.entries;
+  }
+
+  get screen(): { width: number; height: number } {
+    return this._screen;
+  }
+
+  /**
+   * A new screen size: the picture is fitted to it again and the moves replayed at the new scale, so
+   * the arrangement stays the same relative to the picture.
+   */
+  setScreenSize(screen: { width: number; height: number }): void {
+    if (screen.width === this._screen.width && screen.height === this._screen.height) return;
+    this._screen = { ...screen };
+    if (this._scale !== null) {
+      const k = screen.height / this.scene.size.height;
+      if (Number.isFinite(k) && k > 0) {
+        const pieces = fitPieces(this.scene, k);
+        applyEntries(pieces, this._moves.entries, k);
+        this.pieces = pieces;
+        this._scale = k;
+        this._mover.reset();
+        this._moves.endRun();
+      }
+    }
+    this.notifyChanged();
+  }
+
+  /** How many moves the list holds (its scale entries are no moves). */
+  get moveCount(): number {
+    return this._moves.entries.filter((e) => scaleOf(e) === null).length;
+  }
+
+  /** The canvas the pieces are drawn on. */
+  get canvasSize(): { width: number; height: number } {
+    return {
+      width: Math.max(1, this.screen.width - CANVAS_SIDE_ROOM),
+      height: Math.max(1, this.screen.height - CANVAS_HEIGHT_INSET),
+    };
+  }
+
   initState(): void {
     const s = this._store;
+    const activity = this.services.activity ?? alwaysActive;
     this._life.own(
       s.sub(loadingProvider, () => this.notifyChanged()),
       s.sub(currentSoundProvider, () => void this.setPlayer(s.get(currentSoundProvider))),
+      // A hidden app may never come back: what the child made is kept now.
+      activity.onChange((active) => {
+        if (!active) void this.saveCurrentState();
+      }),
     );
     void this._init();
   }
@@ -128,10 +207,11 @@ export class DisplayLetterWidgetState extends ChangeNotifier {
     void startSpeechSession(this.services.configureAudio);
     let scene: SVGPathsGame;
     let pieces: ParsedPath[];
+    let k: number;
     try {
       scene = await this.services.loadScene();
       if (this._life.ended) return;
-      const k = this.screen.height / scene.size.height;
+      k = this.screen.height / scene.size.height;
       if (!Number.isFinite(k) || k <= 0) throw new Error(`picture height ${scene.size.height}`);
       pieces = fitPieces(scene, k);
     } catch (e) {
@@ -141,10 +221,11 @@ export class DisplayLetterWidgetState extends ChangeNotifier {
     }
     this.scene = scene;
     // A store that cannot be read reads as no saved list, so the picture opens as drawn.
-    const saved = readSavedEntries(this.services.prefs);
-    if (saved) this.moveHistory.push(...saved);
-    applyEntries(pieces, this.moveHistory);
+    const saved = readSavedEntries(this.services.prefs, PUZZLE_KEY);
+    if (saved) this._moves.append(saved);
+    applyEntries(pieces, this._moves.entries, k);
     this.pieces = pieces;
+    this._scale = k;
     this._store.set(loadingProvider, false);
     this.notifyChanged();
   }
@@ -152,30 +233,37 @@ export class DisplayLetterWidgetState extends ChangeNotifier {
   /** A touch on a piece (the topmost element under the finger). */
   selectPiece(id: string): void {
     this.selectedId = id;
+    this._effects.play('pickUp');
     this.notifyChanged();
   }
 
   translatePath(direction: Direction): void {
-    this._move(nudgeEntry(this.selectedId, direction));
+    this._button(nudgeEntry(this.selectedId, direction));
   }
 
   flipPath(flip: Flip): void {
-    this._move(flipEntry(this.selectedId, flip, this.pivot));
+    this._button(flipEntry(this.selectedId, flip, this.pivot));
   }
 
   rotatePath(rotation: Rotation): void {
-    this._move(rotationEntry(this.selectedId, rotation, this.pivot));
+    this._button(rotationEntry(this.selectedId, rotation, this.pivot));
   }
 
-  /** Writes the moves so far as the saved arrangement. */
-  saveCurrentState(): Promise<void> {
-    return writeSavedEntries([...this.moveHistory], this.services.prefs);
+  /**
+   * Writes the moves so far as the saved arrangement; resolves whether it was written. Before the
+   * picture and the saved list are in, there is nothing of the child's to keep: nothing is written.
+   */
+  saveCurrentState(): Promise<boolean> {
+    if (this._scale === null) return Promise.resolve(false);
+    return writeSavedEntries([...this._moves.entries], this.services.prefs, PUZZLE_KEY);
   }
 
-  /** Empties the saved arrangement and the moves; the pieces stay where they are until the next opening. */
-  clearCurrentState(): Promise<void> {
-    const written = writeSavedEntries([], this.services.prefs);
-    this.moveHistory = [];
+  /** Empties the saved arrangement and the moves, and puts every piece back where the picture has it. */
+  clearCurrentState(): Promise<boolean> {
+    const written = writeSavedEntries([], this.services.prefs, PUZZLE_KEY);
+    this._moves.clear();
+    this._mover.reset();
+    if (this._scale !== null) this.pieces = fitPieces(this.scene, this._scale);
     this.notifyChanged();
     return written;
   }
@@ -194,7 +282,8 @@ export class DisplayLetterWidgetState extends ChangeNotifier {
     const dx = f.x - last.x;
     const dy = f.y - last.y;
     if (dx === 0 && dy === 0) return;
-    this._move(offsetEntry(this.selectedId, dx, dy));
+    this._offset(dx, dy);
+    this.notifyChanged();
   }
 
   fingerUp(f: Finger): void {
@@ -215,9 +304,13 @@ export class DisplayLetterWidgetState extends ChangeNotifier {
     void player.play();
   }
 
+  /** Leaving the puzzle keeps the arrangement, as the save button would. */
   dispose(): void {
-    if (!this._life.end()) return;
+    if (this._life.ended) return;
+    void this.saveCurrentState();
+    this._life.end();
     this._releasePlayer();
+    this._effects.dispose();
     this.clearChangeListeners();
   }
 
@@ -236,9 +329,49 @@ export class DisplayLetterWidgetState extends ChangeNotifier {
     this.notifyChanged();
   }
 
-  private _move(entry: string): void {
-    this.moveHistory.push(entry);
-    applyEntries(this.pieces, [entry]);
+  private _selected(): ParsedPath[] {
+    return this.pieces.filter((p) => p.id === this.selectedId);
+  }
+
+  /** A piece button: one entry, then the piece is brought back within reach if it left it. */
+  private _button(entry: string): void {
+    this._effects.play('tone');
+    this._moves.push(entry, this._scale);
+    if (this._scale === null) {
+      this.notifyChanged();
+      return;
+    }
+    const piece = this._selected();
+    applyEntries(piece, [entry], this._scale);
+    this._mover.reset();
+    if (piece.length > 0) {
+      const back = PieceMover.back(
+        piece.map((p) => p.path),
+        this.canvasSize,
+      );
+      if (back) this._offset(back.dx, back.dy);
+      this._playedOnce();
+    }
     this.notifyChanged();
+  }
+
+  /** Moves the selected piece by (dx, dy) more, within reach: consecutive moves are one entry. */
+  private _offset(dx: number, dy: number): void {
+    const moved = this._mover.offset(
+      this.selectedId,
+      () => this._selected(),
+      dx,
+      dy,
+      this._scale,
+      this.canvasSize,
+    );
+    if (moved) this._playedOnce();
+  }
+
+  /** The first move of a piece on this visit counts as the puzzle played. */
+  private _playedOnce(): void {
+    if (this._played) return;
+    this._played = true;
+    recordLearning({ kind: 'picture', page: 'ScissorsGluePage' });
   }
 }

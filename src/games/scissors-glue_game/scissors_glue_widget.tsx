@@ -11,11 +11,13 @@ import {
   mdiRotateRight,
   mdiRotateRightVariant,
 } from '@mdi/js';
-import { useCallback, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { loadSvgImage } from '../../helpers/parse_svg_image';
+import { appActivity } from '../../platform/app_activity';
 import { configureSpeechAudioSession, createAudioPlayer } from '../../platform/audio';
 import { appStore } from '../../platform/state';
 import { Icon } from '../../ui/icons';
+import { useSaveOnPageHide } from '../../ui/picture_game_actions';
 import { useStateObject } from '../../ui/use_state_object';
 import { PainterParentWidget } from './painter_parent_widget';
 import { DisplayLetterWidgetState } from './scissors_glue_state';
@@ -115,18 +117,20 @@ export function ScissorsGlueWidget({ width, height }: { width: number; height: n
           audio: createAudioPlayer,
           loadScene: () => loadSvgImage(),
           configureAudio: configureSpeechAudioSession,
+          activity: appActivity(),
         },
       ),
     (s) => s.initState(),
   );
-  const canvasWidth = Math.max(1, width - 150);
-  const canvasHeight = Math.max(1, height - 10);
+  useEffect(() => state.setScreenSize({ width, height }), [state, width, height]);
+  useSaveOnPageHide(useCallback(() => state.saveCurrentState(), [state]));
+  const { width: canvasWidth, height: canvasHeight } = state.canvasSize;
   const { columns, size } = buttonPanelLayout(height);
   const loading = state.loading;
   const selectedId = useCallback(() => state.selectedId, [state]);
   const onGameChange = useCallback((fn: () => void) => state.onChange(fn), [state]);
   return (
-    <div className="scissors-glue-game" data-loading={loading} data-moves={state.moveHistory.length}>
+    <div className="scissors-glue-game" data-loading={loading} data-moves={state.moveCount}>
       <div
         className="glue-buttons"
         style={{

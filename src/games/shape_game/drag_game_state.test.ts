@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { serveAssets } from '../../helpers/__fixtures__/serve_assets';
+import { setLearningRecorder, type LearningEvent } from '../../helpers/learning_events';
+import { shareOnCanvas } from '../../model/__fixtures__/share_on_canvas';
 import { getShapesXmlPaths, getSudokuXmlPaths } from '../../helpers/parse_svg_image';
 import { FakeTicker } from '../../platform/animation_fake';
 import { fakeAudioFactory } from '../../platform/audio_fake';
@@ -95,6 +97,8 @@ function drag(state: DragGameState, dx: number, dy: number, steps = 4) {
 }
 
 // At the default screen (460 × 110) the picture's scale is 1: positions read as written.
+/** The entry that gives the moves after it their scale. */
+const SCALE = 'picture scale 1.0';
 const svg = (body: string, view = '0 0 300 100') =>
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${view}">\n${body}\n</svg>\n`;
 
@@ -180,10 +184,8 @@ describe('shape game: pressing, moving and letting go', () => {
     expect(state.targetId).toBe('target01');
     state.onMoved(4.5, -2);
     state.onMoved(5.5, -48);
-    expect(state.movedEntries).toEqual([
-      'shape01 translateOffset 4.5 -2.0',
-      'shape01 translateOffset 5.5 -48.0',
-    ]);
+    // One drag, one entry.
+    expect(state.movedEntries).toEqual([SCALE, 'shape01 translateOffset 10.0 -50.0']);
     // The piece and its marker followed the finger; the outline did not.
     near(centre(regionsOf(state, 'shape01center')[0].path.bounds()), { x: 40, y: 30 });
     expect(boxOf(state, 'target01')).toEqual({ left: 10, top: 10, right: 50, bottom: 50 });
@@ -212,7 +214,7 @@ describe('shape game: pressing, moving and letting go', () => {
     const { state } = await start('shape', SHAPES);
     const before = allBounds(state);
     drag(state, 30, 12, 3);
-    expect(state.movedEntries).toEqual(Array(3).fill('true translateOffset 10.0 4.0'));
+    expect(state.movedEntries).toEqual([SCALE, 'true translateOffset 30.0 12.0']);
     expect(allBounds(state)).toEqual(before);
   });
 
@@ -222,9 +224,8 @@ describe('shape game: pressing, moving and letting go', () => {
     drag(state, 10, -50);
     state.onReleased({ x: 45, y: 35 });
     const snapped = allBounds(state);
-    state.movedEntries = [];
     state.onMoved(1, -0.25);
-    expect(state.movedEntries).toEqual([' translateOffset 1.0 -0.25']);
+    expect(state.movedEntries.at(-1)).toBe(' translateOffset 1.0 -0.25');
     expect(allBounds(state)).toEqual(snapped);
     // Letting go over the last outline again moves nothing: the picture has no nameless region.
     state.onReleased({ x: 30, y: 30 });
@@ -244,7 +245,7 @@ describe('shape game: pressing, moving and letting go', () => {
     const before = allBounds(state);
     drag(state, 15, 15);
     expect(allBounds(state)).toEqual(before);
-    expect(state.movedEntries[0]).toBe('target01 translateOffset 3.75 3.75');
+    expect(state.movedEntries).toEqual([SCALE, 'target01 translateOffset 15.0 15.0']);
     state.onReleased({ x: 20, y: 20 });
     expect(allBounds(state)).toEqual(before);
     expect(plays()).toBe(1);
@@ -363,7 +364,7 @@ describe('colour sudoku: the first region in drawing order under the finger deci
     const { state, plays } = await start('sudoku', SUDOKU);
     state.onPressed('cell12');
     drag(state, -50, 0);
-    expect(state.movedEntries).toEqual(Array(4).fill('cell12 translateOffset -12.5 0.0'));
+    expect(state.movedEntries).toEqual([SCALE, 'cell12 translateOffset -50.0 0.0']);
     expect(boxOf(state, 'cell12')).toEqual({ left: 50, top: 10, right: 90, bottom: 50 });
     state.onReleased({ x: 30, y: 30 });
     // The reference point of a cell without marker is the middle of its last region, the given square.
@@ -373,22 +374,25 @@ describe('colour sudoku: the first region in drawing order under the finger deci
 });
 
 describe('save and refresh', () => {
-  it('save writes this visit’s moves under "goldenFish"; refresh writes an empty list and forgets them', async () => {
+  it('save writes the moves to the game’s own list; refresh empties it and draws the picture as it first was', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const { state, preferences } = await start('shape', SHAPES);
+    const fresh = allBounds(state);
+    const own = 'goldenFish/ShapeGamePage';
     preferences.values.set(SAVED_ENTRIES_KEY, ['Layer_3 translateOffset 1.0 1.0']);
     state.onPressed('shape01');
     state.onMoved(4.5, -2);
     await state.saveCurrentState();
-    expect(preferences.values.get(SAVED_ENTRIES_KEY)).toEqual(['shape01 translateOffset 4.5 -2.0']);
-    const pieces = allBounds(state);
+    expect(preferences.values.get(own)).toEqual([SCALE, 'shape01 translateOffset 4.5 -2.0']);
     await state.clearCurrentState();
-    expect(preferences.values.get(SAVED_ENTRIES_KEY)).toEqual([]);
+    expect(preferences.values.get(own)).toEqual([]);
     expect(state.movedEntries).toEqual([]);
-    expect(allBounds(state)).toEqual(pieces);
+    expect(allBounds(state)).toEqual(fresh);
     state.onMoved(1, 1);
     await state.saveCurrentState();
-    expect(preferences.values.get(SAVED_ENTRIES_KEY)).toEqual(['shape01 translateOffset 1.0 1.0']);
+    expect(preferences.values.get(own)).toEqual([SCALE, 'shape01 translateOffset 1.0 1.0']);
+    // The puzzle's list is the puzzle's.
+    expect(preferences.values.get(SAVED_ENTRIES_KEY)).toEqual(['Layer_3 translateOffset 1.0 1.0']);
   });
 });
 
@@ -515,5 +519,106 @@ describe.each<[string, ScreenSize]>([
       near(centre(regionsOf(state, id)[0].path.bounds()), to);
     }
     expect(given.map((id) => boxOf(state, id))).toEqual(before);
+  });
+});
+
+describe('the saved moves', () => {
+  it.each<[Game, string]>([
+    ['shape', SHAPES],
+    ['sudoku', SUDOKU],
+  ])(
+    '%s: a new visit replays them, snaps included, to the same place, at any screen size',
+    async (game, picture) => {
+      vi.spyOn(console, 'log').mockImplementation(() => {});
+      const first = await start(game, picture);
+      first.state.onPressed('shape01');
+      // A wobbly finger onto the first outline or cell, let go a little off its centre.
+      for (let i = 0; i < 60; i++)
+        first.state.onMoved(-3 + Math.sin(i) * 0.7, -0.7 + Math.cos(i * 1.7) * 0.3);
+      first.state.onReleased({ x: 32, y: 29 });
+      first.state.onPressed('shape01');
+      first.state.onMoved(1.25, 2.5);
+      await first.state.saveCurrentState();
+      const left = allBounds(first.state);
+      const saved = first.preferences.values.get(
+        `goldenFish/${game === 'shape' ? 'Shape' : 'Sudoku'}GamePage`,
+      )!;
+      // The scale, the drag with its snap, and the drag after it.
+      expect(saved).toHaveLength(3);
+      first.state.dispose();
+
+      for (const [screen, r] of [
+        [{ width: 460, height: 110 }, 1],
+        [{ width: 910, height: 210 }, 2],
+      ] as const) {
+        const again = await start(game, picture, screen, { preferences: first.preferences });
+        const now = allBounds(again.state);
+        now.forEach((b, i) => {
+          for (const side of ['left', 'top', 'right', 'bottom'] as const)
+            expect(b[side]).toBeCloseTo(left[i][side] * r, 9);
+        });
+        again.state.dispose();
+      }
+    },
+  );
+
+  it.each<[string, number, number]>([
+    ['far to the right and down', 5000, 3000],
+    ['far to the left and up', -5000, -3000],
+  ])('a piece dragged %s keeps a third of itself on the canvas', async (_n, dx, dy) => {
+    const { state } = await start('shape', SHAPES);
+    state.onPressed('shape03');
+    drag(state, dx, dy, 25);
+    const { width, height } = state.canvasSize;
+    const share = shareOnCanvas(
+      regionsOf(state, 'shape03').map((r) => r.path),
+      width,
+      height,
+    );
+    expect(share).toBeGreaterThan(0.3);
+    expect(share).toBeLessThan(0.45);
+  });
+});
+
+describe('what the child hears and what the record is told', () => {
+  const heard = (audio: ReturnType<typeof fakeAudioFactory>) =>
+    audio.players.flatMap((p) =>
+      p.calls
+        .filter((c) => c.startsWith('setSources:'))
+        .map((c) => c.replace('setSources:asset:///assets/effects/', '')),
+    );
+
+  it('a piece pressed is picked up; one that lands snaps with the burst’s cheer; an outline or a miss is quiet', async () => {
+    const { state, audio } = await start('shape', SHAPES);
+    state.onPressed('target02');
+    state.onPressed('shape01');
+    drag(state, 10, -50);
+    state.onReleased({ x: 90, y: 35 });
+    expect(heard(audio)).toEqual(['pick-up.mp3']);
+    state.onReleased({ x: 45, y: 35 });
+    expect(heard(audio)).toEqual(['pick-up.mp3', 'snap.mp3', 'cheer.mp3']);
+  });
+
+  it.each<[Game, string]>([
+    ['shape', SHAPES],
+    ['sudoku', SUDOKU],
+  ])('%s: the first piece moved tells the record, once a visit', async (game, picture) => {
+    const events: LearningEvent[] = [];
+    setLearningRecorder((e) => events.push(e));
+    try {
+      const { state } = await start(game, picture);
+      drag(state, 5, 5);
+      expect(events).toEqual([]);
+      state.onPressed('shape01');
+      drag(state, 5, 5);
+      state.onReleased({ x: 0, y: 0 });
+      state.onPressed('shape01');
+      drag(state, 5, 5);
+      expect(events).toEqual([
+        { kind: 'picture', page: game === 'shape' ? 'ShapeGamePage' : 'SudokuGamePage' },
+      ]);
+    } finally {
+      setLearningRecorder(null);
+    }
   });
 });

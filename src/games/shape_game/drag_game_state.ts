@@ -2,13 +2,25 @@
 // piece pressed by its region's identifier, moved by the finger's movements, and let go over a
 // region that takes its reference point onto that region's centre with a burst of stars. The two
 // games differ only in what a press selects and in which regions a drop is tested against.
+import { recordLearning } from '../../helpers/learning_events';
+import { PieceMover } from '../../model/piece_reach';
 import type { ParsedPath, ParsedPathsGame } from '../../model/svg_drwable';
+import { alwaysActive, type Activity } from '../../platform/app_activity';
 import type { AudioPlayerFactory } from '../../platform/audio';
 import { SoundEntryPlayer } from '../../platform/cue_player';
+import { EffectSounds } from '../../platform/effect_sounds';
 import { Matrix } from '../../platform/geometry';
-import type { Point, Rect } from '../../platform/geometry';
+import type { Path, Point, Rect } from '../../platform/geometry';
 import type { PreferencesStore } from '../../platform/preferences_store';
-import { entryNumber, writeSavedEntries } from '../../platform/saved_entries';
+import {
+  MoveList,
+  movesAtScale,
+  readOffset,
+  readSavedEntries,
+  savedEntriesKey,
+  writeSavedEntries,
+  type PictureGamePage,
+} from '../../platform/saved_entries';
 import { ChangeNotifier, type Store, type ValueEntry } from '../../platform/state';
 
 /** Material Design pink accent (pink A200): the chooser's colour once the picture has loaded. */
@@ -33,6 +45,8 @@ export interface Celebration {
 export interface DragGameEntries {
   loadingProvider: ValueEntry<boolean>;
   currentSoundProvider: ValueEntry<string>;
+  /** The game's page class, which names its saved list. */
+  page: PictureGamePage;
 }
 
 export interface ScreenSize {
@@ -50,6 +64,8 @@ export interface DragGameServices<C extends Celebration = Celebration> {
   /** Where the saved entries go; the app's own store when absent. */
   preferences?: PreferencesStore;
   configureAudio?: () => Promise<void>;
+  /** The page shown or hidden: hiding it saves the moves. Always shown when absent. */
+  activity?: Activity;
 }
 
 const boxCentre = (b: Rect): Point => ({ x: (b.left + b.right) / 2, y: (b.top + b.bottom) / 2 });
@@ -62,8 +78,6 @@ export abstract class DragGameState<C extends Celebration = Celebration> extends
   targetId = '';
   /** The colour chooser's colour; null until the picture has loaded. Not applied to anything. */
   selectedColor: number | null = null;
-  /** This visit's moves, as saved-entries store entries. */
-  movedEntries: string[] = [];
   /** The picture's regions, scaled to the screen, in drawing order. */
   myParsedPaths: ParsedPath[] = [];
   readonly _controllerCenter: C;
@@ -72,9 +86,15 @@ export abstract class DragGameState<C extends Celebration = Celebration> extends
 
   private _screen: ScreenSize;
   private _scene: ParsedPathsGame | null = null;
+  /** The outlines as read, for a refresh that draws the picture again as it first was. */
+  private _sourcePaths: Path[] = [];
   private _scale = 1;
   private _disposed = false;
   private _unsubscribe: (() => void)[] = [];
+  private readonly _moves = new MoveList();
+  private readonly _effects: EffectSounds;
+  private readonly _mover = new PieceMover<ParsedPath>(this._moves);
+  private _played = false;
 
   constructor(
     screen: ScreenSize,
@@ -84,6 +104,16 @@ export abstract class DragGameState<C extends Celebration = Celebration> extends
     super();
     this._screen = { ...screen };
     this._controllerCenter = services.confetti(CONFETTI_DURATION_MS);
+    this._effects = new EffectSounds(services.audio);
+  }
+
+  /** The game's moves as saved entries (a finger's drag of one piece is one entry). */
+  get movedEntries(): readonly string[] {
+    return this._moves.entries;
+  }
+
+  private get _key(): string {
+    return savedEntriesKey(this._entries.page);
   }
 
   /** How much less than the screen height the picture's canvas is. */
@@ -121,9 +151,14 @@ export abstract class DragGameState<C extends Celebration = Celebration> extends
   initState(): void {
     const { store } = this.services;
     const { loadingProvider, currentSoundProvider } = this._entries;
+    const activity = this.services.activity ?? alwaysActive;
     this._unsubscribe.push(
       store.sub(loadingProvider, () => this.notifyChanged()),
       store.sub(currentSoundProvider, () => this.setPlayer(store.get(currentSoundProvider))),
+      // A hidden app may never come back: what the child made is kept now.
+      activity.onChange((active) => {
+        if (!active) void this.saveCurrentState();
+      }),
     );
     void this._init();
   }
@@ -145,9 +180,13 @@ export abstract class DragGameState<C extends Celebration = Celebration> extends
     if (this._disposed) return;
     this._scene = scene;
     this.myParsedPaths = scene.paths;
+    this._sourcePaths = scene.paths.map((r) => r.path);
     this.selectedColor = PINK_ACCENT;
     this._scale = 1;
     this.rescale();
+    const saved = readSavedEntries(this.services.preferences, this._key);
+    if (saved) this._moves.append(saved);
+    this.replay();
     this.services.store.set(this._entries.loadingProvider, false);
     this.notifyChanged();
   }
@@ -183,28 +222,50 @@ export abstract class DragGameState<C extends Celebration = Celebration> extends
   /** A finger went down on the region `id` (the topmost under it). */
   onPressed(id: string): void {
     this.press(id);
+    if (id.includes('shape')) this._effects.play('pickUp');
     this.notifyChanged();
   }
 
   /**
    * The finger moved by (dx, dy) since its previous event: the move is written down, and the
-   * selected piece (with its marker) follows. Any other selection moves nothing. Returns whether
-   * a region moved. Only outlines change, so the screen is not rebuilt: the picture holder that
-   * reported the move draws the regions where they are now, many times a frame if need be.
+   * selected piece (with its marker) follows, within reach. Any other selection moves nothing.
+   * Returns whether a region moved. Only outlines change, so the screen is not rebuilt: the picture
+   * holder that reported the move draws the regions where they are now, many times a frame if need be.
    */
   onMoved(dx: number, dy: number): boolean {
-    const sel = this.selectedPathId;
-    this.movedEntries.push(`${sel} translateOffset ${entryNumber(dx)} ${entryNumber(dy)}`);
+    return this._offset(this.selectedPathId, dx, dy);
+  }
+
+  /** The regions a move of `sel` moves: a piece's own (its identifier names a shape) and its marker. */
+  private moving(sel: string): ParsedPath[] {
     const marker = `${sel}center`;
-    const m = Matrix.translation(dx, dy);
-    let moved = false;
-    for (const r of this.myParsedPaths) {
-      if ((r.id === sel && r.id.includes('shape')) || r.id === marker) {
-        r.path = r.path.transform(m);
-        moved = true;
-      }
+    return this.myParsedPaths.filter((r) => (r.id === sel && r.id.includes('shape')) || r.id === marker);
+  }
+
+  /**
+   * Moves `sel` by (dx, dy) more. One entry carries the whole offset of consecutive moves of the
+   * piece, kept within reach of the canvas, and the piece is put at its place before them plus that
+   * offset: the arithmetic of a replay of the entry.
+   */
+  private _offset(sel: string, dx: number, dy: number): boolean {
+    const moved = this._mover.offset(sel, () => this.moving(sel), dx, dy, this._scale, this.canvasSize);
+    if (moved && !this._played) {
+      this._played = true;
+      recordLearning({ kind: 'picture', page: this._entries.page });
     }
     return moved;
+  }
+
+  /** The saved moves, each to the regions it moved, at the scale the picture is drawn now. */
+  private replay(): void {
+    const entries = this._moves.entries;
+    const offsets = entries.map(readOffset);
+    const read = offsets.map((o) => (o ? Matrix.translation(o.dx, o.dy) : Matrix.identity()));
+    const moves = movesAtScale(entries, read, this._scale);
+    offsets.forEach((o, i) => {
+      if (!o || moves[i].isIdentity()) return;
+      for (const r of this.moving(o.id)) r.path = r.path.transform(moves[i]);
+    });
   }
 
   /**
@@ -219,10 +280,17 @@ export abstract class DragGameState<C extends Celebration = Celebration> extends
       if (!target.path.contains(p)) continue;
       const tc = boxCentre(target.path.bounds());
       const moved = this.translateSelection(tc.x - c.x, tc.y - c.y);
+      if (moved > 0) {
+        this._effects.play('snap');
+        // The burst's cheer, once a burst.
+        if (!this._controllerCenter.running) this._effects.play('cheer');
+      }
       for (let i = 0; i < moved; i++) this.celebrate();
       this.selectedPathId = '';
       changed = true;
     }
+    // The next drag starts an entry of its own, even of the same piece.
+    this._moves.endRun();
     if (changed) this.notifyChanged();
   }
 
@@ -240,9 +308,17 @@ export abstract class DragGameState<C extends Celebration = Celebration> extends
     return { x: 0, y: 0 };
   }
 
-  /** Moves the selection's regions and its marker; returns how many regions moved. */
+  /**
+   * Moves the selection's regions and its marker; returns how many regions moved. A piece's snap is
+   * one more move of it, kept with its drag; an outline or a cell that is let go over a region moves
+   * only for this visit, as it is no piece.
+   */
   private translateSelection(dx: number, dy: number): number {
     const sel = this.selectedPathId;
+    if (sel.includes('shape')) {
+      this._offset(sel, dx, dy);
+      return this.moving(sel).length;
+    }
     const marker = `${sel}center`;
     const m = Matrix.translation(dx, dy);
     let n = 0;
@@ -260,15 +336,27 @@ export abstract class DragGameState<C extends Celebration = Celebration> extends
     if (!this._controllerCenter.running) this._controllerCenter.play();
   }
 
-  /** Writes this visit's moves to the saved-entries store, replacing what any game saved. */
-  saveCurrentState(): Promise<void> {
-    return writeSavedEntries([...this.movedEntries], this.services.preferences);
+  /**
+   * Writes the moves to the game's own list; resolves whether it was written. Before the picture and
+   * the saved list are in there is nothing of the child's to keep, and nothing is written.
+   */
+  saveCurrentState(): Promise<boolean> {
+    if (this.loading) return Promise.resolve(false);
+    return writeSavedEntries([...this._moves.entries], this.services.preferences, this._key);
   }
 
-  /** Empties the saved-entries store and this visit's moves; the pieces stay where they are. */
-  clearCurrentState(): Promise<void> {
-    const written = writeSavedEntries([], this.services.preferences);
-    this.movedEntries = [];
+  /** Empties the game's list and its moves, and draws the picture again as it first was. */
+  clearCurrentState(): Promise<boolean> {
+    const written = writeSavedEntries([], this.services.preferences, this._key);
+    this._moves.clear();
+    this._mover.reset();
+    if (this._scene) {
+      const m = Matrix.scale(this._scale);
+      this.myParsedPaths.forEach((r, i) => {
+        r.path = this._sourcePaths[i].transform(m);
+      });
+      this.notifyChanged();
+    }
     return written;
   }
 
@@ -294,12 +382,15 @@ export abstract class DragGameState<C extends Celebration = Celebration> extends
     this._sound.play(source);
   }
 
+  /** Leaving the game keeps its moves, as the save button would. */
   dispose(): void {
     if (this._disposed) return;
+    void this.saveCurrentState();
     this._disposed = true;
     for (const off of this._unsubscribe) off();
     this._unsubscribe = [];
     this._sound.release();
+    this._effects.dispose();
     this._controllerCenter.dispose();
     this.clearChangeListeners();
   }

@@ -7,6 +7,7 @@ import { ShapeGamePainter } from './shape_game_painter';
 import type { ParsedPath } from '../../model/svg_drwable';
 import type { Point } from '../../platform/geometry';
 import { useScreenSize, type ScreenSize } from '../../platform/screen';
+import { appActivity } from '../../platform/app_activity';
 import { configureSpeechAudioSession, createAudioPlayer } from '../../platform/audio';
 import { ConfettiController } from '../../platform/confetti';
 import { appStore } from '../../platform/state';
@@ -19,7 +20,7 @@ import {
   type CanvasPointer,
   type HitTestCanvasHandle,
 } from '../../ui/hit_test_canvas_view';
-import { PictureGameActions } from '../../ui/picture_game_actions';
+import { PictureGameActions, useSaveOnPageHide } from '../../ui/picture_game_actions';
 import './drag_game.css';
 
 export interface PictureHolderProps {
@@ -134,6 +135,7 @@ export function DragGameLayout({
   useEffect(() => {
     state.setScreenSize(screen);
   }, [state, screen]);
+  useSaveOnPageHide(useCallback(() => state.saveCurrentState(), [state]));
   return (
     <div className="drag-game">
       <PictureGameActions
@@ -177,6 +179,9 @@ const appDragServices = {
   audio: createAudioPlayer,
   confetti: (ms: number) => new ConfettiController(ms),
   configureAudio: configureSpeechAudioSession,
+  get activity() {
+    return appActivity();
+  },
 };
 
 /** A drag game's widget: its state on the app's services, laid out around its picture holder. */

@@ -18,7 +18,11 @@ export class DisplayLetterWidgetState<C extends Celebration = Celebration> exten
     screen: ScreenSize,
     services: Omit<DragGameServices<C>, 'load'> & Partial<DragGameServices<C>>,
   ) {
-    super(screen, { load: getShapesXmlPaths, ...services }, { loadingProvider, currentSoundProvider });
+    super(
+      screen,
+      { load: getShapesXmlPaths, ...services },
+      { loadingProvider, currentSoundProvider, page: 'ShapeGamePage' },
+    );
   }
 
   protected press(id: string): void {

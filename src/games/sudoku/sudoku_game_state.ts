@@ -21,7 +21,11 @@ export class DisplayLetterWidgetState<C extends Celebration = Celebration> exten
     screen: ScreenSize,
     services: Omit<DragGameServices<C>, 'load'> & Partial<DragGameServices<C>>,
   ) {
-    super(screen, { load: getSudokuXmlPaths, ...services }, { loadingProvider, currentSoundProvider });
+    super(
+      screen,
+      { load: getSudokuXmlPaths, ...services },
+      { loadingProvider, currentSoundProvider, page: 'SudokuGamePage' },
+    );
   }
 
   protected press(id: string): void {

@@ -14,6 +14,7 @@ export class TapToFillWidgetState extends ColouringState {
   constructor(drawingHeight: number, services: ColouringServices) {
     super(
       {
+        page: 'TapToFillPage',
         asset: tapToFillGame.assets[0],
         // The picture is as high as the screen; a picture wider than the room left is cut at the right.
         scaleRule: 'viewBoxHeight',

@@ -1,5 +1,7 @@
 import { getXmlPaths } from '../../helpers/parse_svg_image';
+import type { Point } from '../../platform/geometry';
 import type { ParsedPath } from '../../model/svg_drwable';
+import { appActivity } from '../../platform/app_activity';
 import { configureSpeechAudioSession, createAudioPlayer } from '../../platform/audio';
 import { appStore } from '../../platform/state';
 import { useStateObject } from '../../ui/use_state_object';
@@ -21,7 +23,7 @@ export function TapToFillParentWidget({
   width: number;
   height: number;
   paths: readonly ParsedPath[];
-  onTap: (id: string) => void;
+  onTap: (id: string, p: Point) => void;
 }) {
   return <ColouringPictureCanvas width={width} height={height} paths={paths} onTap={onTap} />;
 }
@@ -35,6 +37,7 @@ export function TapToFillWidget({ width, height }: { width: number; height: numb
         load: getXmlPaths,
         audio: createAudioPlayer,
         configureAudio: configureSpeechAudioSession,
+        activity: appActivity(),
       }),
     (st) => st.initState(),
   );
@@ -48,7 +51,7 @@ export function TapToFillWidget({ width, height }: { width: number; height: numb
           width={state.canvasWidth(width)}
           height={height}
           paths={state.myParsedPaths}
-          onTap={(id) => state.onTapPath(id)}
+          onTap={(id, p) => state.onTapPath(id, p)}
         />
       }
     />

@@ -125,6 +125,9 @@ export class Picture {
   }
 }
 
+/** The numbers as the child reads them everywhere in the app: Arabic-Indic digits. */
+const DIGITS: Record<ColourNumber, string> = { 1: '١', 2: '٢', 3: '٣' };
+
 /** The digit's glyph outline, its ink centred at p and `height` tall. */
 function digit(
   n: ColourNumber,
@@ -133,7 +136,7 @@ function digit(
   marks: number,
   of: string,
 ): Element {
-  const glyphs = shapeText(String(n));
+  const glyphs = shapeText(DIGITS[n]);
   const b = inkBounds(glyphs);
   if (!b) throw new Error(`no glyph for ${n}`);
   const scale = height / (b.top - b.bottom);
