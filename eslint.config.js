@@ -95,6 +95,8 @@ export default tseslint.config(
                 '**/platform/audio',
                 '**/platform/secure_store',
                 '**/platform/preferences_store',
+                '**/platform/text_store',
+                '**/platform/storage_persistence',
                 '**/platform/system_ui',
               ],
               allowTypeImports: true,

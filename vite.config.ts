@@ -3,6 +3,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { posix } from 'node:path';
 import { classicEntry, importsFromEntry } from './tools/build/classic_entry.ts';
+import { SHOTS, SIZE } from './tools/content/screenshots/shots.ts';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -148,9 +149,13 @@ export default defineConfig({
         // that Vite no longer takes.
         rollupFormat: 'iife',
         globPatterns: ['**/*.{js,css,html,svg,png,json,mp3,woff2}'],
+        // Only the install dialog shows them; an offline app never needs them.
+        globIgnores: ['assets/screenshots/**'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       },
       manifest: {
+        id: '/',
+        lang: 'ar',
         name: 'Zulvaro',
         short_name: 'Zulvaro',
         description: 'Learn the 28 letters of the Arabic alphabet',
@@ -165,6 +170,16 @@ export default defineConfig({
           { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
           { src: 'icons/icon-512-maskable.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
+        // Made by tools/content/screenshots: each listed for wide screens and for phones and tablets.
+        screenshots: (['wide', undefined] as const).flatMap((formFactor) =>
+          SHOTS.map((shot) => ({
+            src: `assets/screenshots/${shot.file}`,
+            sizes: `${SIZE.width}x${SIZE.height}`,
+            type: 'image/png',
+            label: shot.label,
+            ...(formFactor ? { form_factor: formFactor } : {}),
+          })),
+        ),
       },
     }),
   ],

@@ -18,6 +18,7 @@ import { PRE_TRACE_FIGURES, preTraceFrames } from './lib/pre_trace.mjs';
 import { CATCHING_FIGURES, catchingFrames } from './lib/catching.mjs';
 import { COLOURING_FIGURES, colouringTaps } from './lib/colouring.mjs';
 import { tracingFrames } from './lib/tracing.mjs';
+import { LENIENCY_FIGURES, tracingLeniency } from './lib/tracing_leniency.mjs';
 import { SCISSORS_GLUE_LABEL, scissorsGlueFrames } from './lib/scissors_glue.mjs';
 import { DRAG_FIGURES, dragFrames } from './lib/drag_games.mjs';
 import { FISH_SAVED_FIGURES, fishSavedList } from './lib/fish_saved.mjs';
@@ -42,7 +43,7 @@ const OUT = join(ROOT, 'bench', 'results.json');
 const ONLY = option('only', '').split(',').filter(Boolean);
 const TRACES = option('traces', '');
 // The whole run stops here, whatever is still going, and reports what it has.
-const WATCHDOG_MS = 1_500_000;
+const WATCHDOG_MS = 2_400_000;
 
 // A mid-range phone held in landscape.
 const PROFILE = {
@@ -740,6 +741,7 @@ async function main() {
     ['Letter tracing, a finger tracing letter 1: frame interval median'],
     (t) => tracingFrames(t, { recordWindow, frameRows, rows, details }),
   );
+  await step('tracingLeniency', 900_000, LENIENCY_FIGURES, (t) => tracingLeniency(t, { rows, details }));
   await step('scissorsGlueFrames', 60_000, [`${SCISSORS_GLUE_LABEL}: frame interval median`], (t) =>
     scissorsGlueFrames(t, { recordWindow, frameRows, details }),
   );

@@ -2,13 +2,15 @@ import { lazy, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'jotai';
 import { DisplayLettersGridView } from './letters/display_letters_grid';
-import { rootGetGameState } from './helpers/all_Providers';
+import { installDeviceCopy, rootGetGameState } from './helpers/all_Providers';
 import { appStore } from './platform/state';
 import { secureStore } from './platform/secure_store';
-import { goHome, installNavigator } from './platform/router';
+import { LocalTextStore } from './platform/text_store';
+import { goToGrid, installNavigator } from './platform/router';
 import { createBrowserRouter, Navigate, RouterProvider } from './platform/router_view';
 import { setEnabledSystemUIMode, setPreferredOrientations } from './platform/system_ui';
 import { LetterRoute, RootLayout } from './routes';
+import { appLearningRecord } from './grown_ups/learning_record';
 import { installAudioUnlock } from './platform/audio_context';
 import { installAppUpdates } from './platform/app_update';
 import { firstFiles } from './route_preload';
@@ -108,12 +110,15 @@ function main(): void {
   setPreferredOrientations(['landscapeLeft', 'landscapeRight']);
   setEnabledSystemUIMode('immersive');
   installAudioUnlock();
+  installDeviceCopy(new LocalTextStore());
+  // Before any screen: whatever a child finishes, from the first screen on, is recorded.
+  appLearningRecord();
   createRoot(document.getElementById('root')!).render(
     <Provider store={appStore}>
       <MyAPP />
     </Provider>,
   );
-  installAppUpdates(goHome, location.pathname === '/');
+  installAppUpdates(goToGrid, location.pathname === '/');
   document.documentElement.dataset.version = __APP_VERSION__;
 }
 

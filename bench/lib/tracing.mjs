@@ -146,7 +146,9 @@ async function traceLetter(page, cdp, strokes) {
   for (const d of strokes) {
     const points = await strokeOnPage(page, d, box);
     await touch(cdp, 'touchStart', [points[0]]);
-    for (const p of points.slice(1)) {
+    // A small stroke (the hamza) is traced by the touch itself.
+    const tapped = (await nextFrameCompleted(page)) === 'true';
+    for (const p of tapped ? [] : points.slice(1)) {
       await touch(cdp, 'touchMove', [p]);
       if ((await nextFrameCompleted(page)) === 'true') break;
     }

@@ -1,5 +1,4 @@
-import { useAtomValue } from 'jotai';
-import { currentUnlockedDisplayLetter, progressStartAgain } from '../helpers/all_Providers';
+import type { SaveStatus } from '../helpers/all_Providers';
 import { arabicDigits } from '../helpers/helpers';
 import { letterMap } from '../model/letter_map';
 import { coverAsset } from '../letters/display_letters_grid';
@@ -11,7 +10,13 @@ import { LottieView } from '../platform/lottie_view';
 import { GameBackButton } from '../ui/back_button';
 import { Icon, icons } from '../ui/icons';
 import { HoldButton } from './hold_button';
+import { cornerIcons } from './corner_icons';
 import { unlockedLetterIds } from './hold_gate_state';
+import { arabicDay, GrownUpsState, type HeldAction } from './grown_ups_state';
+import { totalsOf, type LearningRecord, type LetterRecord } from './learning_record_state';
+import { appLearningRecord } from './learning_record';
+import { browserStoragePersistence } from '../platform/storage_persistence';
+import { useStateObject } from '../ui/use_state_object';
 import './grown_ups.css';
 
 interface Activity {
@@ -106,11 +111,169 @@ function Labels({ activity }: { activity: Activity }) {
   );
 }
 
-/** A parent's page: every activity within reach, the progress, and a way to start again. */
+const MARKS: { key: keyof LetterRecord; english: string; arabic: string; icon: string; color: string }[] = [
+  {
+    key: 'presentations',
+    english: 'presentation watched',
+    arabic: 'شاهد العرض',
+    icon: cornerIcons.eye,
+    color: '#1e88e5',
+  },
+  {
+    key: 'quizzesWon',
+    english: 'quiz won',
+    arabic: 'فاز بالاختبار',
+    icon: cornerIcons.check,
+    color: '#2e7d32',
+  },
+  { key: 'traced', english: 'letter traced', arabic: 'تتبّع الحرف', icon: cornerIcons.draw, color: '#8e24aa' },
+  {
+    key: 'fishingWon',
+    english: 'fishing game won',
+    arabic: 'فاز بالصيد',
+    icon: cornerIcons.fish,
+    color: '#00838f',
+  },
+  {
+    key: 'balloonWon',
+    english: 'balloon game won',
+    arabic: 'فاز بالبالونات',
+    icon: cornerIcons.balloon,
+    color: '#e65100',
+  },
+];
+
+const PROGRESS_TEXT: Record<SaveStatus, [string, string]> = {
+  saved: ['التقدّم محفوظ على هذا الجهاز.', 'Progress is saved on this device.'],
+  copy: [
+    'تعذّر حفظ التقدّم في مخزن التطبيق، فحُفظت نسخة منه في مكان آخر على هذا الجهاز، وسيُحفظ من جديد عند التشغيل التالي.',
+    'Progress could not be saved in the app’s store; a copy is kept elsewhere on this device and saved again at the next start.',
+  ],
+  unsaved: [
+    'تعذّر حفظ التقدّم على هذا الجهاز: سيضيع عند إغلاق التطبيق.',
+    'Progress could not be saved on this device: it will be lost when the app closes.',
+  ],
+};
+
+const PERSISTENCE_TEXT: Record<GrownUpsState['persistence'], [string, string]> = {
+  asking: ['نسأل المتصفّح عن التخزين…', 'Asking the browser about storage…'],
+  granted: [
+    'التخزين دائم: لن يمسح المتصفّح التقدّم ولا الصور المحفوظة.',
+    'Storage is persistent: the browser will not clear progress or saved pictures.',
+  ],
+  denied: [
+    'التخزين غير دائم: قد يمسح المتصفّح التقدّم والصور إذا ضاقت مساحة الجهاز. تثبيت التطبيق يجعله دائمًا غالبًا.',
+    'Storage is not persistent: the browser may clear progress and pictures when the device runs short of space. Installing the app usually makes it persistent.',
+  ],
+  unknown: [
+    'لا يخبرنا هذا المتصفّح إن كان التخزين دائمًا.',
+    'This browser does not say whether storage is persistent.',
+  ],
+};
+
+const START_AGAIN_TEXT: Partial<Record<HeldAction, [string, string]>> = {
+  done: ['بدأ التعلّم من جديد: الحرف الأوّل وحده مفتوح.', 'Started again: only letter 1 is open.'],
+  failed: [
+    'تعذّر البدء من جديد: لم يقبل الجهاز المسح، فبقي التقدّم كما هو.',
+    'Could not start again: the device refused, so the progress is unchanged.',
+  ],
+};
+
+const CLEAR_RECORD_TEXT: Partial<Record<HeldAction, [string, string]>> = {
+  done: ['مُسح السجلّ. التقدّم باقٍ كما هو.', 'The record is cleared; progress is unchanged.'],
+  failed: ['تعذّر مسح السجلّ، فبقي كما هو.', 'Could not clear the record; it is unchanged.'],
+};
+
+/** A line in Arabic with its English beside it, as the rest of the corner. */
+function Said({ text, className }: { text: [string, string] | undefined; className?: string }) {
+  if (!text) return null;
+  return (
+    <span className={`grown-ups-said ${className ?? ''}`}>
+      <span lang="ar" dir="rtl">
+        {text[0]}
+      </span>
+      <span className="grown-ups-english">{text[1]}</span>
+    </span>
+  );
+}
+
+function RecordGrid({ record }: { record: LearningRecord }) {
+  const t = totalsOf(record);
+  return (
+    <section className="grown-ups-record" aria-label="learning record">
+      <h2>
+        <span lang="ar">ما تعلّمه الطفل</span> · what the child has done
+      </h2>
+      <ul className="grown-ups-record-legend" dir="rtl" lang="ar">
+        {MARKS.map((m) => (
+          <li key={m.key}>
+            <Icon path={m.icon} size={16} color={m.color} />
+            {m.arabic}
+          </li>
+        ))}
+      </ul>
+      <ol className="grown-ups-record-letters" dir="rtl">
+        {letterMap.map(({ letterId, letter }) => {
+          const l = record.letters[letterId];
+          return (
+            <li
+              key={letterId}
+              className={l ? 'grown-ups-record-letter practiced' : 'grown-ups-record-letter'}
+              data-record-letter={letterId}
+              aria-label={letter}
+            >
+              <span className="grown-ups-record-glyph" lang="ar" aria-hidden="true">
+                {letter}
+              </span>
+              <span className="grown-ups-record-marks">
+                {MARKS.map((m) =>
+                  l && (l[m.key] as number) > 0 ? (
+                    <span key={m.key} role="img" aria-label={m.english} data-mark={m.key}>
+                      <Icon path={m.icon} size={12} color={m.color} />
+                    </span>
+                  ) : (
+                    <span key={m.key} className="grown-ups-record-mark-empty" aria-hidden="true" />
+                  ),
+                )}
+              </span>
+              {l?.lastDay && (
+                <span className="grown-ups-record-day" lang="ar">
+                  {arabicDay(l.lastDay)}
+                </span>
+              )}
+            </li>
+          );
+        })}
+      </ol>
+      <p className="grown-ups-record-totals" lang="ar" dir="rtl" data-totals="">
+        <span>حروف تدرّب عليها: {arabicDigits(t.lettersPracticed)} من ٢٨</span>
+        <span>عروض شاهدها إلى آخرها: {arabicDigits(t.presentations)}</span>
+        <span>
+          اختبارات: {arabicDigits(t.quizzesWon)} فوز، {arabicDigits(t.quizzesLost)} خسارة
+        </span>
+        <span>حروف تتبّعها: {arabicDigits(t.traced)}</span>
+        <span>ألعاب صيد وبالونات فاز بها: {arabicDigits(t.catchingWon)}</span>
+        <span>ألعاب صور لعبها: {arabicDigits(t.picturesPlayed)}</span>
+      </p>
+    </section>
+  );
+}
+
+/** A parent's page: every activity within reach, the progress and the record, and how safely they are kept. */
 export function GrownUpsPage() {
-  const unlocked = useAtomValue(currentUnlockedDisplayLetter);
-  const letters = unlockedLetterIds(unlocked);
+  const s = useStateObject(
+    () =>
+      new GrownUpsState({
+        store: appStore,
+        secure: secureStore(),
+        recorder: appLearningRecord(),
+        storage: browserStoragePersistence,
+      }),
+    (state) => state.initState(),
+  );
+  const letters = unlockedLetterIds(s.unlocked);
   const open = letters.length;
+  const record = s.record;
   return (
     <div data-page="GrownUpsPage" className="grown-ups-page" lang="en" dir="ltr">
       <GameBackButton />
@@ -125,6 +288,43 @@ export function GrownUpsPage() {
           <span>{open} of 28 letters open</span>
         </p>
       </header>
+      <section className="grown-ups-storage" aria-label="storage">
+        <p className={`grown-ups-status status-${s.progressStatus}`} data-status="progress">
+          <Icon
+            path={s.progressStatus === 'saved' ? cornerIcons.shield : cornerIcons.alert}
+            size={20}
+            color="#440772"
+          />
+          <Said text={PROGRESS_TEXT[s.progressStatus]} />
+        </p>
+        <p className={`grown-ups-status status-${s.persistence}`} data-status="persistence">
+          <Icon
+            path={s.persistence === 'granted' ? cornerIcons.shield : cornerIcons.database}
+            size={20}
+            color="#440772"
+          />
+          <Said text={PERSISTENCE_TEXT[s.persistence]} />
+        </p>
+        {s.recordStatus !== 'saved' && (
+          <p className="grown-ups-status status-unsaved" data-status="record">
+            <Icon path={cornerIcons.alert} size={20} color="#440772" />
+            <Said
+              text={
+                s.recordStatus === 'copy'
+                  ? [
+                      'تعذّر حفظ السجلّ في مخزن التطبيق، فحُفظت نسخة منه على هذا الجهاز.',
+                      'The record is kept in a copy on this device.',
+                    ]
+                  : [
+                      'تعذّر حفظ السجلّ: سيضيع عند إغلاق التطبيق.',
+                      'The record could not be saved: it will be lost when the app closes.',
+                    ]
+              }
+            />
+          </p>
+        )}
+      </section>
+      <RecordGrid record={record} />
       <section className="grown-ups-cards" aria-label="letter activities">
         {LETTER_ACTIVITIES.map((a) => (
           <div
@@ -152,35 +352,68 @@ export function GrownUpsPage() {
         ))}
       </section>
       <section className="grown-ups-cards" aria-label="pre-writing and picture games">
-        {OTHER_ACTIVITIES.map((a) => (
-          <button
-            key={a.route}
-            type="button"
-            className="grown-ups-card"
-            aria-label={a.english}
-            onClick={() => goNamed(a.route, {})}
-          >
-            <Picture src={a.picture} />
-            <Labels activity={a} />
-          </button>
-        ))}
+        {OTHER_ACTIVITIES.map((a) => {
+          const played = record.pictures[a.route]?.lastDay;
+          return (
+            <button
+              key={a.route}
+              type="button"
+              className="grown-ups-card"
+              aria-label={a.english}
+              onClick={() => goNamed(a.route, {})}
+            >
+              <Picture src={a.picture} />
+              <Labels activity={a} />
+              {played && (
+                <span className="grown-ups-played" lang="ar" dir="rtl" data-last-played={played}>
+                  آخر لعب: {arabicDay(played)}
+                </span>
+              )}
+            </button>
+          );
+        })}
       </section>
       <footer className="grown-ups-footer">
-        <HoldButton
-          className="grown-ups-start-again"
-          label="start again"
-          hint="hold for 3 seconds"
-          onHeld={() => void progressStartAgain(appStore, secureStore())}
-        >
-          <Icon path={icons.restart} size={28} color="#b3261e" />
-          <span className="grown-ups-labels">
-            <span lang="ar" dir="rtl">
-              ابدأ من جديد
+        <div className="grown-ups-held">
+          <HoldButton
+            className="grown-ups-start-again"
+            label="start again"
+            hint="hold for 3 seconds"
+            onHeld={() => void s.startAgainHeld()}
+          >
+            <Icon path={icons.restart} size={28} color="#b3261e" />
+            <span className="grown-ups-labels">
+              <span lang="ar" dir="rtl">
+                ابدأ من جديد
+              </span>
+              <span>start again (hold)</span>
             </span>
-            <span>start again (hold)</span>
-          </span>
-        </HoldButton>
-        <p className="grown-ups-note">Only letter 1 stays open; saved pictures are kept.</p>
+          </HoldButton>
+          <p className="grown-ups-note">Only letter 1 stays open; saved pictures and the record are kept.</p>
+          <p role="status" className="grown-ups-outcome" data-outcome={s.startAgain}>
+            <Said text={START_AGAIN_TEXT[s.startAgain]} />
+          </p>
+        </div>
+        <div className="grown-ups-held">
+          <HoldButton
+            className="grown-ups-start-again"
+            label="clear the record"
+            hint="hold for 3 seconds"
+            onHeld={() => void s.clearRecordHeld()}
+          >
+            <Icon path={cornerIcons.clear} size={28} color="#b3261e" />
+            <span className="grown-ups-labels">
+              <span lang="ar" dir="rtl">
+                امسح السجلّ
+              </span>
+              <span>clear the record (hold)</span>
+            </span>
+          </HoldButton>
+          <p className="grown-ups-note">The letters stay open as they are.</p>
+          <p role="status" className="grown-ups-outcome" data-outcome={s.clearRecord}>
+            <Said text={CLEAR_RECORD_TEXT[s.clearRecord]} />
+          </p>
+        </div>
       </footer>
     </div>
   );

@@ -30,8 +30,12 @@ export function HoldButton(props: {
         } catch {
           // the pointer is already gone
         }
-        gate.press();
+        const box = e.currentTarget.getBoundingClientRect();
+        // A finger may wobble by the control's smaller side (at least a fingertip); further, it has slid away.
+        const reach = Math.max(44, Math.min(box.width, box.height));
+        gate.press({ id: e.pointerId, at: { x: e.clientX, y: e.clientY }, reach });
       }}
+      onPointerMove={(e) => gate.move(e.pointerId, { x: e.clientX, y: e.clientY })}
       onPointerUp={() => gate.release()}
       onPointerCancel={() => gate.release()}
       onLostPointerCapture={() => gate.release()}

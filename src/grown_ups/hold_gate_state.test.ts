@@ -1,8 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createStore } from 'jotai';
 import { HINT_MS, HOLD_MS, HoldGate, unlockedLetterIds } from './hold_gate_state';
-import { currentUnlockedDisplayLetter, progressStartAgain } from '../helpers/all_Providers';
-import { MemorySecureStore } from '../platform/secure_store_fake';
 
 describe('HoldGate', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -68,6 +65,58 @@ describe('HoldGate', () => {
   });
 });
 
+describe('a finger that slides', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const REACH = 44;
+  it.each([
+    // moves of the holding finger (id 1) or another (id 2), whether the gate opens
+    [
+      'stays within its reach (a wobble)',
+      [
+        [1, 10, -12],
+        [1, 30, 30],
+        [1, 0, 0],
+      ],
+      true,
+    ],
+    [
+      'slides 100 px away',
+      [
+        [1, 20, 0],
+        [1, 60, 0],
+        [1, 100, 0],
+      ],
+      false,
+    ],
+    [
+      'slides away and comes back',
+      [
+        [1, 0, 60],
+        [1, 0, 0],
+      ],
+      false,
+    ],
+    ['leaves just past its reach', [[1, REACH + 1, 0]], false],
+    ['is still while a second finger slides away', [[2, 300, 0]], true],
+  ] as [string, [number, number, number][], boolean][])(
+    'a holding finger that %s: opens %s',
+    (_n, moves, opens) => {
+      const opened = vi.fn();
+      const g = new HoldGate(opened);
+      g.press({ id: 1, at: { x: 100, y: 100 }, reach: REACH });
+      // The moves spread over the hold, as a 3.5-second swipe.
+      for (const [id, dx, dy] of moves) {
+        vi.advanceTimersByTime(HOLD_MS / (moves.length + 1));
+        g.move(id, { x: 100 + dx, y: 100 + dy });
+      }
+      vi.advanceTimersByTime(HOLD_MS);
+      expect(opened).toHaveBeenCalledTimes(opens ? 1 : 0);
+    },
+  );
+});
+
 describe('unlockedLetterIds', () => {
   it.each([
     ['1', [1]],
@@ -76,28 +125,5 @@ describe('unlockedLetterIds', () => {
     ['abc', [1]],
   ])('%s gives %o', (unlocked, ids) => {
     expect(unlockedLetterIds(unlocked)).toEqual(ids);
-  });
-});
-
-describe('start again', () => {
-  it('removes both progress keys, opens only letter 1, and leaves other keys alone', async () => {
-    const store = createStore();
-    const secure = new MemorySecureStore({ currentLetterIndex: '7', letterGameIndex: '3', other: 'x' });
-    store.set(currentUnlockedDisplayLetter, '7');
-    await progressStartAgain(store, secure);
-    expect(store.get(currentUnlockedDisplayLetter)).toBe('1');
-    expect([...secure.values.keys()]).toEqual(['other']);
-  });
-
-  it('a store that refuses still starts this run again', async () => {
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
-    const store = createStore();
-    const secure = new MemorySecureStore({ currentLetterIndex: '7' });
-    secure.failWrites = true;
-    store.set(currentUnlockedDisplayLetter, '7');
-    await expect(progressStartAgain(store, secure)).resolves.toBeUndefined();
-    expect(store.get(currentUnlockedDisplayLetter)).toBe('1');
-    expect(debug).toHaveBeenCalled();
-    debug.mockRestore();
   });
 });

@@ -16,9 +16,16 @@ const realTimers: GateTimers = {
   clearTimeout: (id) => globalThis.clearTimeout(id as ReturnType<typeof setTimeout>),
 };
 
+export interface GatePoint {
+  x: number;
+  y: number;
+}
+
 export class HoldGate extends ChangeNotifier {
   phase: GatePhase = 'idle';
   private _timer: unknown = null;
+  /** The finger that holds, where it went down, and how far it may wander (the control's size). */
+  private _finger: { id: number; at: GatePoint; reach: number } | null = null;
   private _disposed = false;
 
   constructor(
@@ -31,21 +38,34 @@ export class HoldGate extends ChangeNotifier {
 
   initState(): void {}
 
-  /** A finger goes down: the ring starts to fill. A second finger changes nothing. */
-  press(): void {
+  /**
+   * A finger goes down: the ring starts to fill. A second finger changes nothing. `finger` (absent
+   * for a key) lets a slide that leaves the control cancel the hold.
+   */
+  press(finger?: { id: number; at: GatePoint; reach: number }): void {
     if (this._disposed || this.phase === 'holding') return;
     this.clearTimer();
+    this._finger = finger ?? null;
     this.setPhase('holding');
     this._timer = this.timers.setTimeout(() => {
       this._timer = null;
+      this._finger = null;
       this.setPhase('idle');
       this.onHeld();
     }, this.holdMs);
   }
 
+  /** A finger moves: the holding finger, further than its reach from where it went down, cancels. */
+  move(id: number, at: GatePoint): void {
+    const f = this._finger;
+    if (this.phase !== 'holding' || !f || f.id !== id) return;
+    if (Math.hypot(at.x - f.at.x, at.y - f.at.y) > f.reach) this.release();
+  }
+
   /** The finger lifts or slides away: before the time is up, nothing opens and a hint shows. */
   release(): void {
     if (this._disposed || this.phase !== 'holding') return;
+    this._finger = null;
     this.clearTimer();
     this.setPhase('hint');
     this._timer = this.timers.setTimeout(() => {

@@ -1,8 +1,10 @@
 // App-wide state entries and the progress protocol: every read and write of the two stored keys.
+import { atom } from 'jotai/vanilla';
 import { Clock } from './clock_provider';
 import { clockEntry, valueEntry, type Store } from '../platform/state';
 import { appActivity } from '../platform/app_activity';
 import type { SecureStore } from '../platform/secure_store';
+import type { TextStore } from '../platform/text_store';
 
 export type PlayPhase = 'letter' | 'word' | 'animal';
 
@@ -20,6 +22,35 @@ export const gameStateClockProvider = clockEntry(
 
 export const CURRENT_LETTER_KEY = 'currentLetterIndex';
 export const LETTER_GAME_KEY = 'letterGameIndex';
+/**
+ * Our own key in the device's text store (never the secure store's progress keys): the progress the
+ * secure store refused, kept until a later write of it succeeds.
+ */
+export const PROGRESS_COPY_KEY = 'zulvaro/progressCopy';
+
+/**
+ * Whether the child's progress is safely stored: in the secure store ("saved"), only in the device's
+ * copy ("copy"), or nowhere beyond this run ("unsaved"). Not auto-dispose: the corner reads it later.
+ */
+export type SaveStatus = 'saved' | 'copy' | 'unsaved';
+export const progressSaveStatus = atom<SaveStatus>('saved');
+
+/** Our own key in the secure store for what a child has done (the grown-ups' record). */
+export const LEARNING_RECORD_KEY = 'zulvaro/learningRecord';
+/** Its copy in the device's text store while the secure store refuses it. */
+export const LEARNING_RECORD_COPY_KEY = 'zulvaro/learningRecordCopy';
+
+let deviceCopy: TextStore | null = null;
+
+/** The second place progress is kept when the secure store refuses (installed once at start). */
+export function installDeviceCopy(copy: TextStore | null): void {
+  deviceCopy = copy;
+}
+
+interface ProgressCopy {
+  currentLetterIndex: string;
+  letterGameIndex: string;
+}
 
 /** A stored whole number of at least 1, as decimal text without sign or fraction. */
 function isLetterIndex(v: unknown): v is string {
@@ -29,6 +60,78 @@ function isLetterIndex(v: unknown): v is string {
 /** Whole number of a text, or NaN. */
 export function wholeNumber(text: string): number {
   return /^-?[0-9]+$/.test(text) ? Number(text) : NaN;
+}
+
+/** The further of two letter indexes (anything else counts as "1"). */
+function higher(a: unknown, b: unknown): string {
+  const x = isLetterIndex(a) ? a : '1';
+  const y = isLetterIndex(b) ? b : '1';
+  return Number(y) > Number(x) ? y : x;
+}
+
+/** The device's copy of progress, or null when there is none (or it is not ours). */
+function readProgressCopy(): ProgressCopy | null {
+  const raw = deviceCopy?.read(PROGRESS_COPY_KEY);
+  if (!raw) return null;
+  try {
+    const v = JSON.parse(raw) as Partial<Record<keyof ProgressCopy, unknown>> | null;
+    if (!isLetterIndex(v?.currentLetterIndex)) return null;
+    const games = v.letterGameIndex;
+    return {
+      currentLetterIndex: v.currentLetterIndex,
+      letterGameIndex: typeof games === 'string' && !Number.isNaN(wholeNumber(games)) ? games : '3',
+    };
+  } catch {
+    return null;
+  }
+}
+
+/** Keeps `text` in the device's second store when the secure store refused it; says where it is now. */
+export function keepOnDevice(copy: TextStore | null, key: string, text: string): SaveStatus {
+  if (!copy) return 'unsaved';
+  try {
+    copy.write(key, text);
+    return 'copy';
+  } catch (e) {
+    quiet('device copy')(e);
+    return 'unsaved';
+  }
+}
+
+function keepProgressCopy(store: Store, progress: ProgressCopy): void {
+  store.set(progressSaveStatus, keepOnDevice(deviceCopy, PROGRESS_COPY_KEY, JSON.stringify(progress)));
+}
+
+/**
+ * Writes progress to the secure store (callers do not wait). While a copy is pending the whole of it
+ * is written again with the new values, so one write that succeeds catches the store up; one that
+ * fails leaves the store's old value and keeps the progress in the device's copy.
+ */
+function saveProgress(store: Store, secure: SecureStore, values: Partial<ProgressCopy>): Promise<void> {
+  const pending = readProgressCopy();
+  const wanted: Partial<ProgressCopy> = pending
+    ? {
+        currentLetterIndex: higher(pending.currentLetterIndex, values.currentLetterIndex),
+        letterGameIndex: values.letterGameIndex ?? pending.letterGameIndex,
+      }
+    : values;
+  const writes = (Object.entries(wanted) as [keyof ProgressCopy, string][]).map(([key, value]) =>
+    secure.write(key, value).catch((e: unknown) => {
+      quiet('progress write')(e);
+      throw e;
+    }),
+  );
+  return Promise.all(writes).then(
+    () => {
+      if (pending) deviceCopy?.remove(PROGRESS_COPY_KEY);
+      store.set(progressSaveStatus, 'saved');
+    },
+    () =>
+      keepProgressCopy(store, {
+        currentLetterIndex: higher(wanted.currentLetterIndex, store.get(currentUnlockedDisplayLetter)),
+        letterGameIndex: wanted.letterGameIndex ?? '3',
+      }),
+  );
 }
 
 /**
@@ -42,14 +145,28 @@ async function repairedCurrentLetter(stored: unknown, secure: SecureStore): Prom
   return '1';
 }
 
-/** Reads "currentLetterIndex" without repair (absent or unreadable: "1"). */
-async function readCurrentLetter(secure: SecureStore): Promise<string> {
-  const stored = await secure.read(CURRENT_LETTER_KEY);
+/**
+ * The highest unlocked letter as kept: the secure store's (repaired if asked), or the device's copy
+ * where that is higher. With a copy, a store that cannot be read still gives the copy's progress.
+ */
+async function keptCurrentLetter(secure: SecureStore, repair: boolean): Promise<string> {
+  const copy = readProgressCopy();
+  let stored: unknown;
+  try {
+    stored = await secure.read(CURRENT_LETTER_KEY);
+  } catch (e) {
+    if (!copy) throw e;
+    quiet('progress read')(e);
+  }
+  if (copy) return higher(stored, copy.currentLetterIndex);
+  if (repair) return repairedCurrentLetter(stored, secure);
   return isLetterIndex(stored) ? stored : '1';
 }
 
-/** Reads "letterGameIndex" as a whole number (absent or not a whole number: 3). */
+/** Reads "letterGameIndex" as a whole number (absent or not a whole number: 3); a pending copy's wins. */
 async function readLetterGames(secure: SecureStore): Promise<number> {
+  const copy = readProgressCopy();
+  if (copy) return wholeNumber(copy.letterGameIndex);
   const stored = await secure.read(LETTER_GAME_KEY);
   if (typeof stored !== 'string') return 3;
   const n = wholeNumber(stored);
@@ -61,14 +178,17 @@ function quiet(what: string): (e: unknown) => void {
   return (e) => console.debug(`${what} failed`, e);
 }
 
-/** Root start-up read. */
+/**
+ * Root start-up read. Progress that only the device's copy holds is written to the secure store
+ * again, at every start until a write succeeds.
+ */
 export function rootGetGameState(store: Store, secure: SecureStore): Promise<void> {
-  return secure
-    .read(CURRENT_LETTER_KEY)
-    .then((stored) => repairedCurrentLetter(stored, secure))
-    .then((value) => {
+  const pending = readProgressCopy() !== null;
+  return keptCurrentLetter(secure, true)
+    .then(async (value) => {
       store.set(currentUnlockedDisplayLetter, value);
       console.debug('currentUnlockedDisplayLetter ', value);
+      if (pending) await saveProgress(store, secure, { currentLetterIndex: value });
     })
     .catch(quiet('progress read'));
 }
@@ -76,9 +196,8 @@ export function rootGetGameState(store: Store, secure: SecureStore): Promise<voi
 /** Letters grid start-up read. */
 export function gridGetGameState(store: Store, secure: SecureStore): Promise<void> {
   return (async () => {
-    const first = await secure.read(CURRENT_LETTER_KEY);
+    const value = await keptCurrentLetter(secure, true);
     const games = await readLetterGames(secure);
-    const value = await repairedCurrentLetter(first, secure);
     store.set(currentUnlockedDisplayLetter, value);
     store.set(letterGamesUnlockedNumProvider, games);
   })().catch(quiet('progress read'));
@@ -99,17 +218,18 @@ export function letterPageGetGameState(store: Store, secure: SecureStore): Promi
 
 /** Missing-letter game start-up read. */
 export function missingLetterGetGameState(store: Store, secure: SecureStore): Promise<void> {
-  return readCurrentLetter(secure)
+  return keptCurrentLetter(secure, false)
     .then((value) => store.set(currentUnlockedDisplayLetter, value))
     .catch(quiet('progress read'));
 }
 
 /**
  * A won missing-letter game: only a win on the highest unlocked letter advances the progress,
- * by exactly one letter. Writes are not awaited; a failed write keeps the old stored value.
+ * by exactly one letter. Writes are not awaited; a failed write keeps the old stored value, and the
+ * progress is kept in the device's copy.
  */
 export function missingLetterWon(store: Store, secure: SecureStore, letterIndex: number): Promise<void> {
-  return readCurrentLetter(secure)
+  return keptCurrentLetter(secure, false)
     .catch((e) => {
       // A store that cannot be read still lets the child move on in this run.
       quiet('progress read')(e);
@@ -119,31 +239,53 @@ export function missingLetterWon(store: Store, secure: SecureStore, letterIndex:
       store.set(currentUnlockedDisplayLetter, value);
       if (letterIndex === Number(value)) {
         const next = String(letterIndex + 1);
-        secure.write(CURRENT_LETTER_KEY, next).catch(quiet('progress write'));
+        void saveProgress(store, secure, { currentLetterIndex: next, letterGameIndex: '3' });
         store.set(currentUnlockedDisplayLetter, next);
-        secure.write(LETTER_GAME_KEY, '3').catch(quiet('progress write'));
         store.set(letterGamesUnlockedNumProvider, 3);
       }
     });
 }
 
 /** A won catching game unlocks the letter games again; it never moves the letter. */
-export function catchingGameWon(store: Store, secure: SecureStore): void {
-  secure.write(LETTER_GAME_KEY, '3').catch(quiet('progress write'));
+export function catchingGameWon(store: Store, secure: SecureStore): Promise<void> {
   store.set(letterGamesUnlockedNumProvider, 3);
+  return saveProgress(store, secure, { letterGameIndex: '3' });
 }
 
 /**
  * The alphabet from the start again, for a younger sibling: only letter 1 open, now and after a
- * restart. The stored keys go; if the store refuses, this run still starts again.
+ * restart. The stored keys and the device's copy go. What the entries show afterwards is what the
+ * store holds: a store that refuses keeps the child's progress, and this resolves false.
  */
-export async function progressStartAgain(store: Store, secure: SecureStore): Promise<void> {
-  store.set(currentUnlockedDisplayLetter, '1');
-  store.set(letterGamesUnlockedNumProvider, 1);
-  await Promise.all([
-    secure.remove(CURRENT_LETTER_KEY).catch(quiet('progress reset')),
-    secure.remove(LETTER_GAME_KEY).catch(quiet('progress reset')),
+export async function progressStartAgain(store: Store, secure: SecureStore): Promise<boolean> {
+  const removed = await Promise.allSettled([
+    secure.remove(CURRENT_LETTER_KEY),
+    secure.remove(LETTER_GAME_KEY),
   ]);
+  let done = true;
+  for (const r of removed) {
+    if (r.status === 'rejected') {
+      quiet('progress reset')(r.reason);
+      done = false;
+    }
+  }
+  if (done) {
+    deviceCopy?.remove(PROGRESS_COPY_KEY);
+    store.set(progressSaveStatus, 'saved');
+  }
+  try {
+    const value = await keptCurrentLetter(secure, false);
+    const games = await readLetterGames(secure);
+    store.set(currentUnlockedDisplayLetter, value);
+    store.set(letterGamesUnlockedNumProvider, games);
+  } catch (e) {
+    quiet('progress read')(e);
+    if (done) {
+      store.set(currentUnlockedDisplayLetter, '1');
+      store.set(letterGamesUnlockedNumProvider, 3);
+    }
+  }
+  return done;
 }
 
 /** Letter card k is open iff k ≤ the unlocked letter id. */

@@ -23,7 +23,7 @@ export const LOCK_IMAGE = 'assets/icons/lock-480.png';
 // The lock is shown at most 80 CSS pixels wide: the picture of the screen's pixel ratio.
 const LOCK_SRCSET = [1, 2, 3].map((k) => `${assetUrl(`assets/icons/lock-${80 * k}.png`)} ${k}x`).join(', ');
 
-// Below the cards, for a parent: its code comes once the first screen is drawn.
+// In the header's corner, for a parent: its code comes once the first screen is drawn.
 const GrownUpsGate = lazy(() =>
   import('../grown_ups/grown_ups_gate').then((m) => ({ default: m.GrownUpsGate })),
 );
@@ -61,6 +61,13 @@ export function DisplayLettersGridView() {
       dir="rtl"
       onScroll={cards.allShown ? undefined : () => cards.showAll()}
     >
+      <header className="letters-grid-header">
+        {cards.firstScreenDrawn && (
+          <Suspense fallback={null}>
+            <GrownUpsGate />
+          </Suspense>
+        )}
+      </header>
       <div className="letters-grid">
         {letterMap.map((record, i) => (
           <LetterDisplayWidget
@@ -72,11 +79,6 @@ export function DisplayLettersGridView() {
           />
         ))}
       </div>
-      {cards.firstScreenDrawn && (
-        <Suspense fallback={null}>
-          <GrownUpsGate />
-        </Suspense>
-      )}
     </main>
   );
 }

@@ -1,21 +1,26 @@
 import { useEffect, useState } from 'react';
 import { useAtomValue } from 'jotai';
 import { TraceLetterWidget } from './trace_letter';
-import { nextLetterIndex, previousLetterIndex, sideButtonLabels } from './trace_letter_state';
+import { nextLetterIndex, previousLetterIndex, sideButtonLabels, wayOnProvider } from './trace_letter_state';
 import { letterToDisplayProvider } from '../helpers/all_Providers';
 import type { LetterMap } from '../model/letter_map';
+import { goNamed } from '../platform/router';
 import { appStore } from '../platform/state';
 import { BackButton } from '../ui/back_button';
 import '@fontsource/noto-naskh-arabic/arabic-700.css';
 import './trace_letter.css';
 
+/** Opens the letter the button goes to at its own address, so a reload stays on it. */
 function step(to: (shown: number) => number): void {
-  appStore.set(letterToDisplayProvider, to(appStore.get(letterToDisplayProvider)));
+  const shown = appStore.get(letterToDisplayProvider);
+  const next = to(shown);
+  if (next !== shown) goNamed('LetterTracingPage', { letterId: String(next + 1) });
 }
 
 /** The letter tracing page: the tracing screen, a button to each neighbouring letter, and back. */
 export function LetterTracingPage({ letterMap }: { letterMap: LetterMap }) {
   const entry = useAtomValue(letterToDisplayProvider);
+  const wayOn = useAtomValue(wayOnProvider);
   // Until the tracing screen has opened on the route's letter, the entry may hold another one.
   const [opened, setOpened] = useState(false);
   useEffect(() => setOpened(true), []);
@@ -26,19 +31,21 @@ export function LetterTracingPage({ letterMap }: { letterMap: LetterMap }) {
       <TraceLetterWidget letterMap={letterMap} />
       <button
         type="button"
-        className="trace-side-button trace-next-button"
+        className={`trace-side-button trace-next-button${wayOn ? ' trace-way-on' : ''}`}
         aria-label={labels.next}
         onClick={() => step(nextLetterIndex)}
       >
-        {labels.next}
+        {wayOn && <span className="trace-way-on-halo" aria-hidden="true" />}
+        <span className="trace-side-glyph">{labels.next}</span>
       </button>
       <button
         type="button"
         className="trace-side-button trace-previous-button"
         aria-label={labels.previous || 'previous letter'}
         onClick={() => step(previousLetterIndex)}
+        data-empty={labels.previous ? undefined : ''}
       >
-        {labels.previous}
+        <span className="trace-side-glyph">{labels.previous}</span>
       </button>
       <BackButton className="trace-back-button" color="#4CAF50" size={34} />
     </div>

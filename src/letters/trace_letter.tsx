@@ -39,6 +39,7 @@ export function TraceLetterWidget({ letterMap }: { letterMap: LetterMap }) {
   useEffect(() => state.setAreaSide(side), [state, side]);
   const frame = state.frame;
   const done = frame.reachedSamples.reduce((n, list) => n + list.length, 0);
+  const targets = frame.strokeSamples.reduce((n, list) => n + list.length, 0);
   return (
     <div className="trace-letter">
       <div className="trace-letter-row">
@@ -50,7 +51,9 @@ export function TraceLetterWidget({ letterMap }: { letterMap: LetterMap }) {
           data-stroke={state.strokeIndex}
           data-point={state.pointIndex}
           data-reached={done}
+          data-targets={targets}
           data-completed={state.traceCompleted ? 'true' : 'false'}
+          data-demonstrations={state.demonstrations}
           style={{ width: side, height: side }}
         >
           {side > 0 && (
@@ -68,24 +71,33 @@ export function TraceLetterWidget({ letterMap }: { letterMap: LetterMap }) {
 }
 
 /**
- * The drawing view: paints what the state holds on the frame after each change of it, without
- * waiting for the screen to be laid out again.
+ * The drawing view: paints what the state holds on the frame after each change of it and on every
+ * frame of the guide's animations, without waiting for the screen to be laid out again.
  */
 export const LetterTracingWidget = memo(function LetterTracingWidget({
   state,
   side,
+  controller,
 }: {
   state: DisplayLetterWidgetState;
   side: number;
-  /** Handed over with the state; the drawing depends on the state alone. */
+  /** The letter controller: its steps draw nothing new. */
   controller: AnimationController | null;
   /** Handed over with the letter controller; nothing runs it. */
   startPointController: AnimationController | null;
 }) {
   const canvas = useRef<HitTestCanvasHandle>(null);
-  // The painter draws from the state alone: a step of the letter controller changes nothing it
-  // draws, and a canvas painted again costs a whole commit at every frame.
-  useEffect(() => state.onChange(() => canvas.current?.repaint()), [state]);
+  useEffect(() => {
+    const repaint = () => canvas.current?.repaint();
+    const offState = state.onChange(repaint);
+    // The guide's controllers move what is drawn; a step of the letter controller changes nothing the
+    // painter draws, and a canvas painted again costs a whole commit at every frame.
+    const offGuide = state.animations.filter((c) => c !== controller).map((c) => c.addListener(repaint));
+    return () => {
+      offState();
+      for (const off of offGuide) off();
+    };
+  }, [state, controller]);
   const paint = useCallback(
     (ctx: CanvasRenderingContext2D) => {
       const f = state.frame;
@@ -95,6 +107,7 @@ export const LetterTracingWidget = memo(function LetterTracingWidget({
         reachedSamples: f.reachedSamples,
         current: f.current,
         next: f.next,
+        guide: f.guide,
       }).paint(ctx);
     },
     [state, side],

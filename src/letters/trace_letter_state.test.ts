@@ -2,17 +2,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStore } from 'jotai/vanilla';
 import {
   DisplayLetterWidgetState,
-  TOLERANCE_DIAMETER,
   nextLetterIndex,
   pathNumberProvider,
   previousLetterIndex,
   scaleFactorProvider,
   sideButtonLabels,
+  toleranceRadius,
+  wayOnProvider,
   type TraceServices,
 } from './trace_letter_state';
+import { fingerAlong, type FingerOptions } from '../helpers/finger_path';
 import { sampleContours } from './trace_targets';
 import { letterPaths, LettersPathsModel } from './letters_paths';
 import { clockProvider, letterToDisplayProvider } from '../helpers/all_Providers';
+import { setLearningRecorder } from '../helpers/learning_events';
 import { Path, type Point } from '../platform/geometry';
 import { FakeTicker } from '../platform/animation_fake';
 import { fakeAudioFactory, type FakeAudioPlayer } from '../platform/audio_fake';
@@ -56,12 +59,12 @@ function open(
   state._controllerCenter.onEmit(() => emissions++);
   state.initState();
   if (opts.side !== undefined) state.setAreaSide(opts.side);
-  const [letter, end] = audio.players as [FakeAudioPlayer, FakeAudioPlayer];
+  const [letter, end, hint] = audio.players as [FakeAudioPlayer, FakeAudioPlayer, FakeAudioPlayer];
   const s = () => store.get(scaleFactorProvider);
-  /** The centre of a target's tolerance circle, where a finger surely counts. */
-  const on = (t: Point): Point => ({ x: (t.x - 2) * s(), y: (t.y - 2) * s() });
+  /** A target on the screen, where a finger surely counts. */
+  const on = (t: Point): Point => ({ x: t.x * s(), y: t.y * s() });
   const reached = () => state.reachedSamples.reduce((n, l) => n + l.length, 0);
-  return { store, state, letter, end, on, reached, emissions: () => emissions };
+  return { store, state, letter, end, hint, on, reached, emissions: () => emissions };
 }
 
 type Opened = ReturnType<typeof open>;
@@ -120,31 +123,38 @@ describe('targets along a stroke', () => {
 });
 
 describe('tolerance test', () => {
-  // Letter 1 at scale 2: the first target of the bar is (128.3, 78.1); the circle's centre is
-  // 2 units up and left of it, scaled: (252.6, 152.2), and its radius 12 px, not scaled.
-  const c = { x: (128.3 - 2) * 2, y: (78.1 - 2) * 2 };
+  // Letter 1 on a 390 px square: the first target of the bar is (128.3, 78.1); the circle is
+  // centred on it, scaled, with a radius of 14 letter units (21.3 px).
+  const s = 390 / 256;
+  const c = { x: 128.3 * s, y: 78.1 * s };
+  const r = 14 * s;
   it.each([
-    ['the shifted centre', c, true],
-    ['exactly 12 px right of it, on the circle', { x: c.x + 12, y: c.y }, true],
-    ['on the circle along a diagonal', { x: c.x + 12 * Math.SQRT1_2, y: c.y - 12 * Math.SQRT1_2 }, true],
-    ['just over 12 px below it', { x: c.x, y: c.y + 12.01 }, false],
-    ['the target itself, scaled (5.7 px off the centre)', { x: 128.3 * 2, y: 78.1 * 2 }, true],
+    ['the target itself, scaled', c, true],
+    ['on the circle to the right', { x: c.x + r, y: c.y }, true],
+    ['on the circle along a diagonal', { x: c.x + r * Math.SQRT1_2, y: c.y - r * Math.SQRT1_2 }, true],
+    ['just beyond it, below', { x: c.x, y: c.y + r + 0.05 }, false],
+    ['2 units up and left, where the circle used to sit', { x: c.x - 2 * s, y: c.y - 2 * s }, true],
     ['the target in letter units, unscaled', { x: 128.3, y: 78.1 }, false],
-    ['8 px right of and below the scaled target: 17 px off the centre', { x: 264.6, y: 164.2 }, false],
     ['not a number', { x: NaN, y: c.y }, false],
   ])('%s: inside %s', (_name, p, inside) => {
-    const o = open(0, { side: 512 });
+    const o = open(0, { side: 390 });
     expect(o.state._insideRect(p.x, p.y)).toBe(inside);
   });
 
-  it('the circle keeps its 24 px at every scale', () => {
-    for (const side of [320, 390, 640]) {
-      const o = open(0, { side });
-      const centre = o.on(o.state.currentTarget!);
-      expect(o.state._insideRect(centre.x + TOLERANCE_DIAMETER / 2, centre.y)).toBe(true);
-      expect(o.state._insideRect(centre.x + TOLERANCE_DIAMETER / 2 + 0.01, centre.y)).toBe(false);
-      o.state.dispose();
-    }
+  it.each([
+    // side of the square, radius in px: never under 12 px, else 14 letter units
+    [150, 12],
+    [219, 12],
+    [360, 19.69],
+    [390, 21.33],
+    [570, 31.17],
+    [800, 43.75],
+  ])('on a %i px square the circle has a radius of %d px, centred on the target', (side, radius) => {
+    expect(toleranceRadius(side / 256)).toBeCloseTo(radius, 2);
+    const o = open(0, { side });
+    const t = o.on(o.state.currentTarget!);
+    expect(o.state._insideRect(t.x - radius + 0.01, t.y)).toBe(true);
+    expect(o.state._insideRect(t.x + radius + 0.02, t.y)).toBe(false);
   });
 
   it('nothing counts before the area has a size', () => {
@@ -155,36 +165,240 @@ describe('tolerance test', () => {
   });
 });
 
-describe('tracing in order', () => {
-  it('a stray touch changes nothing; a target reached moves the marker one target on', () => {
-    const o = open(0, { side: 390 });
-    const [first, second] = o.state.strokeSamples[0];
-    o.state.fingerDown(1, { x: 5, y: 5 });
-    expect([o.state.isInside, o.state.pointIndex, o.reached()]).toEqual([false, 0, 0]);
-    o.state.fingerMove(1, o.on(first));
-    expect([o.state.isInside, o.state.pointIndex, o.state.reachedSamples]).toEqual([true, 1, [[first]]]);
-    expect(o.state.currentTarget).toEqual(second);
-    o.state.fingerMove(1, { x: 5, y: 5 });
-    expect([o.state.isInside, o.state.pointIndex, o.reached()]).toEqual([false, 1, 1]);
-    o.state.fingerUp(1);
-    expect(o.state.isInside).toBe(false);
+/** One finger event: down, move or up of a finger, at a point in letter units. */
+type FingerEvent = ['down' | 'move', number, Point] | ['up', number];
+
+/** A touch along `points` by finger `id`. */
+function touchAlong(points: readonly Point[], id = 1): FingerEvent[] {
+  if (points.length === 0) return [];
+  return [['down', id, points[0]], ...points.slice(1).map((p): FingerEvent => ['move', id, p]), ['up', id]];
+}
+
+/** A tap at the middle of a stroke. */
+function tapOn(d: string, id = 1): FingerEvent[] {
+  const [c] = Path.fromSvg(d).contours();
+  const m = c.tangentAt(c.length / 2);
+  return [
+    ['down', id, { x: m.x, y: m.y }],
+    ['up', id],
+  ];
+}
+
+/** Every stroke of letter `index` (0-based), each one touch, traced as `finger` says; dots tapped when `tapDots`. */
+function letterTouches(index: number, finger: FingerOptions, tapDots = false): FingerEvent[] {
+  return letterPaths[index].letterStrokes.flatMap((d) => {
+    const b = Path.fromSvg(d).bounds();
+    const dot = Math.max(b.right - b.left, b.bottom - b.top) <= 20;
+    return tapDots && dot ? tapOn(d) : touchAlong(fingerAlong(d, finger));
+  });
+}
+
+/** Runs the events on letter `index` on a square of `side` px; the letter units are scaled. */
+function play(index: number, side: number, events: FingerEvent[]): Opened {
+  const o = open(index, { side });
+  const s = side / 256;
+  for (const e of events) {
+    if (e[0] === 'up') o.state.fingerUp(e[1]);
+    else if (e[0] === 'down') o.state.fingerDown(e[1], { x: e[2].x * s, y: e[2].y * s });
+    else o.state.fingerMove(e[1], { x: e[2].x * s, y: e[2].y * s });
+  }
+  return o;
+}
+
+const BAR_OF_1 = letterPaths[0].letterStrokes[0];
+const PHONE = 390;
+const TABLET = 640;
+
+describe('how a finger reaches the targets', () => {
+  // The radius in letter units on the phone's square: 14 units.
+  const R = 14;
+  const half = (events: FingerEvent[]) => events.slice(0, Math.floor(events.length / 2));
+  const rest = (events: FingerEvent[]) => events.slice(Math.floor(events.length / 2));
+  const bar = (o: Omit<FingerOptions, 'step'> & { step?: number } = {}) =>
+    touchAlong(fingerAlong(BAR_OF_1, { step: 3, ...o }));
+  const cases: [string, number, number, FingerEvent[], 'completes' | 'bar only' | 'never'][] = [
+    // Speed: letter units between two finger events, on the phone and on the tablet.
+    ...[2, 5, 9, 15, 25, 40].flatMap((step) =>
+      [PHONE, TABLET].map(
+        (side) =>
+          [
+            `${step} units per event on a ${side} px square`,
+            0,
+            side,
+            letterTouches(0, { step }),
+            'completes',
+          ] as [string, number, number, FingerEvent[], 'completes'],
+      ),
+    ),
+    // Sideways: a steady offset from the line, up to the circle and just beyond it.
+    ['the bar traced 0 units off', 0, PHONE, bar({ offset: 0 }), 'bar only'],
+    ['the bar traced half the radius off', 0, PHONE, bar({ offset: R / 2 }), 'bar only'],
+    ['the bar traced just inside the radius', 0, PHONE, bar({ offset: R - 0.2 }), 'bar only'],
+    ['the bar traced just beyond the radius', 0, PHONE, bar({ offset: R + 0.3 }), 'never'],
+    [
+      'the bar at 25 units per event just beyond the radius',
+      0,
+      PHONE,
+      bar({ offset: -R - 0.3, step: 25 }),
+      'never',
+    ],
+    [
+      'a wobble of 8 % of the letter at 15 units per event',
+      0,
+      TABLET,
+      letterTouches(0, { step: 15, wobble: 17 }),
+      'completes',
+    ],
+    // Dots and the hamza: one tap each, in order.
+    [
+      'letter 1: the bar, then a tap on the hamza',
+      0,
+      PHONE,
+      letterTouches(0, { step: 5 }, false).slice(0, 0).concat(bar(), tapOn(letterPaths[0].letterStrokes[1])),
+      'completes',
+    ],
+    [
+      'letter 3 (two dots): the body, then a tap on each dot',
+      2,
+      PHONE,
+      letterTouches(2, { step: 5 }, true),
+      'completes',
+    ],
+    [
+      'letter 4 (three dots): the body, then a tap on each dot',
+      3,
+      TABLET,
+      letterTouches(3, { step: 5 }, true),
+      'completes',
+    ],
+    [
+      'letter 28: the body, then a tap on each of its dots',
+      27,
+      PHONE,
+      letterTouches(27, { step: 5 }, true),
+      'completes',
+    ],
+    [
+      'letter 4: the body, then its three dots tapped last first',
+      3,
+      PHONE,
+      [
+        ...letterTouches(3, { step: 5 }).slice(
+          0,
+          fingerAlong(letterPaths[3].letterStrokes[0], { step: 5 }).length + 1,
+        ),
+        ...tapOn(letterPaths[3].letterStrokes[3]),
+        ...tapOn(letterPaths[3].letterStrokes[2]),
+      ],
+      'never',
+    ],
+    // A second finger (a palm, the other hand) while the first traces.
+    [
+      'a second finger down on the bar mid-stroke, then moving along it',
+      0,
+      PHONE,
+      (() => {
+        const b = bar();
+        const second = touchAlong(fingerAlong(BAR_OF_1, { step: 3 }), 2);
+        return [
+          ...half(b).slice(0, -1),
+          second[0],
+          ...second.slice(1, 30),
+          ...rest(bar()).slice(0, -1),
+          ['up', 1] as FingerEvent,
+        ];
+      })(),
+      'bar only',
+    ],
+    [
+      'a second finger alone traces nothing while the first rests',
+      0,
+      PHONE,
+      [['down', 1, { x: 10, y: 10 }], ...touchAlong(fingerAlong(BAR_OF_1, { step: 3 }), 2)],
+      'never',
+    ],
+    // Reversed strokes, at every speed: never complete.
+    ...[3, 9, 25, 40].flatMap((step) =>
+      [0, 4, 7, 11, 17, 25].map(
+        (index) =>
+          [
+            `letter ${index + 1} reversed at ${step} units per event`,
+            index,
+            PHONE,
+            letterTouches(index, { step, reverse: true }),
+            'never',
+          ] as [string, number, number, FingerEvent[], 'never'],
+      ),
+    ),
+    // Another letter's strokes.
+    ['letter 8 (dal) traced on letter 1', 0, PHONE, letterTouches(7, { step: 5 }), 'never'],
+    ['letter 1 (alif) traced on letter 12', 11, PHONE, letterTouches(0, { step: 5 }), 'never'],
+    ['letter 26 traced on letter 18', 17, TABLET, letterTouches(25, { step: 5 }), 'never'],
+    ['letter 10 traced on letter 24', 23, PHONE, letterTouches(9, { step: 5 }), 'never'],
+  ];
+
+  it.each(cases)('%s', (_name, index, side, events, outcome) => {
+    const o = play(index, side, events);
+    const total = o.state.strokeSamples.flat().length;
+    // The targets reached are always the first ones, in the order of the strokes.
+    expect(o.state.reachedSamples.flat()).toEqual(o.state.strokeSamples.flat().slice(0, o.reached()));
+    if (outcome === 'completes') {
+      expect(o.reached()).toBe(total);
+      // Completed, or already celebrated by the finger's last moves past the end.
+      expect(o.state.traceCompleted || o.emissions() === 1).toBe(true);
+    } else if (outcome === 'bar only') {
+      expect([o.state.strokeIndex, o.state.pointIndex]).toEqual([1, 0]);
+      expect(o.state.traceCompleted).toBe(false);
+    } else {
+      expect(o.state.traceCompleted).toBe(false);
+      expect(o.reached()).toBeLessThan(total);
+      // Not even the first stroke.
+      expect(o.state.strokeIndex).toBe(index === 3 ? 1 : 0);
+    }
   });
 
-  it('a fast stroke reaches one target per event, and a skipped target must be touched first', () => {
-    const o = open(0, { side: 256 });
-    const targets = o.state.strokeSamples[0];
-    // At scale 1 the targets are 9 px apart, so one position lies inside several circles.
-    const between = { x: targets[0].x - 2, y: (targets[0].y + targets[1].y) / 2 - 2 };
-    o.state.fingerDown(1, between);
-    expect(o.state.pointIndex).toBe(1);
-    o.state.fingerMove(1, between);
-    expect(o.state.pointIndex).toBe(2);
-    // A finger far ahead on the stroke counts for nothing until it comes back.
-    o.state.fingerMove(1, o.on(targets[10]));
-    expect(o.state.pointIndex).toBe(2);
-    for (const t of targets.slice(2, 11)) o.state.fingerMove(1, o.on(t));
-    expect(o.state.pointIndex).toBe(11);
-    expect(o.state.reachedSamples[0]).toEqual(targets.slice(0, 11));
+  it('a jump far from the line reaches nothing, and a finger coming back goes on from where it was', () => {
+    const o = open(0, { side: PHONE });
+    const s = PHONE / 256;
+    const [t] = o.state.strokeSamples;
+    const px = (p: Point) => ({ x: p.x * s, y: p.y * s });
+    o.state.fingerDown(1, px(t[0]));
+    const after = o.state.pointIndex;
+    // Across the square well to the side of the bar, from top to bottom.
+    o.state.fingerMove(1, px({ x: 60, y: 20 }));
+    o.state.fingerMove(1, px({ x: 60, y: 250 }));
+    o.state.fingerMove(1, px({ x: 200, y: 250 }));
+    expect(o.state.pointIndex).toBe(after);
+    o.state.fingerMove(1, px(t[after]));
+    expect(o.state.pointIndex).toBeGreaterThan(after);
+  });
+
+  it('a fast finger passing over the end of one stroke and on to the next reaches both, in order', () => {
+    const o = open(0, { side: PHONE, paths: table(['M100,100L100,190', 'M100,200L100,250']) });
+    const s = PHONE / 256;
+    o.state.fingerDown(1, { x: 100 * s, y: 96 * s });
+    // One event from the start of the first stroke to the end of the second.
+    o.state.fingerMove(1, { x: 100 * s, y: 252 * s });
+    expect(o.state.traceCompleted).toBe(true);
+    expect(o.state.reachedSamples.map((l) => l.length)).toEqual([10, 6]);
+  });
+});
+
+describe('tracing in order', () => {
+  it('a stray touch changes nothing; a target reached moves the marker on', () => {
+    const o = open(0, { side: 390 });
+    const [first] = o.state.strokeSamples[0];
+    o.state.fingerDown(1, { x: 5, y: 5 });
+    expect([o.state.isInside, o.state.pointIndex, o.reached()]).toEqual([false, 0, 0]);
+    o.state.fingerUp(1);
+    o.state.fingerDown(1, o.on(first));
+    expect(o.state.isInside).toBe(true);
+    // Targets 9 units apart within a 14-unit circle: the first two count at once.
+    expect(o.state.reachedSamples).toEqual([o.state.strokeSamples[0].slice(0, 2)]);
+    o.state.fingerMove(1, { x: 5, y: 5 });
+    expect([o.state.pointIndex, o.reached()]).toEqual([2, 2]);
+    o.state.fingerUp(1);
+    expect(o.state.isInside).toBe(false);
   });
 
   it('letter 1: the end of the bar moves the marker to the first target of the hamza', () => {
@@ -203,21 +417,6 @@ describe('tracing in order', () => {
     expect(o.state.nextTarget).toEqual(bar[1]);
     traceAll(o, 1, () => o.state.pointIndex === bar.length - 1);
     expect(o.state.nextTarget).toEqual(o.state.currentTarget);
-  });
-
-  it('a second finger takes over; the first one no longer traces', () => {
-    const o = open(0, { side: 390 });
-    const [bar] = o.state.strokeSamples;
-    o.state.fingerDown(1, o.on(bar[0]));
-    o.state.fingerDown(2, o.on(bar[1]));
-    o.state.fingerMove(1, o.on(bar[2]));
-    expect(o.state.pointIndex).toBe(2);
-    o.state.fingerMove(2, o.on(bar[2]));
-    expect(o.state.pointIndex).toBe(3);
-    // A mouse moving with no button down is no finger.
-    o.state.fingerUp(2);
-    o.state.fingerMove(2, o.on(bar[3]));
-    expect(o.state.pointIndex).toBe(3);
   });
 });
 
@@ -255,11 +454,15 @@ describe('completion and celebration', () => {
     expect(o.end.calls.slice(-4)).toEqual(['stop', CLAP, 'seekToStart', 'play']);
   });
 
-  it('a second finger while the first rests at the end is a new touch', () => {
+  it('a second finger while the first rests at the end is ignored until the first lifts', () => {
     const o = open(0, { side: 390 });
     traceAll(o);
     const last = o.on(o.state.currentTarget!);
     o.state.fingerMove(1, last);
+    o.state.fingerDown(2, last);
+    o.state.fingerMove(2, last);
+    expect([o.state.traceCompleted, o.end.playCount]).toEqual([false, 1]);
+    o.state.fingerUp(1);
     o.state.fingerDown(2, last);
     expect(o.state.traceCompleted).toBe(true);
     o.state.fingerMove(2, last);
@@ -272,7 +475,8 @@ describe('completion and celebration', () => {
     o.state.fingerMove(1, { x: 1, y: 1 });
     o.state.nextLetter();
     o.state.fingerMove(1, o.on(o.state.currentTarget!));
-    expect([o.reached(), o.state.pointIndex]).toEqual([1, 1]);
+    expect(o.reached()).toBeGreaterThan(0);
+    expect(o.state.pointIndex).toBe(o.reached());
   });
 
   it('the touch after completion may be a new finger down anywhere', () => {
@@ -417,5 +621,156 @@ describe('clock and lifetime', () => {
     expect(() => o.state.dispose()).not.toThrow();
     expect(o.end.disposed).toBe(true);
     expect(console.debug).toHaveBeenCalledWith('releasing a player failed', expect.any(Error));
+  });
+});
+
+describe('the guide', () => {
+  const HINT = 'asset:///assets/effects/hint.mp3';
+  const hints = (o: Opened) => o.hint.calls.filter((c) => c === 'play').length;
+  const miss = (o: Opened, id = 1) => {
+    o.state.fingerDown(id, { x: 5, y: 5 });
+    o.state.fingerUp(id);
+  };
+
+  it("marks a stroke's start with a pulsing dot and an arrow along it until the stroke is begun", () => {
+    const o = open(0, { side: PHONE });
+    const [bar] = o.state.strokeSamples;
+    const g = o.state.frame.guide;
+    expect([g.start, g.arrowTo]).toEqual([bar[0], bar[3]]);
+    const phase = g.pulse;
+    ticker.advance(300);
+    expect(o.state.guide.pulse).not.toBe(phase);
+    o.state.fingerDown(1, o.on(bar[0]));
+    expect(o.state.guide.start).toBeNull();
+    // At the hamza's start, a tap stroke: the dot and no arrow.
+    traceAll(o, 1, () => o.state.strokeIndex === 1);
+    expect([o.state.guide.start, o.state.guide.arrowTo]).toEqual([o.state.strokeSamples[1][0], null]);
+  });
+
+  it('two touches that reach nothing show the rest of the stroke: it glides, fades and goes, progress kept', async () => {
+    const o = open(0, { side: PHONE });
+    await vi.advanceTimersByTimeAsync(0);
+    const [bar] = o.state.strokeSamples;
+    o.state.fingerDown(1, o.on(bar[0]));
+    for (const t of bar.slice(1, 6)) o.state.fingerMove(1, o.on(t));
+    o.state.fingerUp(1);
+    const reached = o.state.reachedSamples.map((l) => [...l]);
+    miss(o);
+    expect(o.state.guide.demo).toBeNull();
+    miss(o);
+    expect(o.state.demonstrations).toBe(1);
+    const shown = o.state.guide.demo!;
+    expect(shown.points).toEqual(bar.slice(o.state.pointIndex));
+    expect([shown.head, shown.alpha]).toEqual([0, 1]);
+    ticker.advance(400);
+    const mid = o.state.guide.demo!;
+    expect(mid.head).toBeGreaterThan(0);
+    expect(mid.head).toBeLessThan(1);
+    ticker.advance(5000);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(o.state.guide.demo).toBeNull();
+    expect(o.state.reachedSamples).toEqual(reached);
+    // Two more misses show it again.
+    miss(o);
+    miss(o);
+    expect(o.state.demonstrations).toBe(2);
+  });
+
+  it('four seconds without progress show the stroke once; progress starts the wait again', async () => {
+    const o = open(0, { side: PHONE });
+    ticker.advance(3900);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(o.state.demonstrations).toBe(0);
+    ticker.advance(200);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(o.state.demonstrations).toBe(1);
+    ticker.advance(20_000);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(o.state.demonstrations).toBe(1);
+    o.state.fingerDown(1, o.on(o.state.currentTarget!));
+    o.state.fingerUp(1);
+    ticker.advance(4100);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(o.state.demonstrations).toBe(2);
+  });
+
+  it('a touch while the stroke is shown ends the showing and traces', () => {
+    const o = open(0, { side: PHONE });
+    o.state.demonstrate();
+    expect(o.state.guide.demo).not.toBeNull();
+    o.state.fingerDown(1, o.on(o.state.currentTarget!));
+    expect(o.state.guide.demo).toBeNull();
+    expect(o.reached()).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['far from the next target: a sound and a glow', { x: 5, y: 5 }, 1, true],
+    ['on the next target: neither', null, 0, false],
+    ['just beside it, within two circles: neither', 'beside', 0, false],
+  ] as const)('a touch that begins %s', async (_name, where, sounds, glow) => {
+    const o = open(0, { side: PHONE });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(o.hint.sources).toEqual([HINT]);
+    const t = o.on(o.state.currentTarget!);
+    const p =
+      where === null
+        ? t
+        : where === 'beside'
+          ? { x: t.x + 1.5 * toleranceRadius(PHONE / 256), y: t.y }
+          : where;
+    o.state.fingerDown(1, p);
+    expect(hints(o)).toBe(sounds);
+    expect(o.state.guide.glow > 0).toBe(glow);
+    ticker.advance(1300);
+    expect(o.state.guide.glow).toBe(0);
+  });
+
+  it('taps in quick succession hear the nudge now and then, not at every tap', async () => {
+    const o = open(0, { side: PHONE });
+    await vi.advanceTimersByTimeAsync(0);
+    for (let i = 0; i < 10; i++) {
+      miss(o);
+      ticker.advance(200);
+    }
+    // Ten taps over two seconds.
+    expect(hints(o)).toBe(2);
+  });
+
+  it('no guide and no nudge once the letter is traced: the next touch celebrates', async () => {
+    const o = open(0, { side: PHONE });
+    await vi.advanceTimersByTimeAsync(0);
+    traceAll(o);
+    o.state.fingerUp(1);
+    ticker.advance(10_000);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(o.state.demonstrations).toBe(0);
+    o.state.fingerDown(2, { x: 5, y: 5 });
+    expect([hints(o), o.end.playCount]).toEqual([0, 1]);
+    expect(o.state.guide.start).toBeNull();
+  });
+
+  it('tells the record once when the letter is traced, with the strokes shown; the celebration shows the way on', () => {
+    const record = vi.fn();
+    setLearningRecorder(record);
+    try {
+      const o = open(6, { side: PHONE });
+      miss(o);
+      miss(o);
+      traceAll(o);
+      expect(record.mock.calls).toEqual([[{ kind: 'traced', letterId: 7, demonstrations: 1 }]]);
+      expect(o.store.get(wayOnProvider)).toBe(false);
+      o.state.fingerMove(1, { x: 1, y: 1 });
+      expect(o.store.get(wayOnProvider)).toBe(true);
+      // Traced again to its last target: no second record.
+      o.state.fingerUp(1);
+      o.state.fingerDown(1, o.on(o.state.currentTarget!));
+      expect(o.state.traceCompleted).toBe(true);
+      expect(record).toHaveBeenCalledTimes(1);
+      o.state.nextLetter();
+      expect(o.store.get(wayOnProvider)).toBe(false);
+      expect(o.state.demonstrations).toBe(0);
+    } finally {
+      setLearningRecorder(null);
+    }
   });
 });

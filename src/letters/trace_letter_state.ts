@@ -1,11 +1,13 @@
-// The letter tracing rules: the displayed letter's strokes cut into targets, a finger position
-// checked against the current target, strokes traced strictly in order, and the celebration on
-// the touch after the last target.
+// The letter tracing rules: the displayed letter's strokes cut into targets, the finger's way
+// checked against the current target, strokes traced strictly in order, the guide that shows the
+// way to a child who is stuck, and the celebration on the touch after the last target.
 import { clockProvider, letterToDisplayProvider } from '../helpers/all_Providers';
+import { recordLearning } from '../helpers/learning_events';
+import { isTapLine, nextReach } from '../helpers/trace_reach';
 import { letterMap } from '../model/letter_map';
 import { letterPaths as tableOfPaths, type LettersPathsModel } from './letters_paths';
 import { insideCircle, sampleContours } from './trace_targets';
-import { AnimationController, type Ticker } from '../platform/animation';
+import { AnimationController, frameTicker, type Ticker } from '../platform/animation';
 import type { AudioPlayer, AudioPlayerFactory } from '../platform/audio';
 import { ConfettiController } from '../platform/confetti';
 import { Path, type Point } from '../platform/geometry';
@@ -16,18 +18,44 @@ import { ChangeNotifier, Lifetime, valueEntry, type Store } from '../platform/st
 export const scaleFactorProvider = valueEntry(0.0, 'scaleFactorProvider');
 export const pathNumberProvider = valueEntry(-1, 'pathNumberProvider');
 export const ticksNumberProvider = valueEntry(0, 'ticksNumberProvider');
+/** Set by the celebration: the page's next-letter button shows the way on. */
+export const wayOnProvider = valueEntry(false, 'wayOnProvider');
 
 /** Letter units between two targets along a stroke. */
 export const SAMPLE_STEP = 9;
-/** The finger must come this close to a target, in logical pixels whatever the scale. */
+/** The finger's circle is never smaller than this, in logical pixels, however small the letter. */
 export const TOLERANCE_DIAMETER = 24;
-/** The tolerance circle sits this many letter units up and left of its target. */
-export const TOLERANCE_SHIFT = 2;
+/** Otherwise it is about as wide as the letter's own stroke: this radius in letter units. */
+export const TOLERANCE_RADIUS_UNITS = 14;
+/** A stroke that fits in a square this size (letter units), a dot or the hamza, is one tap. */
+export const TAP_STROKE_UNITS = 40;
+/** Touches that reach nothing before the next stroke is shown. */
+export const MISSES_BEFORE_DEMO = 2;
+/** Time without progress before the next stroke is shown. */
+export const STALL_MS = 4000;
+/** A touch that begins farther than this many tolerance radii from the next target is guided. */
+export const ELSEWHERE_RADII = 2;
+export const GLOW_MS = 1200;
+export const PULSE_MS = 1200;
+/** The shortest time between two hint sounds: a child tapping away hears it now and then. */
+export const HINT_GAP_MS = 1500;
+const DEMO_FADE_MS = 700;
 /** The letters' design square, in letter units. */
 export const LETTER_UNITS = 256;
 export const CONFETTI_MS = 4000;
 
 export const CLAP_SOUND = 'asset:///assets/effects/clap.mp3';
+export const HINT_SOUND = 'asset:///assets/effects/hint.mp3';
+
+/** The finger's circle around a target, in logical pixels, at `scale` pixels per letter unit. */
+export function toleranceRadius(scale: number): number {
+  return Math.max(TOLERANCE_DIAMETER / 2, TOLERANCE_RADIUS_UNITS * scale);
+}
+
+/** How long the marker takes to glide along a piece of stroke of `units` letter units. */
+export function demoGlideMs(units: number): number {
+  return Math.min(2600, Math.max(900, units * 9));
+}
 
 /** The sound of the letter at 0-based position `index`. */
 export function traceLetterSound(index: number): string {
@@ -72,6 +100,19 @@ export interface TraceServices {
   paths?: readonly LettersPathsModel[];
 }
 
+/** What the guide shows, in letter units. */
+export interface TraceGuide {
+  /** The start of a stroke not yet begun: a pulsing dot, and an arrow to `arrowTo` (none for a tap). */
+  start: Point | null;
+  arrowTo: Point | null;
+  /** The pulse's phase, 0 to 1. */
+  pulse: number;
+  /** The glow at the next target after a touch began elsewhere, 1 fading to 0. */
+  glow: number;
+  /** The stroke shown to the child: the part drawn so far ends at `head` (0 to 1); it fades by `alpha`. */
+  demo: { points: readonly Point[]; head: number; alpha: number } | null;
+}
+
 /** What one drawing of the tracing area shows. */
 export interface TraceFrame {
   letterIndex: number;
@@ -83,6 +124,7 @@ export interface TraceFrame {
   /** Null when the letter has no targets. */
   current: Point | null;
   next: Point | null;
+  guide: TraceGuide;
 }
 
 export class DisplayLetterWidgetState extends ChangeNotifier {
@@ -91,6 +133,13 @@ export class DisplayLetterWidgetState extends ChangeNotifier {
   readonly _letterController: AnimationController;
   readonly _startPointController: AnimationController;
   readonly _controllerCenter: ConfettiController;
+  readonly hintPlayer: AudioPlayer;
+  /** Runs while a stroke is shown to the child. */
+  readonly _demoController: AnimationController;
+  /** Runs while the next target glows. */
+  readonly _glowController: AnimationController;
+  /** Runs out after a while without progress. */
+  readonly _stallController: AnimationController;
 
   isInside = false;
   strokeSamples: Point[][] = [];
@@ -98,15 +147,30 @@ export class DisplayLetterWidgetState extends ChangeNotifier {
   pointIndex = 0;
   reachedSamples: Point[][] = [];
   traceCompleted = false;
+  /** How many times a stroke of this letter has been shown to the child. */
+  demonstrations = 0;
+  /** Touches since the last progress or demonstration that reached nothing. */
+  misses = 0;
 
   private readonly _store: Store;
+  private readonly _ticker: Ticker;
   private readonly _paths: readonly LettersPathsModel[];
   private _started = false;
   private readonly _life = new Lifetime();
-  /** The finger that traces: the latest one put down, until it lifts. */
+  /** The finger that traces: the first one put down, until it lifts; other touches are ignored. */
   private _finger: number | null = null;
+  /** Where the tracing finger was at its last event, in logical pixels. */
+  private _last: Point | null = null;
+  /** Whether the touch under way reached a target or celebrated. */
+  private _touchCounted = false;
   /** Set by a celebration: the same touch cannot complete the letter again. */
   private _waitForLift = false;
+  /** Whether the stroke has been shown since the last progress because the child stalled. */
+  private _stallShown = false;
+  private _lastHint = -Infinity;
+  private _recorded = false;
+  private _demoPoints: readonly Point[] = [];
+  private _demoGlideMs = 0;
 
   constructor(
     /** The 0-based letter the route names; the screen opens on it. */
@@ -118,11 +182,21 @@ export class DisplayLetterWidgetState extends ChangeNotifier {
     this._paths = services.paths ?? tableOfPaths;
     this.letterPlayer = services.audio();
     this.endPlayer = services.audio();
+    this.hintPlayer = services.audio();
     // Made with the state, so the first layout already has them; nothing runs before initState.
     const { ticker, random } = services;
+    this._ticker = ticker ?? frameTicker;
     this._controllerCenter = new ConfettiController(CONFETTI_MS, { ticker, random });
     this._letterController = new AnimationController({ durationMs: 2000, ticker });
     this._startPointController = new AnimationController({ durationMs: 0, ticker });
+    this._demoController = new AnimationController({ durationMs: 1000, ticker });
+    this._glowController = new AnimationController({ durationMs: GLOW_MS, ticker });
+    this._stallController = new AnimationController({ durationMs: STALL_MS, ticker });
+  }
+
+  /** The controllers whose frames change the drawing. */
+  get animations(): readonly AnimationController[] {
+    return [this._letterController, this._demoController, this._glowController];
   }
 
   /** The 0-based position of the letter being traced. */
@@ -144,8 +218,10 @@ export class DisplayLetterWidgetState extends ChangeNotifier {
     const s = this._store;
     // The screen traces the letter its route names; set before listening, so opening is no change.
     s.set(letterToDisplayProvider, clampIndex(this.routeIndex));
+    s.set(wayOnProvider, false);
     const rebuild = () => this.notifyChanged();
     this._life.own(
+      s.sub(wayOnProvider, () => {}),
       s.sub(ticksNumberProvider, rebuild),
       s.sub(pathNumberProvider, rebuild),
       s.sub(scaleFactorProvider, () => {}),
@@ -153,6 +229,7 @@ export class DisplayLetterWidgetState extends ChangeNotifier {
       s.sub(clockProvider, () => this.clockTick()),
     );
     this.calculatePathLength();
+    this._watchForStall();
     void this._init();
     this.notifyChanged();
   }
@@ -160,10 +237,12 @@ export class DisplayLetterWidgetState extends ChangeNotifier {
   async _init(): Promise<void> {
     await startSpeechSession(this.services.configureAudio);
     if (this._disposed) return;
-    await Promise.all([this.setPlayer(), this.setEndPlayer()]);
+    await Promise.all([this.setPlayer(), this.setEndPlayer(), this.hintPlayer.setSources([HINT_SOUND])]);
     if (this._disposed) return;
     this.letterPlayer.setVolume(4.0);
     this.endPlayer.setVolume(4.0);
+    // A nudge, softer than the letter.
+    this.hintPlayer.setVolume(0.6);
     void this.letterPlayer.play();
   }
 
@@ -210,32 +289,63 @@ export class DisplayLetterWidgetState extends ChangeNotifier {
     return list[Math.min(this.pointIndex + 1, list.length - 1)] ?? null;
   }
 
+  /** Whether the stroke at `index` is finished by one touch (a dot, the hamza). */
+  isTapStroke(index: number): boolean {
+    return isTapLine(this.strokeSamples[index] ?? [], TAP_STROKE_UNITS);
+  }
+
   /** Tolerance test of a position (logical pixels in the tracing area) against the current target. */
   _insideRect(x: number, y: number): boolean {
     const t = this.currentTarget;
     const s = this._store.get(scaleFactorProvider);
     // Before the area has a size every target would sit in its corner.
     if (!t || !(s > 0)) return false;
-    const centre = { x: (t.x - TOLERANCE_SHIFT) * s, y: (t.y - TOLERANCE_SHIFT) * s };
-    return insideCircle({ x, y }, centre, TOLERANCE_DIAMETER);
+    return insideCircle({ x, y }, { x: t.x * s, y: t.y * s }, 2 * toleranceRadius(s));
   }
 
-  /** One finger position, in logical pixels from the tracing area's top-left corner. */
+  /**
+   * One finger position, in logical pixels from the tracing area's top-left corner. The whole way
+   * from the finger's previous position counts: every next target it passes near, in order.
+   */
   checkTracePoint(p: Point): void {
     if (this._disposed || this._waitForLift) return;
     if (this.traceCompleted) {
       this.celebrate();
       this.traceCompleted = false;
+      this._touchCounted = true;
       // A finger resting at the end would otherwise complete and celebrate on every move.
       this._waitForLift = true;
       this.notifyChanged();
       return;
     }
-    this.isInside = this._insideRect(p.x, p.y);
-    if (!this.isInside) {
-      this.notifyChanged();
-      return;
+    const from = this._last ?? p;
+    this._last = { x: p.x, y: p.y };
+    const s = this._store.get(scaleFactorProvider);
+    let reached = 0;
+    if (s > 0 && Number.isFinite(p.x) && Number.isFinite(p.y)) {
+      // In letter units, where the targets are.
+      const a = { x: from.x / s, y: from.y / s };
+      const b = { x: p.x / s, y: p.y / s };
+      const radius = toleranceRadius(s) / s;
+      let at = 0;
+      while (!this.traceCompleted) {
+        const targets = this.strokeSamples[this.strokeIndex];
+        if (!targets) break;
+        const tap = this.pointIndex === 0 && this.isTapStroke(this.strokeIndex);
+        const hit = nextReach(a, b, targets, this.pointIndex, radius, at, tap);
+        if (!hit) break;
+        at = hit.at;
+        for (let i = 0; i < hit.count; i++) this._reachCurrent();
+        reached += hit.count;
+      }
     }
+    this.isInside = reached > 0 || this._insideRect(p.x, p.y);
+    if (reached > 0) this._progressed();
+    this.notifyChanged();
+  }
+
+  /** The current target is reached: the marker moves one target on, or to the next stroke. */
+  private _reachCurrent(): void {
     const target = this.currentTarget!;
     if (this.reachedSamples.length === 0) this.reachedSamples.push([]);
     this.reachedSamples[this.strokeIndex].push(target);
@@ -249,15 +359,41 @@ export class DisplayLetterWidgetState extends ChangeNotifier {
       this.pointIndex = 0;
       this.reachedSamples.push([]);
     }
-    this.notifyChanged();
   }
 
-  /** A finger put down on the tracing area: the latest finger down traces. */
+  private _progressed(): void {
+    this._touchCounted = true;
+    this.misses = 0;
+    this._stallShown = false;
+    this._endDemo();
+    if (this.traceCompleted) {
+      this._stallController.stop();
+      if (!this._recorded) {
+        this._recorded = true;
+        recordLearning({
+          kind: 'traced',
+          letterId: this.letterIndex + 1,
+          demonstrations: this.demonstrations,
+        });
+      }
+    } else {
+      this._watchForStall();
+    }
+  }
+
+  /** A finger put down on the tracing area; while one traces, other touches are ignored. */
   fingerDown(pointerId: number, p: Point): void {
     if (this._disposed) return;
+    if (this._finger !== null && this._finger !== pointerId) return;
     this._finger = pointerId;
+    this._last = null;
+    this._touchCounted = false;
     this._waitForLift = false;
+    // The child tries again: the shown stroke gives way to the finger.
+    this._endDemo();
+    const pending = !this.traceCompleted;
     this.checkTracePoint(p);
+    if (pending && !this._touchCounted && this._beganElsewhere(p)) this._nudge();
   }
 
   fingerMove(pointerId: number, p: Point): void {
@@ -268,14 +404,110 @@ export class DisplayLetterWidgetState extends ChangeNotifier {
   fingerUp(pointerId: number): void {
     if (this._disposed || pointerId !== this._finger) return;
     this._finger = null;
+    this._last = null;
     this._waitForLift = false;
     this.isInside = false;
+    if (!this._touchCounted && !this.traceCompleted && this.currentTarget) {
+      this.misses++;
+      if (this.misses >= MISSES_BEFORE_DEMO) this.demonstrate();
+    }
     this.notifyChanged();
   }
 
-  /** The burst and the clap. */
+  /** Whether a touch at p (logical pixels) began away from the next target. */
+  private _beganElsewhere(p: Point): boolean {
+    const t = this.currentTarget;
+    const s = this._store.get(scaleFactorProvider);
+    if (!t || !(s > 0)) return false;
+    return Math.hypot(p.x - t.x * s, p.y - t.y * s) > ELSEWHERE_RADII * toleranceRadius(s);
+  }
+
+  /** A gentle sound and a glow at the next target, now and then however often the child taps. */
+  private _nudge(): void {
+    this._glowController.value = 0;
+    void this._glowController.forward();
+    const now = this._ticker.now();
+    if (now - this._lastHint < HINT_GAP_MS) return;
+    this._lastHint = now;
+    if (this.hintPlayer.playing) this.hintPlayer.stop();
+    this.hintPlayer.seekToStart();
+    void this.hintPlayer.play();
+  }
+
+  /** Shows the rest of the current stroke: a marker glides along it, drawing the line, then fades. */
+  demonstrate(): void {
+    if (this._disposed || this.traceCompleted) return;
+    const targets = this.strokeSamples[this.strokeIndex];
+    if (!targets) return;
+    const points = targets.slice(this.pointIndex);
+    let units = 0;
+    for (let i = 1; i < points.length; i++)
+      units += Math.hypot(points[i].x - points[i - 1].x, points[i].y - points[i - 1].y);
+    this.demonstrations++;
+    this.misses = 0;
+    // Shown once: waiting on shows it again only after the child has made progress.
+    this._stallShown = true;
+    this._demoPoints = points;
+    this._demoGlideMs = demoGlideMs(units);
+    const demo = this._demoController;
+    demo.durationMs = this._demoGlideMs + DEMO_FADE_MS;
+    demo.value = 0;
+    void demo.forward().then(() => {
+      this._endDemo();
+      this._watchForStall();
+      this.notifyChanged();
+    });
+    this.notifyChanged();
+  }
+
+  private _endDemo(): void {
+    if (this._demoPoints.length === 0) return;
+    this._demoController.stop();
+    this._demoPoints = [];
+  }
+
+  /** Starts the wait after which a stalled child is shown the stroke, once until the next progress. */
+  private _watchForStall(): void {
+    if (this._disposed) return;
+    const stall = this._stallController;
+    stall.value = 0;
+    void stall.forward().then(() => {
+      if (this._disposed || this.traceCompleted || this._stallShown) return;
+      this.demonstrate();
+    });
+  }
+
+  /** What the guide shows as of now. */
+  get guide(): TraceGuide {
+    const targets = this.strokeSamples[this.strokeIndex];
+    const fresh = !this.traceCompleted && this.pointIndex === 0 && targets !== undefined;
+    const tap = fresh && this.isTapStroke(this.strokeIndex);
+    const start = fresh ? targets[0] : null;
+    const arrowTo = fresh && !tap ? targets[Math.min(3, targets.length - 1)] : null;
+    const glowing = this._glowController.isAnimating;
+    let demo: TraceGuide['demo'] = null;
+    if (this._demoPoints.length > 0) {
+      const total = this._demoGlideMs + DEMO_FADE_MS;
+      const ms = this._demoController.value * total;
+      demo = {
+        points: this._demoPoints,
+        head: Math.min(1, ms / this._demoGlideMs),
+        alpha: ms <= this._demoGlideMs ? 1 : Math.max(0, 1 - (ms - this._demoGlideMs) / DEMO_FADE_MS),
+      };
+    }
+    return {
+      start,
+      arrowTo: arrowTo && start && (arrowTo.x !== start.x || arrowTo.y !== start.y) ? arrowTo : null,
+      pulse: (this._ticker.now() % PULSE_MS) / PULSE_MS,
+      glow: glowing && !this.traceCompleted ? 1 - this._glowController.value : 0,
+      demo,
+    };
+  }
+
+  /** The burst and the clap; the next-letter button then shows the way on. */
   celebrate(): void {
     if (this._disposed) return;
+    this._store.set(wayOnProvider, true);
     this._controllerCenter.play();
     void this.setEndPlayer();
     if (this.endPlayer.playing) this.endPlayer.stop();
@@ -303,9 +535,18 @@ export class DisplayLetterWidgetState extends ChangeNotifier {
     this.strokeIndex = 0;
     this._waitForLift = false;
     this.isInside = false;
+    this._last = null;
+    this.misses = 0;
+    this.demonstrations = 0;
+    this._recorded = false;
+    this._stallShown = false;
+    this._endDemo();
+    this._glowController.value = 0;
+    this._store.set(wayOnProvider, false);
     clockProvider.current()?.rest();
     this._store.set(pathNumberProvider, -1);
     this.calculatePathLength();
+    this._watchForStall();
     void this.setPlayer();
     this.letterPlayer.seekToStart();
     void this.letterPlayer.play();
@@ -333,6 +574,7 @@ export class DisplayLetterWidgetState extends ChangeNotifier {
       reachedSamples: this.reachedSamples,
       current: this.currentTarget,
       next: this.nextTarget,
+      guide: this.guide,
     };
   }
 
@@ -342,7 +584,8 @@ export class DisplayLetterWidgetState extends ChangeNotifier {
     this._letterController.dispose();
     this._startPointController.dispose();
     this._controllerCenter.dispose();
-    for (const p of [this.letterPlayer, this.endPlayer]) {
+    for (const c of [this._demoController, this._glowController, this._stallController]) c.dispose();
+    for (const p of [this.letterPlayer, this.endPlayer, this.hintPlayer]) {
       try {
         p.dispose();
       } catch (e) {

@@ -2,6 +2,7 @@
 // page draws through it, gone with the last user.
 
 import type { AnimationWorkerMessage, AnimationWorkerReply } from './animation_worker';
+import { workerCanvasStable } from './worker_canvas';
 
 type Message = AnimationWorkerMessage<ImageBitmap, OffscreenCanvas>;
 
@@ -23,7 +24,8 @@ export function canDrawInWorker(): boolean {
     typeof OffscreenCanvas !== 'undefined' &&
     typeof createImageBitmap !== 'undefined' &&
     typeof HTMLCanvasElement !== 'undefined' &&
-    'transferControlToOffscreen' in HTMLCanvasElement.prototype
+    'transferControlToOffscreen' in HTMLCanvasElement.prototype &&
+    (typeof navigator === 'undefined' || workerCanvasStable(navigator))
   );
 }
 

@@ -6,6 +6,7 @@ import {
   goTo,
   matchPath,
   matchRoutes,
+  routeNames,
   type HistoryPort,
   type Params,
   type RouteObject,
@@ -13,16 +14,30 @@ import {
 
 export type { RouteObject } from './router';
 
+// The events that count as the user's activation of the page.
+const GESTURES = ['pointerup', 'pointerdown', 'keydown', 'touchend', 'click'] as const;
+
 function browserHistory(): HistoryPort {
   return {
     path: () => window.location.pathname,
     state: () => window.history.state,
     push: (state, path) => window.history.pushState(state, '', path),
     replace: (state, path) => window.history.replaceState(state, '', path),
-    back: () => window.history.back(),
+    back: (steps) => window.history.go(-steps),
     onPop(fn) {
       window.addEventListener('popstate', fn);
       return () => window.removeEventListener('popstate', fn);
+    },
+    onUserGesture(fn) {
+      const stop = () => GESTURES.forEach((type) => window.removeEventListener(type, seen, true));
+      // A touch's pointerdown is no activation yet; where the browser says, wait until it is one.
+      const seen = () => {
+        if (navigator.userActivation && !navigator.userActivation.isActive) return;
+        stop();
+        fn();
+      };
+      GESTURES.forEach((type) => window.addEventListener(type, seen, true));
+      return stop;
     },
   };
 }
@@ -43,7 +58,7 @@ export function createBrowserRouter(
     const m = matchRoutes(routes, path);
     return m !== null && m.chain.length > 1 && m.chain[1].path !== '*';
   };
-  const history = new AppHistory(port, isScreen);
+  const history = new AppHistory(port, isScreen, (path) => path === `/${routeNames.GrownUpsPage}`);
   return {
     routes,
     history,

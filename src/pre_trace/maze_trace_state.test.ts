@@ -6,7 +6,11 @@ import { Path, type Point } from '../platform/geometry';
 import { createStore } from 'jotai/vanilla';
 import {
   PreTraceMemberState,
+  CHEER_SOUND,
   SAMPLE_STEP,
+  TARGET_RADIUS_UNITS,
+  WRONG_PATH_SOUND,
+  fitScale,
   proportionalFit,
   sampleContour,
   stretchFit,
@@ -15,6 +19,8 @@ import {
 } from './maze_trace_state';
 import * as preTrace from './pre_trace_state';
 import * as practice from './pre_trace_practice_state';
+import { PanGesture } from './pan_gesture';
+import { fingerAlong, type FingerOptions } from '../helpers/finger_path';
 
 const FILL = 0xff4caf50;
 const NONE = 0x00ffffff;
@@ -185,9 +191,10 @@ describe('fitting the picture to the screen', () => {
     expect(b.top).toBe(0);
     expect(b.right).toBeCloseTo(end.right, 9);
     expect(b.bottom).toBeCloseTo(end.bottom, 9);
-    // The targets are cut from the fitted line, in screen pixels.
+    // The targets are cut from the fitted line, a step of picture units apart, in screen pixels.
     const line = state.scenePaths[1].path.contours()[0];
-    expect(state.mazePaths[0].points).toHaveLength(Math.ceil(line.length / SAMPLE_STEP));
+    const step = SAMPLE_STEP * fitScale(state.sceneMatrix);
+    expect(state.mazePaths[0].points).toHaveLength(Math.ceil(line.length / step));
     // The pre-trace drawing keeps the size it was fitted to.
     if (state instanceof preTrace.DisplayLetterWidgetState) expect(state.screenSize).toEqual(screen);
   });
@@ -215,50 +222,58 @@ describe.each(members)('the $name state', (member) => {
     expect(state.nextTarget).toEqual({ x: 18, y: 100 });
   });
 
-  it('reaches targets strictly in order, one per finger position, and keeps them when the finger is off', async () => {
-    const { state } = await ready(member, scene(800, 400, [[lineA, 'M100 100L220 100']]));
+  it('reaches targets strictly in order, and keeps them when the finger is off', async () => {
+    const { state } = await ready(member, scene(800, 400, [[lineA, 'M100 100L340 100']]));
     const t = along(state, 0);
-    state.onFingerDown({ x: t[0].x, y: t[0].y + 15 });
+    const R = state.targetRadius;
+    // A finger put down a radius below the first target reaches it, and nothing further.
+    state.onFingerDown({ x: t[0].x, y: t[0].y + R });
     expect(state.isInside).toBe(true);
-    // A fast finger jumps ahead: only the current target counts, and nothing is lost.
-    state.onFingerMove(t[4]);
+    expect(state.hitPoints).toEqual([t[0]]);
+    state.onFingerUp();
+    // A new touch far ahead on the line counts for nothing, however long it stays.
+    state.onFingerDown(t[10]);
+    state.onFingerMove({ x: t[10].x + 1, y: t[10].y });
     expect(state.isInside).toBe(false);
     expect(state.hitPoints).toEqual([t[0]]);
-    expect(state.pointIndex).toBe(1);
-    state.onFingerMove({ x: t[1].x + 15.5, y: t[1].y });
-    expect(state.pointIndex).toBe(1);
-    for (const p of t.slice(1, 4)) state.onFingerMove(p);
-    expect(state.hitPoints).toEqual(t.slice(0, 4));
-    expect(state.currentTarget).toEqual(t[4]);
     state.onFingerUp();
-    expect(state.isInside).toBe(false);
-    expect(state.hitPoints).toHaveLength(4);
+    // Just beyond the radius beside the current target: nothing.
+    state.onFingerDown({ x: t[1].x, y: t[1].y - R - 0.5 });
+    expect(state.pointIndex).toBe(1);
+    state.onFingerUp();
+    // Along the line: every target up to where the finger is and a radius on.
+    drag(state, t[1], [t[2], t[3]]);
+    const upTo = t.filter((q) => q.x <= t[3].x + R + 1e-6);
+    expect(state.hitPoints).toEqual(upTo);
+    expect(state.currentTarget).toEqual(t[upTo.length]);
   });
 
-  it("finishes at the followed line's last target, then only celebrates, at every touch, anywhere", async () => {
+  it("finishes at the followed line's last target with a cheer and the burst, then bursts at every touch", async () => {
     const h = await ready(
       member,
       scene(800, 400, [
-        [lineA, 'M100 100L160 100'],
+        [lineA, 'M100 100L220 100'],
         [lineB, 'M100 300L400 300'],
       ]),
     );
     const { state } = h;
     const t = along(state, 0);
+    const R = state.targetRadius;
+    const short = t.filter((q) => q.x < t[t.length - 1].x - R - 1);
     // The drag's start sets the line back to its first target, so the moves go over every target.
-    drag(state, t[0], t.slice(0, -1));
+    drag(state, t[0], short);
     expect(state.traceCompleted).toBe(false);
-    expect(state.nextTarget).toEqual(t[t.length - 1]);
+    expect(h.bursts()).toBe(0);
     state.onFingerDown(t[t.length - 1]);
     // The other line plays no part: finishing the followed one is enough.
     expect(state.traceCompleted).toBe(true);
     expect(debug).toHaveBeenCalledWith('trace Completed');
     expect(state.currentTarget).toEqual(t[t.length - 1]);
     expect(state.nextTarget).toEqual(t[t.length - 1]);
-    expect(h.bursts()).toBe(0);
-    const done = [...state.hitPoints];
-    state.onFingerMove({ x: 700, y: 20 });
     expect(h.bursts()).toBe(1);
+    await vi.waitFor(() => expect(h.players.at(-1)?.calls).toContain('play'));
+    expect(h.players.at(-1)!.sources).toEqual([CHEER_SOUND]);
+    const done = [...state.hitPoints];
     // While the burst runs, a finger still moving keeps it going; a new touch bursts again.
     state.onFingerMove({ x: 710, y: 20 });
     expect(h.bursts()).toBe(1);
@@ -290,14 +305,14 @@ describe.each(members)('the $name state', (member) => {
     expect(withinCircle(start, a, 30) && withinCircle(start, b, 30)).toBe(true);
     // The down is checked first, against the line followed so far (line 0 at first).
     state.onFingerDown(start);
-    expect(state.hitPoints).toEqual([a]);
+    expect(state.hitPoints[0]).toEqual(a);
     expect(state._isPathStart(start.x, start.y)).toBe(true);
     expect(state.pathIndex).toBe(1);
     expect(state.pointIndex).toBe(0);
     expect(state.hitPoints).toEqual([]);
     state.onFingerMove(b);
-    expect(state.hitPoints).toEqual([b]);
-    expect(state.currentTarget).toEqual(along(state, 1)[1]);
+    expect(state.hitPoints[0]).toEqual(b);
+    expect(state.hitPoints).toEqual(along(state, 1).slice(0, state.pointIndex));
   });
 
   it('keeps the line it follows when a drag starts away from every start', async () => {
@@ -311,16 +326,20 @@ describe.each(members)('the $name state', (member) => {
     const line = along(state, 1);
     drag(state, line[0], line.slice(1, 5));
     expect(state.pathIndex).toBe(1);
-    expect(state.hitPoints).toEqual(line.slice(0, 4));
+    const n = state.pointIndex;
+    expect(n).toBeGreaterThanOrEqual(5);
+    expect(state.hitPoints).toEqual(line.slice(0, n));
     // Down again where line 1 goes on, far from both starts: the down counts on line 1.
-    state.onFingerDown(line[5]);
-    expect(state._isPathStart(line[5].x, line[5].y)).toBe(false);
-    state.onFingerMove(line[6]);
+    state.onFingerDown(line[n]);
+    expect(state._isPathStart(line[n].x, line[n].y)).toBe(false);
+    state.onFingerMove(line[n + 1]);
     expect(state.pathIndex).toBe(1);
-    expect(state.hitPoints).toEqual(line.slice(0, 6));
+    const m = state.pointIndex;
+    expect(m).toBeGreaterThan(n);
+    expect(state.hitPoints).toEqual(line.slice(0, m));
     // A drag far from everything changes nothing at all.
     drag(state, { x: 700, y: 200 }, [{ x: 710, y: 210 }]);
-    expect([state.pathIndex, state.pointIndex, state.hitPoints.length]).toEqual([1, 6, 6]);
+    expect([state.pathIndex, state.pointIndex, state.hitPoints.length]).toEqual([1, m, m]);
   });
 
   it('fits the picture again when the screen changes size, and the child keeps its progress', async () => {
@@ -331,7 +350,8 @@ describe.each(members)('the $name state', (member) => {
     const { state } = await ready(member, picture, { width: 500, height: 250 });
     const before = along(state, 0);
     drag(state, before[0], before.slice(0, 4));
-    expect(state.pointIndex).toBe(4);
+    const n = state.pointIndex;
+    expect(n).toBeGreaterThanOrEqual(4);
     const redraw = vi.fn();
     state.onChange(redraw);
     state.resize({ width: 1000, height: 500 });
@@ -340,10 +360,10 @@ describe.each(members)('the $name state', (member) => {
     expect(state.scenePaths[0].path.bounds()).toEqual({ left: 0, top: 0, right: 1000, bottom: 500 });
     const after = along(state, 0);
     expect(after).toEqual(before.map((p) => ({ x: p.x * 2, y: p.y * 2 })));
-    expect(state.hitPoints).toEqual(after.slice(0, 4));
+    expect(state.hitPoints).toEqual(after.slice(0, n));
     // Tracing goes on where it was, in the new size.
-    state.onFingerMove(after[4]);
-    expect(state.pointIndex).toBe(5);
+    state.onFingerDown(after[n]);
+    expect(state.pointIndex).toBeGreaterThan(n);
     // The same fit again changes nothing.
     redraw.mockClear();
     state.resize({ width: 1000, height: 500 });
@@ -390,11 +410,11 @@ describe.each(members)('the $name state', (member) => {
       ['a down on the first target reaches it', () => state.onFingerDown({ x: 106, y: 100 }), 1],
       ['the drag starts there: trail cleared', () => state.onDragStart({ x: 106, y: 100 }), 1],
       ['reached again', () => state.onFingerMove({ x: 107, y: 100 }), 1],
-      ['too far from the next one', () => state.onFingerMove({ x: 140, y: 100 }), 0],
+      ['off to the side of the line', () => state.onFingerMove({ x: 107, y: 160 }), 0],
       ['nowhere near', () => state.onFingerMove({ x: 500, y: 300 }), 0],
       ['lifted', () => state.onFingerUp(), 0],
       ['a drag that starts at no start', () => state.onDragStart({ x: 600, y: 300 }), 0],
-      ['the next target', () => state.onFingerMove({ x: 118, y: 100 }), 1],
+      ['the next target', () => state.onFingerMove({ x: 142, y: 100 }), 1],
     ];
     for (const [what, step, redraws] of steps) {
       redraw.mockClear();
@@ -452,5 +472,186 @@ describe('the two screens keep entries of their own', () => {
       expect(entries.pathNumberProvider.initial).toBe(-1);
     }
     expect(preTrace.loadingProvider).not.toBe(practice.loadingProvider);
+  });
+});
+
+describe.each(members)('how a finger reaches the targets of the $name state', (member) => {
+  // A gentle curve and, apart from it, the other way; a short line to tap.
+  const CURVE = 'M100 200C200 80 300 320 420 200';
+  const OTHER = 'M100 200C160 300 260 360 400 380';
+  const STRAIGHT = 'M100 200L420 200';
+  const SHORT = 'M600 100L615 110';
+  type Step = ['down' | 'move', number, Point] | ['up', number];
+  const screens = [
+    ['phone-sized', { width: 800, height: 400 }],
+    ['tablet-sized', { width: 1600, height: 800 }],
+  ] as const;
+
+  /** The fitted line `i` of the scene as path data on the screen. */
+  const fitted = (state: PreTraceMemberState, i: number) =>
+    state.scenePaths.filter((r) => r.id === member.lineA)[i].path.toSvg();
+  const fingerOn = (points: Point[], id = 1): Step[] => [
+    ['down', id, points[0]],
+    ...points.slice(1).map((p): Step => ['move', id, p]),
+    ['up', id],
+  ];
+
+  /** Runs the steps through the drag detector, as the screen's view does. */
+  function run(state: PreTraceMemberState, steps: Step[]): void {
+    const pan = new PanGesture({
+      onDown: (p) => state.onFingerDown(p),
+      onStart: (p) => state.onDragStart(p),
+      onUpdate: (p) => state.onFingerMove(p),
+      onEnd: () => state.onFingerUp(),
+    });
+    for (const s of steps) {
+      if (s[0] === 'down') pan.down(s[1], s[2]);
+      else if (s[0] === 'move') pan.move(s[1], s[2]);
+      else pan.up(s[1]);
+    }
+  }
+
+  type Finger = (state: PreTraceMemberState, k: number) => Step[];
+  const curve =
+    (o: Omit<FingerOptions, 'step'> & { units: number }): Finger =>
+    (state, k) =>
+      fingerOn(fingerAlong(fitted(state, 0), { ...o, step: o.units * k }));
+  const cases: [string, Finger, boolean][] = [
+    ...[2, 5, 12, 20, 30, 40].map((units): [string, Finger, boolean] => [
+      `${units} picture units per event`,
+      curve({ units }),
+      true,
+    ]),
+    [
+      'a steady half radius beside the line',
+      (st, k) => curve({ units: 4, offset: st.targetRadius / 2 })(st, k),
+      true,
+    ],
+    [
+      'just inside the radius beside the line',
+      (st, k) => curve({ units: 4, offset: -(st.targetRadius - 0.3) })(st, k),
+      true,
+    ],
+    [
+      'just beyond the radius beside the line',
+      (st, k) => curve({ units: 4, offset: st.targetRadius + 0.5 })(st, k),
+      false,
+    ],
+    [
+      'a wobble of 30 % of the radius',
+      (st, k) => curve({ units: 8, wobble: 0.3 * st.targetRadius })(st, k),
+      true,
+    ],
+    [
+      'a second finger down and moving elsewhere halfway',
+      (state, k) => {
+        const mine = fingerOn(fingerAlong(fitted(state, 0), { step: 4 * k }));
+        const half = Math.floor(mine.length / 2);
+        const other = fingerOn(
+          fingerAlong(
+            OTHER.replace(/\d+/g, (n) => String(Number(n) * k)),
+            { step: 4 * k },
+          ),
+          2,
+        );
+        return [...mine.slice(0, half), ...other, ...mine.slice(half)];
+      },
+      true,
+    ],
+    [
+      'a second finger alone, while the first rests off the line',
+      (state, k) => [
+        ['down', 1, { x: 5, y: 5 }],
+        ...fingerOn(fingerAlong(fitted(state, 0), { step: 4 * k }), 2),
+      ],
+      false,
+    ],
+    ...[3, 12, 40].map((units): [string, Finger, boolean] => [
+      `the line backwards at ${units} units per event`,
+      curve({ units, reverse: true }),
+      false,
+    ]),
+    [
+      'another line from the same start',
+      (_state, k) =>
+        fingerOn(
+          fingerAlong(
+            OTHER.replace(/\d+/g, (n) => String(Number(n) * k)),
+            { step: 4 * k },
+          ),
+        ),
+      false,
+    ],
+  ];
+
+  const table = screens.flatMap(([size, screen]) =>
+    cases.map(([name, finger, completes]) => [`${name}, ${size}`, screen, finger, completes] as const),
+  );
+
+  it.each(table)('%s', async (name, screen, finger, completes) => {
+    // The picture fills the screen at the same proportions, so one scale serves both axes. Beside
+    // a bend the targets lie inside the curve, so the steady distances are measured on a straight line.
+    const picture = scene(800, 400, [[member.lineA, name.includes('beside') ? STRAIGHT : CURVE]]);
+    const h = await ready(member, picture, screen);
+    const k = screen.width / 800;
+    const { state } = h;
+    run(state, finger(state, k));
+    const points = along(state, 0);
+    expect(state.hitPoints).toEqual(points.slice(0, state.hitPoints.length));
+    expect(state.traceCompleted).toBe(completes);
+    if (!completes) expect(state.hitPoints.length).toBeLessThan(points.length - 1);
+  });
+
+  it('a tap on a short line finishes it', async () => {
+    const h = await ready(member, scene(800, 400, [[member.lineA, SHORT]]));
+    expect(along(h.state, 0).length).toBeGreaterThan(1);
+    run(h.state, [
+      ['down', 1, { x: 607, y: 104 }],
+      ['up', 1],
+    ]);
+    expect(h.state.traceCompleted).toBe(true);
+  });
+
+  it('the same finger finishes the line on every screen size: the targets and the circle scale with the picture', async () => {
+    const counts: number[] = [];
+    for (const [, screen] of screens) {
+      const h = await ready(member, scene(800, 400, [[member.lineA, CURVE]]), screen);
+      counts.push(along(h.state, 0).length);
+      const k = screen.width / 800;
+      expect(h.state.targetRadius).toBeCloseTo(Math.max(15, TARGET_RADIUS_UNITS * k), 9);
+    }
+    expect(counts[0]).toBe(counts[1]);
+  });
+});
+
+describe('the pre-trace screen: the right path and the wrong one', () => {
+  const member = members[0];
+  const picture = () =>
+    scene(800, 400, [
+      ['Layer_rightPath', 'M100 100L400 100'],
+      ['Layer_wrongPath', 'M100 300L400 300'],
+    ]);
+
+  it('the wrong path followed to its end: a kind "not this one", no burst, and the child may try again', async () => {
+    const h = await ready(member, picture());
+    const wrong = along(h.state, 1);
+    drag(h.state, wrong[0], wrong.slice(1));
+    await vi.waitFor(() => expect(h.players.at(-1)?.calls).toContain('play'));
+    expect(h.players.at(-1)!.sources).toEqual([WRONG_PATH_SOUND]);
+    expect([h.state.traceCompleted, h.bursts(), h.state.hitPoints.length]).toEqual([false, 0, 0]);
+    // The right path from its start, all the way: the cheer and the burst.
+    const right = along(h.state, 0);
+    drag(h.state, right[0], right.slice(1));
+    expect([h.state.traceCompleted, h.bursts()]).toEqual([true, 1]);
+    await vi.waitFor(() => expect(h.players.at(-1)?.sources).toEqual([CHEER_SOUND]));
+    expect(h.players.filter((p) => p.calls.includes('play'))).toHaveLength(1);
+  });
+
+  it('on the practice screen every line is a right one', async () => {
+    const h = await ready(members[1], scene(800, 400, [['tracePath', 'M100 300L400 300']]));
+    const line = along(h.state, 0);
+    drag(h.state, line[0], line.slice(1));
+    expect([h.state.traceCompleted, h.bursts()]).toEqual([true, 1]);
+    await vi.waitFor(() => expect(h.players.at(-1)?.sources).toEqual([CHEER_SOUND]));
   });
 });

@@ -10,14 +10,30 @@ import { Matrix } from '../platform/geometry';
 import type { Contour, Point } from '../platform/geometry';
 import { startSpeechSession } from '../platform/audio_session';
 import { ChangeNotifier, Lifetime, type Store, type ValueEntry } from '../platform/state';
+import { isTapLine, nextReach } from '../helpers/trace_reach';
 
-/** Distance between two targets along a line, in screen pixels. */
+/** Distance between two targets along a line, in picture units. */
 export const SAMPLE_STEP = 12;
-/** The finger reaches a target inside this circle around it. */
+/** The finger's circle is never smaller than this, in screen pixels, however small the picture. */
 export const TARGET_DIAMETER = 30;
-/** A drag that starts inside this circle around a line's first target follows that line. */
-export const START_DIAMETER = 30;
+/** Otherwise the finger reaches a target within this radius, in picture units. */
+export const TARGET_RADIUS_UNITS = 24;
+/** A line that fits in a square this size (picture units) is finished by one touch. */
+export const TAP_LINE_UNITS = 40;
 export const CONFETTI_DURATION_MS = 4000;
+
+export const CHEER_SOUND = 'asset:///assets/effects/cheer.mp3';
+export const WRONG_PATH_SOUND = 'asset:///assets/effects/not-this-one.mp3';
+
+/** Screen pixels per picture unit of a fit: for a stretched picture, the mean of its two scales. */
+export function fitScale(m: Matrix): number {
+  return Math.sqrt(Math.abs(m.a * m.d));
+}
+
+/** The finger's circle around a target, in screen pixels, at `scale` pixels per picture unit. */
+export function targetRadius(scale: number): number {
+  return Math.max(TARGET_DIAMETER / 2, TARGET_RADIUS_UNITS * scale);
+}
 
 /**
  * The targets of one contour: the centre of the bounding box of each `step`-long piece, from the
@@ -91,6 +107,8 @@ export abstract class PreTraceMemberState extends ChangeNotifier {
   pointIndex = 0;
   traceCompleted = false;
   mazePaths: MazePath[] = [];
+  /** The id of the picture's region each line of `mazePaths` was cut from. */
+  mazeIds: string[] = [];
   hitPoints: Point[] = [];
   scenePaths: ParsedPath[] = [];
   sceneMatrix: Matrix = Matrix.identity();
@@ -99,6 +117,10 @@ export abstract class PreTraceMemberState extends ChangeNotifier {
   private readonly _life = new Lifetime();
   /** The picture's own size, once read. */
   private _picture: SceneSize | null = null;
+  /** Where the finger was at its last event, while it is down. */
+  private _last: Point | null = null;
+  /** Plays the cheer and the wrong path's sound; made when first needed. */
+  private _effects: AudioPlayer | null = null;
 
   constructor(
     protected readonly entries: PreTraceEntries,
@@ -117,6 +139,10 @@ export abstract class PreTraceMemberState extends ChangeNotifier {
   protected abstract readScene(asset: string): Promise<ParsedPathsGame>;
   /** Called with the screen size the picture was fitted to. */
   protected fitted(_screen: SceneSize): void {}
+  /** Whether following a region's line to its end is the wrong way (not a success). */
+  protected isWrongPath(_id: string): boolean {
+    return false;
+  }
 
   get disposed(): boolean {
     return this._life.ended;
@@ -211,14 +237,24 @@ export abstract class PreTraceMemberState extends ChangeNotifier {
 
   /** Appends one `MazePath` per contour of every followable region, in scene order. */
   calculatePathLength(): void {
+    // In picture units, so that every screen size takes the same finger.
+    const step = SAMPLE_STEP * fitScale(this.sceneMatrix);
     for (const record of this.scenePaths) {
       if (!this.isFollowable(record.id)) continue;
       for (const contour of record.path.contours()) {
-        const points = sampleContour(contour, SAMPLE_STEP);
+        const points = sampleContour(contour, step);
         // A contour without length has no targets, and a record without targets could never be finished.
-        if (points.length > 0) this.mazePaths.push(new MazePath(points, true));
+        if (points.length > 0) {
+          this.mazePaths.push(new MazePath(points, true));
+          this.mazeIds.push(record.id);
+        }
       }
     }
+  }
+
+  /** The finger's circle, in screen pixels, for the picture as it is fitted now. */
+  get targetRadius(): number {
+    return targetRadius(fitScale(this.sceneMatrix));
   }
 
   /**
@@ -232,31 +268,70 @@ export abstract class PreTraceMemberState extends ChangeNotifier {
       if (confetti && !(moving && confetti.running)) confetti.play();
       return;
     }
+    const from = (moving && this._last) || p;
+    this._last = { x: p.x, y: p.y };
     const path = this.mazePaths[this.pathIndex];
-    const target = this.currentTarget;
-    if (!path || !target) return;
-    this.isInside = this._insideRect(p.x, p.y);
-    if (!this.isInside) return;
-    this.hitPoints.push(target);
-    if (this.pointIndex < path.points.length - 1) {
-      this.pointIndex++;
-    } else {
-      this.traceCompleted = true;
-      console.debug('trace Completed');
+    if (!path || !this.currentTarget) return;
+    const radius = this.targetRadius;
+    const tap = this.pointIndex === 0 && isTapLine(path.points, TAP_LINE_UNITS * fitScale(this.sceneMatrix));
+    // The whole way from the last position counts: every next target it passes near, in order.
+    let at = 0;
+    let reached = 0;
+    for (;;) {
+      const hit = nextReach(from, p, path.points, this.pointIndex, radius, at, tap && reached === 0);
+      if (!hit) break;
+      at = hit.at;
+      for (let i = 0; i < hit.count && !this.traceCompleted; i++) {
+        this.hitPoints.push(path.points[this.pointIndex]);
+        reached++;
+        if (this.pointIndex < path.points.length - 1) this.pointIndex++;
+        else this.traceCompleted = true;
+      }
+      if (this.traceCompleted) break;
     }
+    this.isInside = reached > 0 || this._insideRect(p.x, p.y);
+    if (this.traceCompleted) this._finished();
+  }
+
+  /** The followed line's last target is reached: a cheer and the burst, or on the wrong way a kind "not this one". */
+  private _finished(): void {
+    console.debug('trace Completed');
+    if (this.isWrongPath(this.mazeIds[this.pathIndex] ?? '')) {
+      // No celebration: the line clears and the child may try the other way.
+      this.traceCompleted = false;
+      this.hitPoints = [];
+      this.pointIndex = 0;
+      const right = this.mazeIds.findIndex((id) => !this.isWrongPath(id));
+      if (right >= 0) this.pathIndex = right;
+      this._playEffect(WRONG_PATH_SOUND);
+      return;
+    }
+    this._playEffect(CHEER_SOUND);
+    this._controllerCenter?.play();
+  }
+
+  private _playEffect(src: string): void {
+    if (this.disposed) return;
+    const player = (this._effects ??= this.services.audio());
+    if (player.playing) player.stop();
+    void player.setSources([src]).then(() => {
+      if (this.disposed || this._effects !== player) return;
+      player.seekToStart();
+      return player.play();
+    });
   }
 
   _insideRect(x: number, y: number): boolean {
     const t = this.currentTarget;
-    return t !== null && withinCircle({ x, y }, t, TARGET_DIAMETER);
+    return t !== null && withinCircle({ x, y }, t, 2 * this.targetRadius);
   }
 
-  /** Follows the line whose first target is under the drag's start; the last such line wins. */
+  /** Follows the line whose first target is within the finger's circle of the drag's start; the last such line wins. */
   _isPathStart(x: number, y: number): boolean {
     let matched = false;
     this.mazePaths.forEach((maze, i) => {
       const first = maze.points[0];
-      if (first && withinCircle({ x, y }, first, START_DIAMETER)) {
+      if (first && withinCircle({ x, y }, first, 2 * this.targetRadius)) {
         this.hitPoints = [];
         this.pathIndex = i;
         this.pointIndex = 0;
@@ -282,6 +357,7 @@ export abstract class PreTraceMemberState extends ChangeNotifier {
   }
 
   onFingerUp(): void {
+    this._last = null;
     this._changing(() => {
       this.isInside = false;
     });
@@ -326,6 +402,12 @@ export abstract class PreTraceMemberState extends ChangeNotifier {
       console.debug('player release failed', e);
     }
     this._player = null;
+    try {
+      this._effects?.dispose();
+    } catch (e) {
+      console.debug('player release failed', e);
+    }
+    this._effects = null;
     this._controllerCenter?.dispose();
     this._startPointController?.dispose();
     this.clearChangeListeners();

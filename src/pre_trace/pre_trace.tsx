@@ -1,3 +1,4 @@
+import { ConfettiEmitter } from '../ui/confetti_emitter';
 import { DisplayLetterWidgetState } from './pre_trace_state';
 import {
   PreTraceAnimationWidget,
@@ -18,6 +19,8 @@ export {
 export function PreTraceWidget() {
   const { state } = usePreTraceState((services) => new DisplayLetterWidgetState(services));
   const { width, height } = state.screenSize;
+  // The burst starts where the followed path ends: at the duck.
+  const end = state.currentTarget;
   return (
     <TraceGestureArea state={state} className="pre-trace-content">
       {state.loading ? (
@@ -26,6 +29,11 @@ export function PreTraceWidget() {
         <div className="pre-trace-yellow" style={{ width, height }}>
           <PreTraceAnimationWidget {...drawingProps(state, width, height)} />
         </div>
+      )}
+      {state._controllerCenter && (
+        <span className="pre-trace-burst" style={{ left: end?.x ?? width / 2, top: end?.y ?? height / 2 }}>
+          <ConfettiEmitter controller={state._controllerCenter} />
+        </span>
       )}
     </TraceGestureArea>
   );

@@ -27,6 +27,11 @@ export class DisplayLetterWidgetState extends PreTraceMemberState {
     return PRE_TRACE_PATH_IDS.includes(id);
   }
 
+  /** The path to the snail: followed to its end, it is not the way to the duck. */
+  protected isWrongPath(id: string): boolean {
+    return id === 'Layer_wrongPath';
+  }
+
   protected fit(picture: SceneSize, screen: SceneSize): Matrix {
     return stretchFit(picture, screen);
   }

@@ -48,6 +48,47 @@ test.describe('every screen passes the WCAG 2.1 A and AA rules', () => {
     });
   }
 
+  test("the grown-ups' corner with a record, a progress copy and a failed start again", async ({ page }) => {
+    const lastDay = '2026-12-20';
+    const record = {
+      letters: {
+        1: {
+          presentations: 2,
+          quizzesWon: 1,
+          quizzesLost: 1,
+          traced: 1,
+          fishingWon: 1,
+          balloonWon: 1,
+          lastDay,
+        },
+        2: { presentations: 1, lastDay },
+      },
+      pictures: { ColorByNumbersPage: { played: 1, lastDay } },
+    };
+    await seedProgress(page, { currentLetterIndex: '3', 'zulvaro/learningRecord': JSON.stringify(record) });
+    await page.addInitScript(() => {
+      localStorage.setItem(
+        'zulvaro/progressCopy',
+        JSON.stringify({ currentLetterIndex: '4', letterGameIndex: '3' }),
+      );
+      IDBObjectStore.prototype.put = () => {
+        throw new DOMException('full', 'QuotaExceededError');
+      };
+      IDBObjectStore.prototype.delete = () => {
+        throw new DOMException('refused', 'UnknownError');
+      };
+    });
+    await open(page, '/GrownUpsPage');
+    await expect(page.locator('[data-record-letter="1"] [data-mark]')).toHaveCount(5);
+    await expect(page.locator('[data-status="progress"]')).toContainText('a copy is kept');
+    await page.getByRole('button', { name: 'start again' }).focus();
+    await page.keyboard.down('Enter');
+    await page.waitForTimeout(3200);
+    await page.keyboard.up('Enter');
+    await expect(page.locator('[data-outcome="failed"]')).toContainText('Could not start again');
+    expect(await violations(page)).toEqual([]);
+  });
+
   test('the letter page with its game bar', async ({ page }) => {
     await seedProgress(page, { currentLetterIndex: '5' });
     await open(page, '/LetterDisplayPage/2');

@@ -116,6 +116,15 @@ const starsBurst = (page: Page) => expect.poll(() => stars(page), { timeout: 300
 const moved = (path: Path, from: Point, to: Point) =>
   path.transform(Matrix.translation(to.x - from.x, to.y - from.y));
 
+/**
+ * The effects heard, the pick-up first; the snap and the burst's cheer start at the same drop, so
+ * which is announced first is the decoder's business: those two come sorted.
+ */
+async function dropSounds(page: Page): Promise<string[]> {
+  const [first, ...rest] = (await sounds(page)).map((x) => x.src.replace('asset:///assets/effects/', ''));
+  return first === undefined ? [] : [first, ...rest.sort()];
+}
+
 test.describe('ShapeGamePage', () => {
   test.describe.configure({ timeout: 120_000 });
 
@@ -261,9 +270,7 @@ test.describe('ShapeGamePage', () => {
     const [circle] = dropPlan('ShapeGamePage', s.size, 1);
     await dragOnCanvas(s, circle.from, circle.to);
     await starsBurst(page);
-    await expect
-      .poll(async () => (await sounds(page)).map((x) => x.src.replace('asset:///assets/effects/', '')))
-      .toEqual(['pick-up.mp3', 'snap.mp3', 'cheer.mp3']);
+    await expect.poll(() => dropSounds(page)).toEqual(['pick-up.mp3', 'cheer.mp3', 'snap.mp3']);
   });
 
   test('the colour chooser opens over the game and closes again', async ({ page }) => {
@@ -292,9 +299,7 @@ test.describe('SudokuGamePage', () => {
     const fill = firstRegion('SudokuGamePage', id).fill;
     await dragOnCanvas(s, from, letGo);
     await starsBurst(page);
-    await expect
-      .poll(async () => (await sounds(page)).map((x) => x.src.replace('asset:///assets/effects/', '')))
-      .toEqual(['pick-up.mp3', 'snap.mp3', 'cheer.mp3']);
+    await expect.poll(() => dropSounds(page)).toEqual(['pick-up.mp3', 'cheer.mp3', 'snap.mp3']);
     const body = onCanvas('SudokuGamePage', id, s.size);
     const atCentre = moved(body, from, to);
     expect((await colours(s, edgePoints(atCentre, to))).filter((c) => !isFill(fill)(c))).toEqual([]);

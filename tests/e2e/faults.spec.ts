@@ -1,18 +1,6 @@
-import type { Page } from '@playwright/test';
-import { test, expect, card, seedProgress } from './fixtures';
+import { test, expect, card, readProgress, seedProgress } from './fixtures';
 import { recordSounds, sounds } from './sounds';
-
-/** Wins the quiz of letter 1 (its four right answers all show أ). */
-async function winLetter1(page: Page) {
-  await page.goto('/MissingLetterGamePage/1');
-  for (let i = 0; i < 4; i++) {
-    const board = page.locator('.quiz-board');
-    const code = await board.getAttribute('data-word-code');
-    await page.locator('.letter-widget-button[data-letter-number="01"]').first().tap();
-    if (i < 3) await expect(board).not.toHaveAttribute('data-word-code', code!);
-  }
-  await expect(page.locator('.quiz-end[data-outcome="won"]')).toBeVisible();
-}
+import { winLetter1 } from './quiz_win';
 
 test.describe('storage faults', () => {
   const broken: [string, () => void][] = [
@@ -61,20 +49,52 @@ test.describe('storage faults', () => {
     });
   }
 
-  test('a quota error on write: no crash, and the stored value stays as it was', async ({ page }) => {
-    await page.addInitScript(() => {
-      IDBObjectStore.prototype.put = () => {
-        throw new DOMException('full', 'QuotaExceededError');
-      };
+  // The two ways IndexedDB refuses a write: put() throws, or the transaction aborts.
+  const refusals: [string, () => void][] = [
+    [
+      'a quota error thrown',
+      () => {
+        if (sessionStorage.getItem('idb-works')) return;
+        IDBObjectStore.prototype.put = () => {
+          throw new DOMException('full', 'QuotaExceededError');
+        };
+      },
+    ],
+    [
+      'an aborted transaction',
+      () => {
+        if (sessionStorage.getItem('idb-works')) return;
+        const put = IDBObjectStore.prototype.put;
+        IDBObjectStore.prototype.put = function (...args: Parameters<typeof put>) {
+          const req = put.apply(this, args);
+          this.transaction.abort();
+          return req;
+        };
+      },
+    ],
+  ];
+  for (const [name, refuse] of refusals) {
+    test(`${name} on every write: the won letter stays open after a restart, and is stored once IndexedDB works`, async ({
+      page,
+    }) => {
+      await page.addInitScript(refuse);
+      await winLetter1(page);
+      await page.getByRole('button', { name: 'next letter' }).tap();
+      await expect(page).toHaveURL(/\/LetterDisplayPage\/2$/);
+      await page.getByRole('button', { name: 'back' }).tap();
+      await expect(card(page, 2)).not.toHaveAttribute('aria-disabled', 'true');
+      // Still refusing: a restart opens letter 2 all the same.
+      await page.reload();
+      await expect(card(page, 2)).not.toHaveAttribute('aria-disabled', 'true');
+      expect(await readProgress(page)).toEqual({});
+      // Working again: the next start stores it.
+      await page.evaluate(() => sessionStorage.setItem('idb-works', '1'));
+      await page.reload();
+      await expect(card(page, 2)).not.toHaveAttribute('aria-disabled', 'true');
+      await expect.poll(() => readProgress(page)).toEqual({ currentLetterIndex: '2', letterGameIndex: '3' });
+      await expect(card(page, 3)).toHaveAttribute('aria-disabled', 'true');
     });
-    await winLetter1(page);
-    await page.getByRole('button', { name: 'next letter' }).tap();
-    await expect(page).toHaveURL(/\/LetterDisplayPage\/2$/);
-    await page.getByRole('button', { name: 'back' }).tap();
-    await expect(card(page, 2)).not.toHaveAttribute('aria-disabled', 'true');
-    await page.reload();
-    await expect(card(page, 2)).toHaveAttribute('aria-disabled', 'true');
-  });
+  }
 
   for (const [name, values] of [
     ['numbers', { currentLetterIndex: 5, letterGameIndex: 3 }],

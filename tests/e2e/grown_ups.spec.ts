@@ -41,6 +41,29 @@ test.describe("the grown-ups' corner", () => {
     await expect(page).toHaveURL(/\/$/);
   });
 
+  test('a finger that goes down on the gate and slides 100 px away over 3.5 s opens nothing', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const control = gate(page);
+    await control.scrollIntoViewIfNeeded();
+    const box = (await control.boundingBox())!;
+    const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    // Away from the screen's edge, whichever corner the gate sits in.
+    const away = from.x > 422 ? -1 : 1;
+    const cdp = await page.context().newCDPSession(page);
+    await touch(cdp, 'touchStart', [from]);
+    for (let step = 1; step <= 14; step++) {
+      await page.waitForTimeout(250);
+      await touch(cdp, 'touchMove', [{ x: from.x + (away * (100 * step)) / 14, y: from.y + step }]);
+    }
+    await touch(cdp, 'touchEnd', []);
+    await cdp.detach();
+    await page.waitForTimeout(500);
+    await expect(page).toHaveURL(/\/$/);
+    await expect(corner(page)).toHaveCount(0);
+  });
+
   const screens: [string, string, string][] = [
     ['pre-writing: help the duck', 'PreTracingPage', 'PreTracingPage'],
     ['pre-writing practice', 'PreTracePracticePage', 'PreTracePracticePage'],
@@ -51,11 +74,16 @@ test.describe("the grown-ups' corner", () => {
     ['cut and glue', 'ScissorsGluePage', 'ScissorsGluePage'],
   ];
   for (const [label, path, pageName] of screens) {
-    test(`the "${label}" card opens its screen, and back returns to the grid`, async ({ page }) => {
+    test(`the "${label}" card opens its screen; back returns to the corner, and from there to the grid`, async ({
+      page,
+    }) => {
       await openCorner(page);
       await page.getByRole('button', { name: label, exact: true }).tap();
       await expect(page).toHaveURL(new RegExp(`/${path}$`));
       await expect(page.locator(`[data-page="${pageName}"]`)).toBeVisible();
+      await page.getByRole('button', { name: 'back' }).first().tap();
+      await expect(page).toHaveURL(/\/GrownUpsPage$/);
+      await expect(corner(page)).toBeVisible();
       await page.getByRole('button', { name: 'back' }).first().tap();
       await expect(page).toHaveURL(/\/$/);
       await expect(card(page, 1)).toBeVisible();
@@ -86,8 +114,7 @@ test.describe("the grown-ups' corner", () => {
       await expect(page).toHaveURL(new RegExp(`/${route}/5$`));
       await expect(page.locator(`[data-page="${pageName}"]`)).toBeVisible();
       await page.getByRole('button', { name: 'back' }).first().tap();
-      await expect(page).toHaveURL(/\/$/);
-      await page.goto('/GrownUpsPage');
+      await expect(page).toHaveURL(/\/GrownUpsPage$/);
     }
   });
 
@@ -109,5 +136,26 @@ test.describe("the grown-ups' corner", () => {
     await expect(card(page, 2)).toHaveAttribute('aria-disabled', 'true');
     expect(await readProgress(page)).toEqual({});
     expect(await page.evaluate(() => localStorage.getItem('goldenFish'))).toBe('["Layer_3 up 10.0"]');
+  });
+
+  test('"start again" with the store refusing to delete: the corner says so and keeps showing the real progress', async ({
+    page,
+  }) => {
+    await seedProgress(page, { currentLetterIndex: '7', letterGameIndex: '3' });
+    await page.addInitScript(() => {
+      IDBObjectStore.prototype.delete = () => {
+        throw new DOMException('refused', 'UnknownError');
+      };
+    });
+    await openCorner(page);
+    await press(page, page.getByRole('button', { name: 'start again' }), 3400);
+    // The hold is over once the ring has gone; the store has answered a moment later.
+    await expect(page.getByRole('button', { name: 'start again' })).not.toHaveClass(/hold-phase-holding/);
+    await page.waitForTimeout(300);
+    await expect(corner(page)).toContainText('7 of 28 letters open');
+    await expect(corner(page).locator('[data-outcome="failed"]')).toContainText('Could not start again');
+    await page.reload();
+    await expect(corner(page)).toContainText('7 of 28 letters open');
+    expect(await readProgress(page)).toEqual({ currentLetterIndex: '7', letterGameIndex: '3' });
   });
 });

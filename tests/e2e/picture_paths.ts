@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { DOMParser } from '@xmldom/xmldom';
 import { Matrix, Path, type Point } from '../../src/platform/geometry';
-import { sampleContour } from '../../src/pre_trace/maze_trace_state';
+import { SAMPLE_STEP, fitScale, sampleContour } from '../../src/pre_trace/maze_trace_state';
 
 export type Fit = 'stretch' | 'proportional';
 
@@ -63,8 +63,7 @@ export function targetsOnScreen(
   fit: Fit,
 ): Point[] {
   const line = pictureLine(asset, id);
-  const [contour] = Path.fromSvg(line.d)
-    .transform(fitMatrix(line, screen, fit))
-    .contours();
-  return sampleContour(contour);
+  const m = fitMatrix(line, screen, fit);
+  const [contour] = Path.fromSvg(line.d).transform(m).contours();
+  return sampleContour(contour, SAMPLE_STEP * fitScale(m));
 }

@@ -1,7 +1,30 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { touch, type Point } from './touch';
-import { lineOnScreen, targetsOnScreen, type Fit } from './picture_paths';
+import { fitMatrix, lineOnScreen, pictureLine, targetsOnScreen, type Fit } from './picture_paths';
+import { recordSounds, sounds } from './sounds';
+import { fingerAlong } from '../../src/helpers/finger_path';
+import { Path } from '../../src/platform/geometry';
+
+const CHEER = 'asset:///assets/effects/cheer.mp3';
+const NOT_THIS_ONE = 'asset:///assets/effects/not-this-one.mp3';
+
+const heard = async (page: Page) => (await sounds(page)).map((s) => s.src);
+
+/** Pixels of the shared confetti layer that something has been drawn on. */
+const confettiPixels = (page: Page) =>
+  page.evaluate(() => {
+    const c = document.querySelector<HTMLCanvasElement>('canvas.confetti-overlay');
+    if (!c || c.width === 0 || c.height === 0) return 0;
+    const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+    let n = 0;
+    for (let i = 3; i < data.length; i += 4) if (data[i] > 0) n++;
+    return n;
+  });
+
+test.beforeEach(async ({ page }) => {
+  await recordSounds(page);
+});
 
 const DUCK = 'assets/pre_trace/helpduck.svg';
 const LADY = 'assets/pre_trace_practice/Lady01.svg';
@@ -93,20 +116,57 @@ test.describe('pre-trace screen', () => {
     expect(await pinkAt(page, inner(wrong))).toBe(0);
   });
 
-  test('a drag from the start of the wrong path follows that one', async ({ page }) => {
+  test('the wrong path to its end: a kind "not this one", no burst, and the way is open to the right one', async ({
+    page,
+  }) => {
     const { cdp, origin } = await opened(page, 'PreTracingPage');
     const right = line(page, DUCK, 'rightPath', 'stretch');
     const wrong = line(page, DUCK, 'wrongPath', 'stretch');
     await follow(cdp, origin, wrong);
-    await expect(area(page)).toHaveAttribute('data-completed', 'true');
-    await expect.poll(() => pinkAt(page, inner(wrong))).toBe(inner(wrong).length);
-    expect(await pinkAt(page, inner(right))).toBe(0);
-    // Finished: a new start clears the trail, and nothing more is drawn.
-    await follow(cdp, origin, right);
-    await expect.poll(() => pinkAt(page, inner(wrong))).toBe(0);
-    expect(await pinkAt(page, inner(right))).toBe(0);
+    await expect.poll(() => heard(page)).toContain(NOT_THIS_ONE);
+    await expect(area(page)).toHaveAttribute('data-completed', 'false');
     await expect(area(page)).toHaveAttribute('data-hits', '0');
+    await page.waitForTimeout(300);
+    expect(await confettiPixels(page)).toBe(0);
+    expect(await heard(page)).not.toContain(CHEER);
+    await expect.poll(() => pinkAt(page, inner(wrong))).toBe(0);
+    // The right path: the cheer and the burst as it is finished.
+    await follow(cdp, origin, right);
+    await expect(area(page)).toHaveAttribute('data-completed', 'true');
+    await expect.poll(() => heard(page)).toContain(CHEER);
+    await expect.poll(() => confettiPixels(page)).toBeGreaterThan(200);
+    await expect.poll(() => pinkAt(page, inner(right))).toBe(inner(right).length);
   });
+
+  for (const [width, height, name] of [
+    [844, 390, 'phone'],
+    [1280, 800, 'tablet'],
+  ] as const) {
+    test(`on a ${name}, the duck's path followed in 1.2 s by a wobbling finger is finished`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height });
+      const { cdp, origin } = await opened(page, 'PreTracingPage');
+      const d = Path.fromSvg(pictureLine(DUCK, 'rightPath').d)
+        .transform(fitMatrix(pictureLine(DUCK, 'rightPath'), { width, height }, 'stretch'))
+        .toSvg();
+      const k = Math.sqrt((width / 1000) * (height / 600));
+      const length = Path.fromSvg(d).contours()[0].length;
+      // About 70 events in 1.2 s, swinging 12 picture units to each side.
+      const points = fingerAlong(d, { step: length / 70, wobble: 12 * k, wavelength: 90 * k });
+      const at = (p: Point) => ({ x: origin.x + p.x, y: origin.y + p.y });
+      const started = Date.now();
+      await touch(cdp, 'touchStart', [at(points[0])]);
+      for (const [i, p] of points.slice(1).entries()) {
+        await touch(cdp, 'touchMove', [at(p)]);
+        const wait = started + ((i + 1) / points.length) * 1200 - Date.now();
+        if (wait > 1) await page.waitForTimeout(wait);
+      }
+      await touch(cdp, 'touchEnd', []);
+      await expect(area(page)).toHaveAttribute('data-completed', 'true');
+      await expect.poll(() => heard(page)).toContain(CHEER);
+    });
+  }
 
   test('a finger away from the paths draws nothing; the back button leads to the grid', async ({ page }) => {
     const { cdp, origin } = await opened(page, 'PreTracingPage');
@@ -162,36 +222,28 @@ test.describe('pre-trace screen', () => {
 });
 
 test.describe('pre-trace practice screen', () => {
-  /** Pixels of the shared confetti layer that something has been drawn on. */
-  const confettiPixels = (page: Page) =>
-    page.evaluate(() => {
-      const c = document.querySelector<HTMLCanvasElement>('canvas.confetti-overlay');
-      if (!c || c.width === 0 || c.height === 0) return 0;
-      const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
-      let n = 0;
-      for (let i = 3; i < data.length; i += 4) if (data[i] > 0) n++;
-      return n;
-    });
-
   test('tracing the line to its end and touching again bursts the confetti', async ({ page }) => {
     const { cdp, origin } = await opened(page, 'PreTracePracticePage');
     const lady = line(page, LADY, 'tracePath', 'proportional');
-    await follow(cdp, origin, lady.slice(0, -10));
+    await follow(cdp, origin, lady.slice(0, -15));
     await expect(area(page)).toHaveAttribute('data-completed', 'false');
     await page.waitForTimeout(300);
     expect(await confettiPixels(page)).toBe(0);
+    expect(await heard(page)).toEqual([]);
     // Through every target and no further: the last one finishes the line. The drag starts once
     // the finger has moved a little from the first target, and the first target counts after that.
     const targets = targetsOnScreen(LADY, 'tracePath', page.viewportSize()!, 'proportional');
     await follow(cdp, origin, [targets[0], { x: targets[0].x + 3, y: targets[0].y }, ...targets.slice(1)]);
     await expect(area(page)).toHaveAttribute('data-completed', 'true');
     await expect.poll(() => pinkAt(page, inner(lady))).toBe(inner(lady).length);
-    // Finishing does not celebrate by itself; the next touch, anywhere, does.
-    await page.waitForTimeout(300);
-    expect(await confettiPixels(page)).toBe(0);
+    // Finishing cheers and bursts; once the burst has fallen, the next touch, anywhere, bursts again.
+    await expect.poll(() => heard(page)).toEqual([CHEER]);
+    await expect.poll(() => confettiPixels(page)).toBeGreaterThan(500);
+    await expect.poll(() => confettiPixels(page), { timeout: 10_000 }).toBe(0);
     const { height } = page.viewportSize()!;
     await follow(cdp, origin, [{ x: 30, y: height - 30 }]);
     await expect.poll(() => confettiPixels(page)).toBeGreaterThan(500);
+    expect(await heard(page)).toEqual([CHEER]);
   });
 
   test('the letter buttons show the letters around the displayed one; previous stays at the first, next goes to the grid', async ({

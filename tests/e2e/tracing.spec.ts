@@ -2,12 +2,14 @@ import type { CDPSession, Page } from '@playwright/test';
 import { test, expect, LETTERS } from './fixtures';
 import { recordSounds, sounds } from './sounds';
 import { touch } from './touch';
-import { onPage, strokePoints, traceArea, traceStroke, type Area } from './finger_trace';
+import { onPage, strokePoints, traceArea, traceStroke, traceWobbling, type Area } from './finger_trace';
+import { outlineHeight } from '../../src/helpers/finger_path';
 import { letterPaths } from '../../src/letters/letters_paths';
 import { sampleContours } from '../../src/letters/trace_targets';
 import { Path, type Point } from '../../src/platform/geometry';
 
 const CLAP = 'asset:///assets/effects/clap.mp3';
+const HINT = 'asset:///assets/effects/hint.mp3';
 const letterSound = (id: number) => `asset:///assets/letter_sounds/letter/${id}.mp3`;
 
 const area = (page: Page) => page.locator('[data-trace-area]');
@@ -28,28 +30,27 @@ function targetsOf(id: number): Point[][] {
 
 const attr = (page: Page, name: string) => area(page).getAttribute(`data-${name}`);
 
-/** The colour of the tracing canvas at a point of the letter's square, in broad classes. */
-async function pixel(page: Page, p: Point): Promise<string> {
-  return page.evaluate(({ x, y }) => {
+/** The colours of the tracing canvas at points of the letter's square, in broad classes. */
+async function pixels(page: Page, points: Point[]): Promise<string[]> {
+  return page.evaluate((points) => {
     const canvas = document.querySelector<HTMLCanvasElement>('[data-trace-area] canvas');
-    if (!canvas) return 'none';
+    if (!canvas) return points.map(() => 'none');
     const k = canvas.width / 256;
-    const [r, g, b, a] = canvas
-      .getContext('2d')!
-      .getImageData(Math.round(x * k), Math.round(y * k), 1, 1).data;
-    if (a < 128) return 'clear';
-    if (r > 200 && g < 80 && b > 60 && b < 140) return 'pink';
-    if (r > 120 && r < 180 && g < 70 && b > 150) return 'purple';
-    if (r > 240 && g > 240 && b > 240) return 'white';
-    return `rgba(${r},${g},${b},${a})`;
-  }, p);
+    const ctx = canvas.getContext('2d')!;
+    return points.map(({ x, y }) => {
+      const [r, g, b, a] = ctx.getImageData(Math.round(x * k), Math.round(y * k), 1, 1).data;
+      if (a === 0) return 'clear';
+      if (a < 128) return `rgba(${r},${g},${b},${a})`;
+      if (r > 200 && g < 80 && b > 60 && b < 140) return 'pink';
+      if (r > 120 && r < 180 && g < 70 && b > 150) return 'purple';
+      if (r > 240 && g > 240 && b > 240) return 'white';
+      return `rgba(${r},${g},${b},${a})`;
+    });
+  }, points);
 }
 
-/** A picture of the whole canvas, to tell whether anything changed. */
-function canvasPicture(page: Page): Promise<string> {
-  return page.evaluate(() =>
-    document.querySelector<HTMLCanvasElement>('[data-trace-area] canvas')!.toDataURL(),
-  );
+async function pixel(page: Page, p: Point): Promise<string> {
+  return (await pixels(page, [p]))[0];
 }
 
 /** Non-transparent pixels on the confetti overlay, counted on a coarse grid. */
@@ -107,16 +108,10 @@ test.describe('letter tracing', () => {
     await expect.poll(() => pixel(page, hamza[0])).toBe('purple');
     await expect.poll(() => pixel(page, { x: 128.3, y: 235 })).toBe('pink');
 
-    // The hamza, lifting exactly when its last target is reached.
-    const hamzaPoints = strokePoints(letterPaths[0].letterStrokes[1]).map((p) => onPage(box, p));
-    await touch(cdp, 'touchStart', [hamzaPoints[0]]);
-    for (const p of hamzaPoints.slice(1)) {
-      await touch(cdp, 'touchMove', [p]);
-      await settle(page);
-      if ((await attr(page, 'completed')) === 'true') break;
-    }
+    // The hamza is small: one tap on it traces it.
+    await touch(cdp, 'touchStart', [onPage(box, hamza[Math.floor(hamza.length / 2)])]);
     await touch(cdp, 'touchEnd', []);
-    expect(await attr(page, 'completed')).toBe('true');
+    await expect(area(page)).toHaveAttribute('data-completed', 'true');
     expect(await attr(page, 'reached')).toBe(String(bar.length + hamza.length));
     // Completing is not yet the celebration.
     expect(await heard(page)).not.toContain(CLAP);
@@ -130,13 +125,24 @@ test.describe('letter tracing', () => {
     expect(await attr(page, 'completed')).toBe('false');
   });
 
-  test('a stray touch changes nothing: no progress, not a pixel drawn', async ({ page }) => {
+  test('a stray touch changes nothing of the trace; it hears a nudge and sees the start glow', async ({
+    page,
+  }) => {
     const { cdp, box } = await openTracing(page, 3);
-    await page.waitForTimeout(200);
-    const before = await canvasPicture(page);
+    const [body] = targetsOf(3);
     // A tap in a corner, a drag across the empty top of the square, and several fingers at once.
     await touch(cdp, 'touchStart', [{ x: box.left + 5, y: box.top + 5 }]);
+    await settle(page);
+    // The glow: amber around the marker, where the child should go, fading within a second or so.
+    const beside = { x: body[0].x + 16, y: body[0].y };
+    const amber = async () => {
+      const c = await pixel(page, beside);
+      const [r, g, b, a] = (c.match(/\d+/g) ?? []).map(Number);
+      return c.startsWith('rgba') && a > 20 && r > 200 && g > 140 && b < 120;
+    };
+    await expect.poll(amber, { intervals: [30], timeout: 3000 }).toBe(true);
     await touch(cdp, 'touchEnd', []);
+    await expect.poll(() => heard(page)).toContain(HINT);
     await touch(cdp, 'touchStart', [{ x: box.left + 10, y: box.top + 12 }]);
     for (let x = 10; x < box.side - 10; x += 15)
       await touch(cdp, 'touchMove', [{ x: box.left + x, y: box.top + 12 }]);
@@ -152,7 +158,7 @@ test.describe('letter tracing', () => {
       '0',
       '0',
     ]);
-    expect(await canvasPicture(page)).toBe(before);
+    for (const t of body.slice(2, -1)) expect(await pixel(page, t), `${t.x},${t.y}`).not.toBe('pink');
   });
 
   test('the side buttons step through the letters, restarting the trace with each letter sound', async ({
@@ -168,6 +174,8 @@ test.describe('letter tracing', () => {
 
     await page.getByRole('button', { name: LETTERS[1], exact: true }).tap();
     await expect(area(page)).toHaveAttribute('data-letter', '2');
+    // The address follows the letter: a reload stays on it.
+    await expect(page).toHaveURL(/\/LetterTracingPage\/2$/);
     expect([await attr(page, 'stroke'), await attr(page, 'point'), await attr(page, 'reached')]).toEqual([
       '0',
       '0',
@@ -235,6 +243,130 @@ test.describe('letter tracing', () => {
         return { width: c.width, css: c.getBoundingClientRect().width, dpr: window.devicePixelRatio };
       });
       expect(canvas.width).toBe(Math.round(canvas.css * canvas.dpr));
+    });
+  }
+});
+
+test.describe('a child tracing with a wobbling finger at an ordinary speed', () => {
+  test.describe.configure({ timeout: 180_000 });
+  for (const [width, height, name] of [
+    [844, 390, 'phone'],
+    [1280, 800, 'tablet'],
+  ] as const) {
+    test(`on a ${name}, letters complete at a 5 % wobble and a second a stroke; backwards they do not`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height });
+      for (const id of [1, 2, 5, 8, 11, 19, 26, 28]) {
+        const { cdp, box } = await openTracing(page, id);
+        const record = letterPaths[id - 1];
+        const tall = outlineHeight(record.letterOutline);
+        await traceWobbling(page, cdp, box, record.letterStrokes, {
+          wobble: 0.05,
+          secondsPerStroke: 1,
+          height: tall,
+        });
+        expect(await attr(page, 'reached'), `letter ${id}`).toBe(String(targetsOf(id).flat().length));
+        await cdp.detach();
+      }
+      // A stroke drawn from its end to its start is not the letter.
+      const { cdp, box } = await openTracing(page, 12);
+      const record = letterPaths[11];
+      const tall = outlineHeight(record.letterOutline);
+      await traceWobbling(page, cdp, box, record.letterStrokes, {
+        wobble: 0.02,
+        secondsPerStroke: 1,
+        height: tall,
+        reverse: true,
+      });
+      expect(await attr(page, 'stroke')).toBe('0');
+      expect(Number(await attr(page, 'reached'))).toBeLessThan(8);
+    });
+  }
+
+  test('two touches that reach nothing: the stroke is shown, a marker drawing it in pink, then it fades', async ({
+    page,
+  }) => {
+    const { cdp, box } = await openTracing(page, 8);
+    const [stroke] = targetsOf(8);
+    const along = stroke.slice(Math.floor(stroke.length / 2), -2);
+    for (const corner of [5, 15]) {
+      await touch(cdp, 'touchStart', [{ x: box.left + corner, y: box.top + corner }]);
+      await touch(cdp, 'touchEnd', []);
+    }
+    await expect(area(page)).toHaveAttribute('data-demonstrations', '1');
+    // The shown line is the trail's pink, see-through on the white letter.
+    const tinted = async () =>
+      (await pixels(page, along)).filter((c) => /^rgba\(2[34]\d,1[3-5]\d,1[6-9]\d,255\)$/.test(c)).length;
+    await expect.poll(tinted, { timeout: 4000, intervals: [50] }).toBeGreaterThan(along.length / 2);
+    // It goes, and nothing has been traced for the child.
+    await expect.poll(tinted, { timeout: 6000, intervals: [50] }).toBe(0);
+    expect(await attr(page, 'reached')).toBe('0');
+    // The child traces it then, from where it starts.
+    await traceStroke(cdp, box, letterPaths[7].letterStrokes[0], 3);
+    expect(await attr(page, 'reached')).toBe(String(stroke.length));
+  });
+
+  test('after the celebration the next-letter button breathes; it opens the next letter, a reload stays there', async ({
+    page,
+  }) => {
+    const { cdp, box } = await openTracing(page, 10);
+    const next = page.getByRole('button', { name: LETTERS[10], exact: true });
+    await expect(next).not.toHaveClass(/trace-way-on/);
+    await traceStroke(cdp, box, letterPaths[9].letterStrokes[0], 3);
+    await touch(cdp, 'touchStart', [{ x: box.left + 6, y: box.top + 6 }]);
+    await touch(cdp, 'touchEnd', []);
+    await expect.poll(() => heard(page)).toContain(CLAP);
+    await expect(next).toHaveClass(/trace-way-on/);
+    const size = async () => (await next.locator('.trace-side-glyph').boundingBox())!.width;
+    const sizes = new Set<number>();
+    for (let i = 0; i < 8; i++) {
+      sizes.add(Math.round(await size()));
+      await page.waitForTimeout(120);
+    }
+    expect(sizes.size).toBeGreaterThan(1);
+    await next.tap();
+    await expect(page).toHaveURL(/\/LetterTracingPage\/11$/);
+    await expect(area(page)).toHaveAttribute('data-letter', '11');
+    await expect(next).toHaveCount(0);
+    await page.reload();
+    await expect(area(page)).toHaveAttribute('data-letter', '11');
+    await expect(page.getByRole('button', { name: LETTERS[11], exact: true })).not.toHaveClass(
+      /trace-way-on/,
+    );
+  });
+
+  for (const [width, height] of [
+    [844, 390],
+    [1280, 800],
+  ]) {
+    test(`at ${width} × ${height} the side buttons are round discs with the letter inside, in their 60 × 60 boxes`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height });
+      await openTracing(page, 5);
+      for (const [name, side] of [
+        [LETTERS[5], 'right'],
+        [LETTERS[3], 'left'],
+      ] as const) {
+        const button = page.getByRole('button', { name, exact: true });
+        const b = (await button.boundingBox())!;
+        expect([Math.round(b.width), Math.round(b.height), Math.round(b.y)]).toEqual([60, 60, 150]);
+        expect(Math.round(side === 'right' ? width - b.x - b.width : b.x)).toBe(0);
+        const disc = await button.locator('.trace-side-glyph').evaluate((el) => {
+          const cs = getComputedStyle(el);
+          return {
+            radius: cs.borderTopLeftRadius,
+            bg: cs.backgroundColor,
+            colour: cs.color,
+            size: parseFloat(cs.fontSize),
+          };
+        });
+        expect(disc.radius).toBe('50%');
+        expect(disc.bg).not.toMatch(/rgba\(0, 0, 0, 0\)|transparent/);
+        expect(disc.colour).toBe('rgb(255, 255, 255)');
+        expect(disc.size).toBeGreaterThanOrEqual(28);
+      }
     });
   }
 });
