@@ -22,6 +22,8 @@ import { LENIENCY_FIGURES, tracingLeniency } from './lib/tracing_leniency.mjs';
 import { SCISSORS_GLUE_LABEL, scissorsGlueFrames } from './lib/scissors_glue.mjs';
 import { DRAG_FIGURES, dragFrames } from './lib/drag_games.mjs';
 import { FISH_SAVED_FIGURES, fishSavedList } from './lib/fish_saved.mjs';
+import { IDLE_FIGURE, idleShare } from './lib/idle.mjs';
+import { ROUTE_FIGURE, routeStarts } from './lib/route_starts.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -34,12 +36,14 @@ const DIST = resolve(ROOT, option('dist', process.env.BENCH_DIST ?? 'dist'));
 const PORT = Number(option('port', process.env.BENCH_PORT ?? 4174));
 const HOST = '127.0.0.1';
 const RUNS = Number(option('runs', 5));
+// Cold starts per route (each beside the grid's, interleaved).
+const ROUTE_RUNS = Number(option('route-runs', 3));
 const OUT = join(ROOT, 'bench', 'results.json');
 // Optional: only some steps (comma-separated names), and a folder for the raw traces.
 const ONLY = option('only', '').split(',').filter(Boolean);
 const TRACES = option('traces', '');
 // The whole run stops here, whatever is still going, and reports what it has.
-const WATCHDOG_MS = 1_800_000;
+const WATCHDOG_MS = 2_400_000;
 
 // A mid-range phone held in landscape.
 const PROFILE = {
@@ -78,6 +82,9 @@ const TRIPS = 10;
 const FRAME_BUDGET = 1000 / 60;
 // Timestamps jitter by a fraction of a millisecond; a missed vsync shows as a whole extra 16.7 ms.
 const FRAME_TOLERANCE = 1.1;
+// No frame at a tap, a catch or an animation's end may take longer; few may take over 20 ms.
+const WORST_FRAME_MS = 50;
+const SLOW_FRAME_MS = 20;
 
 const rows = [];
 const details = {};
@@ -433,6 +440,7 @@ async function recordWindow(page, run, traceName) {
     frames: log.frames.length,
     interval: summarize(frameIntervals),
     missed: frameIntervals.filter((x) => x > 1.5 * FRAME_BUDGET).length,
+    over20: frameIntervals.filter((x) => x > SLOW_FRAME_MS).length,
     busy: {
       perFrameMean: trace.busyMs / Math.max(1, frameIntervals.length),
       perFrameP95: quantile(trace.perFrameBusy, 0.95),
@@ -546,8 +554,15 @@ function frameRows(label, m, r) {
     figure: `${label}: worst frame`,
     measured: ms(m.interval.max),
     reference: ms(r.interval.max),
-    budget: '—',
-    verdict: 'info',
+    budget: `≤ ${WORST_FRAME_MS} ms`,
+    verdict: atMost(m.interval.max, WORST_FRAME_MS),
+  });
+  rows.push({
+    figure: `${label}: frames over ${SLOW_FRAME_MS} ms`,
+    measured: `${m.over20} of ${m.interval.n} (${pct(m.over20 / m.interval.n)})`,
+    reference: `${r.over20} of ${r.interval.n}`,
+    budget: '≤ 1 %',
+    verdict: atMost(m.over20 / m.interval.n, 0.01),
   });
   rows.push({
     figure: `${label}: missed frames (> 25 ms)`,
@@ -714,7 +729,7 @@ async function main() {
   await step('preTraceFrames', 120_000, PRE_TRACE_FIGURES, (t) =>
     preTraceFrames(t, { recordWindow, frameRows, details }),
   );
-  await step('catchingFrames', 120_000, CATCHING_FIGURES, (t) =>
+  await step('catchingFrames', 200_000, CATCHING_FIGURES, (t) =>
     catchingFrames(t, { recordWindow, frameRows, details }),
   );
   await step('colouringTaps', 60_000, COLOURING_FIGURES, (t) =>
@@ -733,6 +748,25 @@ async function main() {
   await step('fishSavedList', 240_000, FISH_SAVED_FIGURES, (t) => fishSavedList(t, { rows, details }));
   await step('dragFrames', 90_000, DRAG_FIGURES, (t) =>
     dragFrames(t, { root: ROOT, viewport: PROFILE.viewport, recordWindow, frameRows, details }),
+  );
+  await step('routeStarts', 240_000, [ROUTE_FIGURE], (t) =>
+    routeStarts(t, { rows, details, runs: ROUTE_RUNS, load: () => loadavg()[0].toFixed(1) }),
+  );
+  await step('idleShare', 300_000, [IDLE_FIGURE], (t) =>
+    idleShare(t, {
+      browser,
+      categories: TRACE_CATEGORIES,
+      viewport: PROFILE.viewport,
+      blankPath: FLOOR_PATH,
+      rows,
+      details,
+      load: () => loadavg()[0].toFixed(1),
+      save: (name, buffer) => {
+        if (!TRACES) return;
+        mkdirSync(TRACES, { recursive: true });
+        writeFileSync(join(TRACES, `${name}.json`), buffer);
+      },
+    }),
   );
   await step('memory', 90_000, [`JS heap after ${TRIPS} trips grid → letter → grid`], memory);
   details.totalSeconds = (Date.now() - startedAt) / 1000;

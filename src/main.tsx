@@ -13,24 +13,49 @@ import { LetterRoute, RootLayout } from './routes';
 import { appLearningRecord } from './grown_ups/learning_record';
 import { installAudioUnlock } from './platform/audio_context';
 import { installAppUpdates } from './platform/app_update';
+import { firstFiles } from './route_preload';
+import { assetUrl } from './platform/assets';
 import './theme.css';
 
 const toRoot = <Navigate to="/" replace />;
 
-// Each screen loads its own code on demand.
-const LetterDisplayPage = lazy(() => import('./letters/letter_display_page'));
-const MissingLetterGamePage = lazy(() => import('./games/missing_letter/missing_letter_game_page'));
-const ScissorsGluePage = lazy(() => import('./games/scissors-glue_game/scissors_glue_page'));
-const PreTracePracticePage = lazy(() => import('./pre_trace/pre_trace_practice_page'));
-const PreTracingPage = lazy(() => import('./pre_trace/pre_trace_page'));
-const FishingGamePage = lazy(() => import('./games/fishing_game/fishing_game_page'));
-const MyBalloonGamePage = lazy(() => import('./games/balloon_game/my_balloon_game_page'));
-const ColorByNumbersPage = lazy(() => import('./games/color_by_numbers/color_by_numbers_page'));
-const TapToFillPage = lazy(() => import('./games/tap_to_fill/tap_to_fill_page'));
-const SudokuGamePage = lazy(() => import('./games/sudoku/sudoku_game_page'));
-const ShapeGamePage = lazy(() => import('./games/shape_game/shape_game_page'));
-const GrownUpsPage = lazy(() => import('./grown_ups/grown_ups_page'));
-const LetterTracingPage = lazy(() => import('./letters/letter_tracing_page'));
+// Each screen loads its own code on demand; one opened by its address asks for it at start-up.
+const pages = {
+  LetterDisplayPage: () => import('./letters/letter_display_page'),
+  MissingLetterGamePage: () => import('./games/missing_letter/missing_letter_game_page'),
+  ScissorsGluePage: () => import('./games/scissors-glue_game/scissors_glue_page'),
+  PreTracePracticePage: () => import('./pre_trace/pre_trace_practice_page'),
+  PreTracingPage: () => import('./pre_trace/pre_trace_page'),
+  FishingGamePage: () => import('./games/fishing_game/fishing_game_page'),
+  BalloonGamePage: () => import('./games/balloon_game/my_balloon_game_page'),
+  ColorByNumbersPage: () => import('./games/color_by_numbers/color_by_numbers_page'),
+  TapToFillPage: () => import('./games/tap_to_fill/tap_to_fill_page'),
+  SudokuGamePage: () => import('./games/sudoku/sudoku_game_page'),
+  ShapeGamePage: () => import('./games/shape_game/shape_game_page'),
+  GrownUpsPage: () => import('./grown_ups/grown_ups_page'),
+  LetterTracingPage: () => import('./letters/letter_tracing_page'),
+} as const;
+type Pages = typeof pages;
+const screens = Object.fromEntries(Object.entries(pages).map(([name, load]) => [name, lazy(load)])) as {
+  // A lazy screen takes the props of the one it loads.
+  [K in keyof Pages]: Awaited<ReturnType<Pages[K]>>['default'];
+};
+
+/** The screen opened by its address: its code and first pictures asked for with the grid's. */
+function preloadFirstScreen(pathname: string): void {
+  const first = firstFiles(pathname);
+  if (!first || !(first.route in pages)) return;
+  void pages[first.route as keyof typeof pages]().catch(() => {});
+  for (const f of first.files) {
+    const link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = f.as;
+    link.href = assetUrl(f.asset);
+    // As the screen's own fetch asks for it, so that it is the one answer used.
+    if (f.as === 'fetch') link.crossOrigin = 'anonymous';
+    document.head.appendChild(link);
+  }
+}
 
 /** The route table: the grid at "/", every screen a child beneath it. */
 export const _router = createBrowserRouter([
@@ -38,20 +63,23 @@ export const _router = createBrowserRouter([
     path: '/',
     element: <RootLayout />,
     children: [
-      { path: 'LetterDisplayPage/:letterId', element: <LetterRoute page={LetterDisplayPage} /> },
+      { path: 'LetterDisplayPage/:letterId', element: <LetterRoute page={screens.LetterDisplayPage} /> },
       { path: 'DisplayLettersGridView', element: <DisplayLettersGridView /> },
-      { path: 'MissingLetterGamePage/:letterId', element: <LetterRoute page={MissingLetterGamePage} /> },
-      { path: 'ScissorsGluePage', element: <ScissorsGluePage /> },
-      { path: 'PreTracePracticePage', element: <PreTracePracticePage /> },
-      { path: 'PreTracingPage', element: <PreTracingPage /> },
-      { path: 'FishingGamePage/:letterId', element: <LetterRoute page={FishingGamePage} /> },
-      { path: 'BalloonGamePage/:letterId', element: <LetterRoute page={MyBalloonGamePage} /> },
-      { path: 'ColorByNumbersPage', element: <ColorByNumbersPage /> },
-      { path: 'SudokuGamePage', element: <SudokuGamePage /> },
-      { path: 'ShapeGamePage', element: <ShapeGamePage /> },
-      { path: 'TapToFillPage', element: <TapToFillPage /> },
-      { path: 'GrownUpsPage', element: <GrownUpsPage /> },
-      { path: 'LetterTracingPage/:letterId', element: <LetterRoute page={LetterTracingPage} /> },
+      {
+        path: 'MissingLetterGamePage/:letterId',
+        element: <LetterRoute page={screens.MissingLetterGamePage} />,
+      },
+      { path: 'ScissorsGluePage', element: <screens.ScissorsGluePage /> },
+      { path: 'PreTracePracticePage', element: <screens.PreTracePracticePage /> },
+      { path: 'PreTracingPage', element: <screens.PreTracingPage /> },
+      { path: 'FishingGamePage/:letterId', element: <LetterRoute page={screens.FishingGamePage} /> },
+      { path: 'BalloonGamePage/:letterId', element: <LetterRoute page={screens.BalloonGamePage} /> },
+      { path: 'ColorByNumbersPage', element: <screens.ColorByNumbersPage /> },
+      { path: 'SudokuGamePage', element: <screens.SudokuGamePage /> },
+      { path: 'ShapeGamePage', element: <screens.ShapeGamePage /> },
+      { path: 'TapToFillPage', element: <screens.TapToFillPage /> },
+      { path: 'GrownUpsPage', element: <screens.GrownUpsPage /> },
+      { path: 'LetterTracingPage/:letterId', element: <LetterRoute page={screens.LetterTracingPage} /> },
       { path: '*', element: toRoot },
     ],
   },
@@ -78,6 +106,7 @@ export function MyAPP() {
 }
 
 function main(): void {
+  preloadFirstScreen(location.pathname);
   setPreferredOrientations(['landscapeLeft', 'landscapeRight']);
   setEnabledSystemUIMode('immersive');
   installAudioUnlock();

@@ -14,6 +14,34 @@ const GAMES = [
 ];
 
 const title = (g) => `${g.label} ${SETTLE_MS / 1000}–${(SETTLE_MS + WINDOW_MS) / 1000} s`;
+const tapTitle = (g) => `${g.label}, a tap every ${TAP_EVERY_MS / 1000} s`;
+// Right, wrong, right, wrong, right: each tap switches the scene, each right one counts a catch
+// two seconds later (the game is not won: three of four).
+const TAPS = [true, false, true, false, true];
+const TAP_EVERY_MS = 2000;
+
+/** Taps the badge of a swimmer in sight that wears (or, `right` false, does not wear) `letter`. */
+async function tapSwimmer(page, letter, right) {
+  const target = await page.evaluate(
+    ({ letter, right }) => {
+      const area = document.querySelector('.catch-tap-canvas')?.getBoundingClientRect();
+      if (!area) return null;
+      for (const s of document.querySelectorAll('.catch-swimmer')) {
+        const wears = s.dataset.letterNumber === letter;
+        if (wears !== right || s.dataset.letterNumber === 'NotVisible') continue;
+        const b = s.querySelector('.catch-badge')?.getBoundingClientRect();
+        if (!b || b.left < area.left || b.right > area.right || b.top < area.top || b.bottom > area.bottom)
+          continue;
+        return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+      }
+      return null;
+    },
+    { letter, right },
+  );
+  if (!target) return false;
+  await page.touchscreen.tap(target.x, target.y);
+  return true;
+}
 
 /** The rows the step fills, for the report when it fails. */
 export const CATCHING_FIGURES = GAMES.map((g) => `${title(g)}: frame interval median`);
@@ -25,7 +53,7 @@ export const CATCHING_FIGURES = GAMES.map((g) => `${title(g)}: frame interval me
 export async function catchingFrames(t, { recordWindow, frameRows, details }) {
   for (const g of GAMES) {
     const result = {};
-    for (const variant of ['measured', 'reference']) {
+    for (const variant of ['measured', 'taps', 'reference']) {
       // The reference stands still once the board is up: a game that never had a frame has no board.
       const ctx = await t.context();
       const { page } = await t.page(ctx);
@@ -43,9 +71,19 @@ export async function catchingFrames(t, { recordWindow, frameRows, details }) {
         )
         .then(() => true)
         .catch(() => false);
-      if (variant === 'measured') await page.waitForTimeout(Math.max(0, SETTLE_MS - (Date.now() - opened)));
+      if (variant !== 'reference') await page.waitForTimeout(Math.max(0, SETTLE_MS - (Date.now() - opened)));
       else await page.evaluate(() => window.__bench.freeze());
-      result[variant] = await recordWindow(page, (p) => p.waitForTimeout(WINDOW_MS), `${g.key}-${variant}`);
+      let tapped = 0;
+      const fill = async (p) => {
+        if (variant !== 'taps') return p.waitForTimeout(WINDOW_MS);
+        for (const right of TAPS) {
+          const at = Date.now();
+          if (await tapSwimmer(p, '01', right)) tapped++;
+          await p.waitForTimeout(Math.max(0, TAP_EVERY_MS - (Date.now() - at)));
+        }
+      };
+      result[variant] = await recordWindow(page, fill, `${g.key}-${variant}`);
+      result[variant].taps = tapped;
       result[variant].loaded = loaded;
       result[variant].swimmersOnScreen = await page.evaluate(() => {
         const area = document.querySelector('[data-game-area]').getBoundingClientRect();
@@ -58,5 +96,10 @@ export async function catchingFrames(t, { recordWindow, frameRows, details }) {
     }
     details[g.key] = result;
     frameRows(title(g), result.measured, result.reference);
+    frameRows(
+      `${tapTitle(g)} (${result.taps.taps} of ${TAPS.length} taps landed)`,
+      result.taps,
+      result.reference,
+    );
   }
 }

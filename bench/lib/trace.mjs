@@ -30,21 +30,23 @@ function overlap(spans, a, b, from = 0) {
   return [sum, i];
 }
 
-/**
- * `run` is what the page logged: t0 (performance.now() at the start marker) and frames
- * (animation-frame timestamps, performance.now() time). Trace times are microseconds.
- */
-export function analyseTrace(buffer, run) {
+/** A trace's events and the window its markers cut: on the page's renderer main thread. */
+function markedWindow(buffer) {
   const parsed = JSON.parse(buffer.toString('utf8'));
   const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
   const mark = (m) => events.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === m);
   const start = mark('bench:start');
   const end = mark('bench:end');
   if (!start || !end) throw new Error('the trace lacks the bench:start / bench:end markers');
-  // The markers were stamped on the page's renderer main thread.
-  const { pid, tid } = start;
-  const w0 = start.ts;
-  const w1 = end.ts;
+  return { events, start, pid: start.pid, tid: start.tid, w0: start.ts, w1: end.ts };
+}
+
+/**
+ * `run` is what the page logged: t0 (performance.now() at the start marker) and frames
+ * (animation-frame timestamps, performance.now() time). Trace times are microseconds.
+ */
+export function analyseTrace(buffer, run) {
+  const { events, start, pid, tid, w0, w1 } = markedWindow(buffer);
   const offsetUs = start.ts - run.t0 * 1000;
 
   const tasks = mergeSpans(
@@ -86,5 +88,70 @@ export function analyseTrace(buffer, run) {
     perFrameBusy,
     drawIntervals,
     frameStates: states,
+  };
+}
+
+/**
+ * Busy shares inside the marked window of a trace taken with no frame log: the page's main thread
+ * and its dedicated workers (0 to 1 each), and what the main thread spent its time on (the trace
+ * events right inside its tasks, by name, in ms; a script by its function and file).
+ */
+export function analyseThreads(buffer) {
+  const { events, pid, tid, w0, w1 } = markedWindow(buffer);
+  const workers = new Set(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.pid === pid)
+      .filter((e) => /DedicatedWorker/.test(e.args?.name ?? ''))
+      .map((e) => e.tid),
+  );
+  const busy = (pred) => {
+    const spans = mergeSpans(
+      events
+        .filter((e) => e.pid === pid && pred(e.tid) && e.ph === 'X' && e.name === 'RunTask' && e.dur > 0)
+        .map((e) => [e.ts, e.ts + e.dur]),
+    );
+    return overlap(spans, w0, w1)[0];
+  };
+  const windowUs = w1 - w0;
+  // The markers' own tasks are the bench's, not the page's.
+  const top = {};
+  const mainTasks = events.filter(
+    (e) => e.pid === pid && e.tid === tid && e.ph === 'X' && e.name === 'RunTask' && e.ts >= w0 && e.ts <= w1,
+  );
+  const inner = events.filter(
+    (e) => e.pid === pid && e.tid === tid && e.ph === 'X' && e.name !== 'RunTask' && e.ts >= w0 && e.ts <= w1,
+  );
+  inner.sort((a, b) => a.ts - b.ts);
+  let k = 0;
+  mainTasks.sort((a, b) => a.ts - b.ts);
+  for (const task of mainTasks) {
+    while (k < inner.length && inner[k].ts < task.ts) k++;
+    let until = task.ts;
+    for (let j = k; j < inner.length && inner[j].ts < task.ts + task.dur; j++) {
+      const e = inner[j];
+      if (e.ts < until) continue;
+      until = e.ts + (e.dur ?? 0);
+      const d = e.args?.data ?? {};
+      const name =
+        e.name === 'FunctionCall'
+          ? `FunctionCall ${d.functionName || '?'} ${String(d.url ?? '')
+              .split('/')
+              .pop()}:${d.lineNumber ?? ''}`
+          : e.name === 'TimerFire' || e.name === 'FireAnimationFrame'
+            ? e.name
+            : e.name;
+      top[name] = (top[name] ?? 0) + (e.dur ?? 0) / 1000;
+    }
+  }
+  const topList = Object.entries(top)
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 12)
+    .map(([name, msSpent]) => ({ name, ms: Math.round(msSpent * 10) / 10 }));
+  return {
+    windowMs: windowUs / 1000,
+    main: busy((t) => t === tid) / windowUs,
+    worker: workers.size ? busy((t) => workers.has(t)) / windowUs : 0,
+    tasks: mainTasks.length,
+    top: topList,
   };
 }

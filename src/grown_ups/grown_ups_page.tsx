@@ -94,7 +94,9 @@ const OTHER_ACTIVITIES: Activity[] = [
 ];
 
 function Picture({ src }: { src: string }) {
-  if (src.endsWith('.json')) return <LottieView src={src} className="grown-ups-picture" fit="contain" loop />;
+  // A still picture: a loop on this list would keep the processor busy while a parent reads.
+  if (src.endsWith('.json'))
+    return <LottieView src={src} className="grown-ups-picture" fit="contain" playing={false} />;
   return <img className="grown-ups-picture" src={assetUrl(src)} alt="" draggable={false} />;
 }
 

@@ -20,6 +20,8 @@ export function coverAsset(position: number): string {
 }
 
 export const LOCK_IMAGE = 'assets/icons/lock-480.png';
+// The lock is shown at most 80 CSS pixels wide: the picture of the screen's pixel ratio.
+const LOCK_SRCSET = [1, 2, 3].map((k) => `${assetUrl(`assets/icons/lock-${80 * k}.png`)} ${k}x`).join(', ');
 
 // In the header's corner, for a parent: its code comes once the first screen is drawn.
 const GrownUpsGate = lazy(() =>
@@ -119,7 +121,14 @@ export const LetterDisplayWidget = memo(function LetterDisplayWidget(props: {
         <span className="letter-card-cover" style={{ maskImage: cover, WebkitMaskImage: cover }} />
       </span>
       {locked && (
-        <img ref={lockRef} className="letter-card-lock" src={assetUrl(LOCK_IMAGE)} alt="" draggable={false} />
+        <img
+          ref={lockRef}
+          className="letter-card-lock"
+          src={assetUrl(LOCK_IMAGE)}
+          srcSet={LOCK_SRCSET}
+          alt=""
+          draggable={false}
+        />
       )}
       {ripple.waves}
     </button>

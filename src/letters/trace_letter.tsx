@@ -71,8 +71,8 @@ export function TraceLetterWidget({ letterMap }: { letterMap: LetterMap }) {
 }
 
 /**
- * The drawing view: paints what the state holds on the frame after each finger event and on every
- * frame of the letter controller, without waiting for the screen to be laid out again.
+ * The drawing view: paints what the state holds on the frame after each change of it and on every
+ * frame of the guide's animations, without waiting for the screen to be laid out again.
  */
 export const LetterTracingWidget = memo(function LetterTracingWidget({
   state,
@@ -81,6 +81,7 @@ export const LetterTracingWidget = memo(function LetterTracingWidget({
 }: {
   state: DisplayLetterWidgetState;
   side: number;
+  /** The letter controller: its steps draw nothing new. */
   controller: AnimationController | null;
   /** Handed over with the letter controller; nothing runs it. */
   startPointController: AnimationController | null;
@@ -89,11 +90,11 @@ export const LetterTracingWidget = memo(function LetterTracingWidget({
   useEffect(() => {
     const repaint = () => canvas.current?.repaint();
     const offState = state.onChange(repaint);
-    const offController = controller?.addListener(repaint);
+    // The guide's controllers move what is drawn; a step of the letter controller changes nothing the
+    // painter draws, and a canvas painted again costs a whole commit at every frame.
     const offGuide = state.animations.filter((c) => c !== controller).map((c) => c.addListener(repaint));
     return () => {
       offState();
-      offController?.();
       for (const off of offGuide) off();
     };
   }, [state, controller]);

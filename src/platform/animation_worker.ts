@@ -42,6 +42,8 @@ export interface AnimationWorkerParts<I, C> {
   release(image: I): void;
   /** A sprite canvas's context and size. */
   open(canvas: C): { ctx: SpriteContext<I>; width: number; height: number } | null;
+  /** The parsed file at a URL, for the stages that fetch their own. */
+  fetchFile?(src: string): Promise<unknown>;
   /** How many bytes of sprite frames to keep. */
   keepBytes: number;
   reply(m: AnimationWorkerReply): void;
@@ -51,6 +53,8 @@ export class AnimationWorker<I, C> {
   private board: SpriteBoard<I>;
   private sprites: SpriteAnimations<I>;
   private readonly stages = new Map<number, LottieStage<C>>();
+  // Files fetched for the stages, each once while the worker lives (a screen's few scenes).
+  private readonly files = new Map<string, Promise<unknown>>();
 
   constructor(private readonly parts: AnimationWorkerParts<I, C>) {
     this.board = new SpriteBoard<I>(parts.release);
@@ -77,8 +81,10 @@ export class AnimationWorker<I, C> {
         let stage = this.stages.get(msg.stage);
         if (!stage) {
           const id = msg.stage;
-          stage = new LottieStage<C>(this.parts.stagePlayer, (reply) =>
-            this.parts.reply({ stage: id, reply }),
+          stage = new LottieStage<C>(
+            this.parts.stagePlayer,
+            (reply) => this.parts.reply({ stage: id, reply }),
+            (src) => this.file(src),
           );
           this.stages.set(id, stage);
         }
@@ -90,6 +96,18 @@ export class AnimationWorker<I, C> {
         this.stages.delete(msg.stage);
         return;
     }
+  }
+
+  private file(src: string): Promise<unknown> {
+    const fetchFile = this.parts.fetchFile;
+    if (!fetchFile) return Promise.reject(new Error('no files here'));
+    let pending = this.files.get(src);
+    if (!pending) {
+      pending = fetchFile(src);
+      pending.catch(() => this.files.delete(src));
+      this.files.set(src, pending);
+    }
+    return pending;
   }
 
   /** How many stages and sprite views it holds. */

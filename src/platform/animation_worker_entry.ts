@@ -20,6 +20,11 @@ const worker = new AnimationWorker<ImageBitmap, OffscreenCanvas>({
     const ctx = canvas.getContext('2d');
     return ctx ? { ctx, width: canvas.width, height: canvas.height } : null;
   },
+  async fetchFile(src) {
+    const res = await fetch(src);
+    if (!res.ok) throw new Error(`${src}: HTTP ${res.status}`);
+    return (await res.json()) as unknown;
+  },
   keepBytes: KEEP_BYTES,
   reply: (m) => self.postMessage(m),
 });

@@ -173,7 +173,9 @@ export function installAppUpdates(goHome: () => void, atSafePlace: boolean): voi
       .register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL })
       .then((registration) => {
         own.watch(registration);
-        const check = () => void registration.update().catch(() => {});
+        // A browser that blocks service workers (an automated one) resolves with none.
+        const held = registration as ServiceWorkerRegistration | undefined;
+        const check = () => void held?.update().catch(() => {});
         setInterval(check, 60 * 60 * 1000);
         document.addEventListener('visibilitychange', () => {
           if (document.visibilityState === 'visible') check();

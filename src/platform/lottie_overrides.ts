@@ -15,6 +15,18 @@ export interface LottieOverride {
 
 type Json = Record<string, unknown>;
 
+/** Whether parsed data looks like a Lottie composition a player can show. */
+export function isComposition(data: unknown): boolean {
+  if (typeof data !== 'object' || data === null) return false;
+  const d = data as Record<string, unknown>;
+  const numbers = [d.ip, d.op, d.fr, d.w, d.h];
+  return (
+    Array.isArray(d.layers) &&
+    numbers.every((n) => typeof n === 'number' && Number.isFinite(n)) &&
+    (d.fr as number) > 0
+  );
+}
+
 interface Target {
   path: string[];
   node: Json;

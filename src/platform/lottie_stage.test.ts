@@ -116,3 +116,113 @@ describe('frameAtProgress', () => {
     expect(frameAtProgress(total, p, whole)).toBe(frame);
   });
 });
+
+describe('LottieStage, files fetched and prepared in the worker', () => {
+  // A composition of two letters, each one fill; an override hides letter 2 (a pruned layer).
+  const letters = () => ({
+    ip: 0,
+    op: 30,
+    fr: 30,
+    w: 100,
+    h: 100,
+    layers: [1, 2].map((n) => ({
+      ty: 4,
+      ind: n,
+      nm: `L${n}`,
+      shapes: [
+        { ty: 'gr', nm: 'G', it: [{ ty: 'fl', nm: 'F', o: { a: 0, k: 100 }, c: { a: 0, k: [0, 0, 0, 1] } }] },
+      ],
+    })),
+  });
+  const HIDE_2 = [{ keyPath: ['L2', 'G', 'F'], property: 'opacity' as const, value: 0 }];
+  const flush = () => new Promise((r) => setTimeout(r, 0));
+
+  /** A stage whose players record the layers they were given, and mark their data as used. */
+  function rig(files: Record<string, () => unknown>) {
+    const fetched: string[] = [];
+    const shown: string[] = [];
+    const replies: StageReply[] = [];
+    const s = new LottieStage<Canvas>(
+      (_canvas, data) => {
+        const d = data as { layers: { nm: string }[]; used?: boolean };
+        shown.push(d.used ? 'used data' : d.layers.map((l) => l.nm).join('+'));
+        // Lottie completes the data it is given in place.
+        d.used = true;
+        return {
+          totalFrames: 30,
+          frameRate: 30,
+          ready: (cb) => cb(),
+          goToAndStop() {},
+          resize() {},
+          destroy() {},
+        };
+      },
+      (m) => replies.push(m),
+      (src) => {
+        fetched.push(src);
+        const make = files[src];
+        return make ? Promise.resolve().then(make) : Promise.reject(new Error(`${src}: 404`));
+      },
+    );
+    s.handle({ type: 'attach', canvas: { width: 10, height: 10 }, width: 10, height: 10 });
+    return { s, fetched, shown, replies };
+  }
+
+  it.each([
+    ['no overrides', [], 'L1+L2'],
+    ['letter 2 hidden', HIDE_2, 'L1'],
+  ])('shows a file with %s, its hidden layers dropped', async (_name, list, layers) => {
+    const { s, shown, replies } = rig({ a: letters });
+    s.handle({ type: 'overrides', list });
+    s.handle({ type: 'show', id: 1, src: 'a', fit: 'fill' });
+    await flush();
+    expect(shown).toEqual([layers]);
+    expect(replies).toEqual([{ type: 'loaded', id: 1, totalFrames: 30, durationMs: 1000 }]);
+  });
+
+  it('prepares each file once for a set of overrides, and each player gets a fresh copy', async () => {
+    const { s, fetched, shown } = rig({ a: letters, b: letters });
+    s.handle({ type: 'overrides', list: HIDE_2 });
+    s.handle({ type: 'preload', srcs: ['a', 'b'] });
+    for (const [id, src] of [
+      [1, 'a'],
+      [2, 'b'],
+      [3, 'a'],
+      [4, 'b'],
+    ] as const) {
+      s.handle({ type: 'show', id, src, fit: 'fill' });
+      await flush();
+    }
+    expect(fetched).toEqual(['a', 'b']);
+    expect(shown).toEqual(['L1', 'L1', 'L1', 'L1']);
+    // New overrides: the files preloaded are prepared again, and not fetched again.
+    s.handle({ type: 'overrides', list: [] });
+    s.handle({ type: 'show', id: 5, src: 'b', fit: 'fill' });
+    await flush();
+    expect(shown.at(-1)).toBe('L1+L2');
+  });
+
+  it('a show overtaken by a later one is dropped; one that cannot be fetched fails and keeps the old', async () => {
+    const { s, shown, replies } = rig({ a: letters, b: letters, c: () => ({ not: 'lottie' }) });
+    s.handle({ type: 'show', id: 1, src: 'a', fit: 'fill' });
+    s.handle({ type: 'show', id: 2, src: 'b', fit: 'fill' });
+    await flush();
+    expect(replies.map((r) => `${r.type} ${r.id}`)).toEqual(['loaded 2']);
+    for (const [id, src] of [
+      [3, 'missing'],
+      [4, 'c'],
+    ] as const) {
+      s.handle({ type: 'show', id, src, fit: 'fill' });
+      await flush();
+    }
+    expect(shown).toEqual(['L1+L2']);
+    expect(replies.slice(1)).toEqual([
+      { type: 'failed', id: 3, message: 'missing: 404' },
+      { type: 'failed', id: 4, message: 'not a Lottie composition' },
+    ]);
+    // A file that failed is asked for again the next time.
+    s.handle({ type: 'show', id: 5, src: 'missing', fit: 'fill' });
+    await flush();
+    expect(replies.at(-1)).toEqual({ type: 'failed', id: 5, message: 'missing: 404' });
+  });
+});

@@ -2,6 +2,11 @@
 // worker's player draws them. The page's main thread then does none of the player's work, none
 // of the style and paint of its drawing, and the canvas reaches the compositor without the
 // page's commit. This is the worker's side, kept free of the player so that it can be tested.
+//
+// The worker also fetches the files and prepares each variant (overrides applied, what they hide
+// dropped) once: a switch of scene at a tap costs the page one small message.
+
+import { applyLottieOverrides, isComposition, pruneUnseen, type LottieOverride } from './lottie_overrides';
 
 export type StageFit = 'contain' | 'cover' | 'fill';
 
@@ -27,6 +32,12 @@ export interface StagePlayer {
 export type StageMessage<C> =
   | { type: 'attach'; canvas: C; width: number; height: number }
   | { type: 'load'; id: number; data: unknown; fit: StageFit }
+  /** The overrides of every variant shown from now on; sent only when they change. */
+  | { type: 'overrides'; list: readonly LottieOverride[] }
+  /** Files to fetch and prepare ahead (again for each new set of overrides). */
+  | { type: 'preload'; srcs: readonly string[] }
+  /** The file at `src` with the current overrides, fetched and prepared here. */
+  | { type: 'show'; id: number; src: string; fit: StageFit }
   | { type: 'frame'; id: number; frame: number }
   | { type: 'resize'; width: number; height: number };
 
@@ -48,9 +59,16 @@ export class LottieStage<C> {
   /** The latest load asked for; an earlier one still loading is dropped when it is ready. */
   private latest = 0;
 
+  private overrides: readonly LottieOverride[] = [];
+  /** Each file's variant for the current overrides, prepared once. */
+  private readonly variants = new Map<string, Promise<unknown>>();
+  private readonly ahead = new Set<string>();
+
   constructor(
     private readonly create: (canvas: C, data: unknown, fit: StageFit) => StagePlayer,
     private readonly reply: (m: StageReply) => void,
+    /** A file's parsed data (shared by the stages); a player must be given a copy of it. */
+    private readonly file: (src: string) => Promise<unknown> = () => Promise.reject(new Error('no files')),
   ) {}
 
   handle(m: StageMessage<C>): void {
@@ -63,6 +81,20 @@ export class LottieStage<C> {
       case 'load':
         this.load(m.id, m.data, m.fit);
         return;
+      case 'overrides':
+        this.overrides = m.list;
+        this.variants.clear();
+        for (const src of this.ahead) this.variant(src).catch(() => {});
+        return;
+      case 'preload':
+        for (const src of m.srcs) {
+          this.ahead.add(src);
+          this.variant(src).catch(() => {});
+        }
+        return;
+      case 'show':
+        this.show(m.id, m.src, m.fit);
+        return;
       case 'frame':
         if (this.shown?.id !== m.id || this.shown.frame === m.frame) return;
         this.shown.frame = m.frame;
@@ -74,6 +106,37 @@ export class LottieStage<C> {
         this.shown?.player.resize(m.width, m.height);
         return;
     }
+  }
+
+  private variant(src: string): Promise<unknown> {
+    let pending = this.variants.get(src);
+    if (!pending) {
+      const overrides = this.overrides;
+      pending = this.file(src).then((data) => {
+        if (!isComposition(data)) throw new Error('not a Lottie composition');
+        return pruneUnseen(applyLottieOverrides(data, overrides));
+      });
+      const mine = pending;
+      pending.catch(() => {
+        if (this.variants.get(src) === mine) this.variants.delete(src);
+      });
+      this.variants.set(src, pending);
+    }
+    return pending;
+  }
+
+  private show(id: number, src: string, fit: StageFit): void {
+    this.latest = id;
+    this.variant(src).then(
+      (data) => {
+        // The player completes its data in place: the variant stays as prepared.
+        if (id === this.latest) this.load(id, structuredClone(data), fit);
+      },
+      (e: unknown) => {
+        if (id === this.latest)
+          this.reply({ type: 'failed', id, message: e instanceof Error ? e.message : String(e) });
+      },
+    );
   }
 
   /**
@@ -117,6 +180,8 @@ export class LottieStage<C> {
     const shown = this.shown;
     this.shown = null;
     this.latest = -1;
+    this.variants.clear();
+    this.ahead.clear();
     if (shown) safely(() => shown.player.destroy());
   }
 }

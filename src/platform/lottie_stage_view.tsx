@@ -5,16 +5,36 @@
 
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { AnimationController } from './animation';
-import { applyLottieOverrides, pruneUnseen } from './lottie_overrides';
-import { LottieView, isComposition, lottieData, type LottieViewProps } from './lottie_view';
+import { LottieView, type LottieViewProps } from './lottie_view';
+import { assetUrl } from './assets';
 import { acquireAnimationWorker, canDrawInWorker } from './animation_worker_client';
 import { frameAtProgress, type StageFit, type StageMessage } from './lottie_stage';
+import type { LottieOverride } from './lottie_overrides';
 
-export type LottieStageViewProps = LottieViewProps & { controller: AnimationController };
+export type LottieStageViewProps = LottieViewProps & {
+  controller: AnimationController;
+  /**
+   * Animations the view will switch to: the worker fetches and prepares them ahead, for the
+   * overrides of the moment, so that a switch shows at once.
+   */
+  preload?: readonly string[];
+};
 
 // A scene in the background is drawn at up to twice the CSS pixels: sharp, and under half the
 // pixels of a three-times screen.
 const MAX_SCALE = 2;
+
+const NONE: readonly LottieOverride[] = [];
+
+/** The worker fetches by the file's full address; null for a name outside the packaged assets. */
+function fileUrl(src: string): string | null {
+  try {
+    return new URL(assetUrl(src), location.href).href;
+  } catch (e) {
+    console.debug('lottie: cannot show', src, e);
+    return null;
+  }
+}
 
 // Each view has its own stage in the worker.
 let nextStage = 1;
@@ -49,7 +69,7 @@ function StageCanvas(props: LottieStageViewProps & { onFail: () => void }) {
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   const live = useRef(props);
   live.current = props;
-  const overridesKey = overrides && overrides.length > 0 ? JSON.stringify(overrides) : '';
+  const preloadKey = props.preload?.join('\n') ?? '';
 
   // The view holds the page's animation worker while it lives; the canvas is the worker's for good.
   useLayoutEffect(() => {
@@ -102,25 +122,26 @@ function StageCanvas(props: LottieStageViewProps & { onFail: () => void }) {
     };
   }, []);
 
-  // A new animation, or new overrides or fit: the worker shows it once it can draw it.
+  // A new animation, or new overrides (told by their identity: a caller keeps the list while it
+  // holds) or fit: the worker fetches and prepares it, and shows it once it can draw it. The page
+  // sends the overrides only when they change.
+  const sentOverrides = useRef<readonly LottieOverride[] | null>(null);
   useEffect(() => {
-    let cancelled = false;
-    const patches = overridesKey
-      ? (JSON.parse(overridesKey) as Parameters<typeof applyLottieOverrides>[1])
-      : [];
-    lottieData(src)
-      .then((data) => {
-        if (cancelled || !post.current) return;
-        if (!isComposition(data)) throw new Error('not a Lottie composition');
-        const id = ++nextId.current;
-        const prepared = pruneUnseen(applyLottieOverrides(data, patches));
-        post.current({ type: 'load', id, data: prepared, fit: fit as StageFit });
-      })
-      .catch((e: unknown) => console.debug('lottie: cannot show', src, e));
-    return () => {
-      cancelled = true;
-    };
-  }, [src, overridesKey, fit]);
+    const send = post.current;
+    if (!send) return;
+    const list = overrides ?? NONE;
+    if (sentOverrides.current !== list) {
+      sentOverrides.current = list;
+      send({ type: 'overrides', list });
+    }
+    const url = fileUrl(src);
+    if (url) send({ type: 'show', id: ++nextId.current, src: url, fit: fit as StageFit });
+  }, [src, overrides, fit]);
+
+  useEffect(() => {
+    const srcs = preloadKey ? preloadKey.split('\n').map(fileUrl) : [];
+    if (srcs.length) post.current?.({ type: 'preload', srcs: srcs.filter((u) => u !== null) });
+  }, [preloadKey]);
 
   // The frame follows the controller; a frame already named is not named again.
   useEffect(() => {

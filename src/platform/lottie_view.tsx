@@ -6,8 +6,11 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { AnimationItem } from 'lottie-web';
 import type { AnimationController } from './animation';
 import { loadTextAsset } from './assets';
-import { applyLottieOverrides, pruneUnseen, type LottieOverride } from './lottie_overrides';
+import { applyLottieOverrides, isComposition, pruneUnseen, type LottieOverride } from './lottie_overrides';
+
+export { isComposition } from './lottie_overrides';
 import { frameAtProgress } from './lottie_stage';
+import { appActivity, type Activity } from './app_activity';
 
 export type { LottieOverride } from './lottie_overrides';
 
@@ -45,8 +48,26 @@ type LottiePlayer = typeof import('lottie-web').default;
 let playerModule: Promise<LottiePlayer> | null = null;
 
 function lottiePlayer(): Promise<LottiePlayer> {
-  playerModule ??= import('lottie-web/build/player/lottie_light').then((m) => m.default);
+  playerModule ??= import('lottie-web/build/player/lottie_light').then((m) => {
+    // Present in the player, missing from its types.
+    stillWhileAway(m.default as unknown as FreezablePlayer, appActivity());
+    return m.default;
+  });
   return playerModule;
+}
+
+/**
+ * The player's own clock stands still while the page is hidden or upright (its loops would draw
+ * on unseen), and goes on from where it stood.
+ */
+export interface FreezablePlayer {
+  freeze(): void;
+  unfreeze(): void;
+}
+
+export function stillWhileAway(lottie: FreezablePlayer, activity: Activity): void {
+  if (!activity.active) lottie.freeze();
+  activity.onChange((active) => (active ? lottie.unfreeze() : lottie.freeze()));
 }
 
 // Parsed files, shared by every view of the same animation (the fish of a game, for example).
@@ -74,18 +95,6 @@ function animationData(src: string): Promise<unknown> {
 export function preloadLottie(src: string): void {
   void lottiePlayer().catch(() => {});
   animationData(src).catch(() => {});
-}
-
-/** Whether parsed data looks like a Lottie composition a player can show. */
-export function isComposition(data: unknown): boolean {
-  if (typeof data !== 'object' || data === null) return false;
-  const d = data as Record<string, unknown>;
-  const numbers = [d.ip, d.op, d.fr, d.w, d.h];
-  return (
-    Array.isArray(d.layers) &&
-    numbers.every((n) => typeof n === 'number' && Number.isFinite(n)) &&
-    (d.fr as number) > 0
-  );
 }
 
 interface Shown {

@@ -5,7 +5,7 @@ import { test, expect, card } from './fixtures';
 async function holdLoad(page: Page): Promise<() => void> {
   let release!: () => void;
   const held = new Promise<void>((r) => (release = r));
-  await page.route('**/assets/icons/lock-480.png', async (route) => {
+  await page.route('**/assets/icons/lock-*.png', async (route) => {
     await held;
     await route.continue();
   });

@@ -17,7 +17,8 @@ test('after one visit the app reloads and works with the network off', async ({ 
   const lockLoaded = await card(page, 2)
     .locator('img.letter-card-lock')
     .evaluate((img: HTMLImageElement) => img.decode().then(() => img.naturalWidth));
-  expect(lockLoaded).toBe(480);
+  // The picture of the screen's pixel ratio, 80 CSS pixels wide whichever it is.
+  expect(lockLoaded).toBe(80);
   const precached = await page.evaluate(async () => {
     const names = await caches.keys();
     let n = 0;

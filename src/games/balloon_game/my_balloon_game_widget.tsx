@@ -2,7 +2,7 @@ import { useLayoutEffect } from 'react';
 import { DisplayLetterWidgetState, NEXT_GAME_PICTURE, balloonAnimation } from './my_balloon_game_state';
 import { CanvasBalloonWidgetView } from './canvas_balloon_widget';
 import { MyBalloonGameParentWidget } from './my_balloon_game_parent_widget';
-import { LOST_ANIMATION, WON_ANIMATION, SCENE_CUES, sceneAsset } from '../letter_games/catching_game_state';
+import { LOST_ANIMATION, WON_ANIMATION } from '../letter_games/catching_game_state';
 import { SceneAnimationWidget, SceneLayer, SwimmerLayer } from '../letter_games/catching_game_view';
 import { GameEndScreen, HomeButton, NextStepButton, TryAgainButton } from '../letter_games/game_end_screen';
 import type { LetterMap } from '../../model/letter_map';
@@ -26,8 +26,8 @@ export {
 /** The balloon game's scene: the fishing scene, with the same cues, overrides and timing. */
 export const BalloonSceneAnimationWidget = SceneAnimationWidget;
 
+// The scenes are fetched and prepared by the animation worker (the page would parse them for nothing).
 function preload(): void {
-  for (const cue of SCENE_CUES) preloadLottie(sceneAsset(cue)!);
   for (const c of [1, 2, 3]) preloadLottie(balloonAnimation(c));
 }
 

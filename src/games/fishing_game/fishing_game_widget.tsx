@@ -7,7 +7,7 @@ import {
 } from './fishing_game_state';
 import { CanvasFishWidgetView } from './canvas_fish_widget';
 import { FishingGameParentWidget } from './fishing_game_parent_widget';
-import { LOST_ANIMATION, WON_ANIMATION, sceneAsset, SCENE_CUES } from '../letter_games/catching_game_state';
+import { LOST_ANIMATION, WON_ANIMATION } from '../letter_games/catching_game_state';
 import { SceneLayer, SwimmerLayer } from '../letter_games/catching_game_view';
 import { GameEndScreen, NextStepButton, TryAgainButton } from '../letter_games/game_end_screen';
 import type { LetterMap } from '../../model/letter_map';
@@ -29,8 +29,8 @@ export {
 } from './fishing_game_state';
 export { SceneAnimationWidget } from './scene_animation_widget';
 
+// The scenes are fetched and prepared by the animation worker (the page would parse them for nothing).
 function preload(): void {
-  for (const cue of SCENE_CUES) preloadLottie(sceneAsset(cue)!);
   preloadLottie(FISH_ANIMATION);
 }
 

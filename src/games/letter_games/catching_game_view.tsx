@@ -14,6 +14,7 @@ import {
 import {
   NOT_VISIBLE,
   letterBadge,
+  SCENE_CUES,
   sceneAsset,
   type CatchingGameState,
   type Swimmer,
@@ -266,6 +267,8 @@ export function TapSquaresLayer({
 }
 
 const FILL = { width: '100%', height: '100%' } as const;
+// Every scene a tap can switch to, prepared in the worker ahead of the tap.
+const SCENE_FILES = SCENE_CUES.map((cue) => sceneAsset(cue) ?? '');
 
 /**
  * The scene for a cue, stretched over the game area and driven by the screen's controller, drawn
@@ -291,6 +294,7 @@ export const SceneAnimationWidget = memo(function SceneAnimationWidget({
       fit="fill"
       controller={controller}
       overrides={overrides}
+      preload={SCENE_FILES}
       wholeFrames
       onLoaded={(ms) => onLoaded(cue, ms)}
       ariaLabel="scene"

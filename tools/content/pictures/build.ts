@@ -21,12 +21,16 @@ const COVER_MARGIN = 0.06;
 const BUTTON_MARGIN = 0.08;
 const BUTTON_MIN_EXTENT = 720;
 
+export const LOCK_SHOWN_PX = [80, 160, 240] as const;
+
 export const paths = {
   cover: (k: number) => `assets/letters_covers/${twoDigits(k)}.svg`,
   button: (k: number) => `assets/missing_letters/letters/L0${twoDigits(k)}.svg`,
   img: (code: string) => `assets/missing_letters/img/${code}.svg`,
   word: (code: string) => `assets/missing_letters/words/${code}.svg`,
   lock: 'assets/icons/lock-480.png',
+  // The lock as the grid shows it (at most 80 CSS pixels): one a pixel ratio, 1× to 3×.
+  lockShown: (px: number) => `assets/icons/lock-${px}.png`,
   rotate: 'assets/icons/rotate-device.svg',
   // The tab icon, small enough to go inside the page (a fetched one would wake the worker).
   icon32: 'icons/icon-32.png',
@@ -74,6 +78,8 @@ export function build(): number {
     count += 2;
   }
   write(paths.lock, png(emojiSvg('locked'), 480));
+  for (const px of LOCK_SHOWN_PX) write(paths.lockShown(px), png(emojiSvg('locked'), px));
+  count += LOCK_SHOWN_PX.length;
   write(paths.rotate, rotateDeviceSvg());
   write(paths.icon32, png(appIconSvg(false), 32));
   write(paths.icon192, png(appIconSvg(false), 192));

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { DOMParser } from '@xmldom/xmldom';
 import { describe, expect, test } from 'vitest';
 import { rotateDeviceSvg } from './art';
-import { PUBLIC, buttonSvg, coverSvg, letterOf, paths } from './build';
+import { LOCK_SHOWN_PX, PUBLIC, buttonSvg, coverSvg, letterOf, paths } from './build';
 import { emojiSvg, hasEmoji } from './emoji';
 import { inkBounds } from './glyphs';
 import { LETTERS } from './letters';
@@ -250,8 +250,9 @@ describe('quiz words with a gap', () => {
 });
 
 describe('images', () => {
-  test.each([
+  test.each<[string, number]>([
     [paths.lock, 480],
+    ...LOCK_SHOWN_PX.map((px): [string, number] => [paths.lockShown(px), px]),
     [paths.icon192, 192],
     [paths.icon512, 512],
     [paths.iconMaskable, 512],

@@ -1,0 +1,130 @@
+/* global document, Event, performance */
+// The main thread's share on every screen left alone: shown, hidden and upright, each beside the
+// blank page of the same run. A still screen should cost next to nothing; a hidden one, or one
+// under the turn-the-device picture, should do no work at all (its worker too).
+
+import { analyseThreads } from './trace.mjs';
+
+const WINDOW_MS = 4000;
+// Past the screen's start-up: its first picture, sounds and entrance are over.
+const SETTLE_MS = 2500;
+
+/** Every route's first screen; `moving` ones play on their own (their frames are measured apart). */
+export const IDLE_SCREENS = [
+  { name: 'Grid', url: '/', page: 'DisplayLettersGridView' },
+  { name: 'Letter page', url: '/LetterDisplayPage/1', page: 'LetterDisplayPage', moving: true },
+  { name: 'Quiz', url: '/MissingLetterGamePage/1', page: 'MissingLetterGamePage' },
+  { name: 'Letter tracing', url: '/LetterTracingPage/1', page: 'LetterTracingPage' },
+  { name: 'Pre-writing practice', url: '/PreTracePracticePage', page: 'PreTracePracticePage' },
+  { name: 'Pre-writing', url: '/PreTracingPage', page: 'PreTracingPage' },
+  { name: 'Fishing', url: '/FishingGamePage/1', page: 'FishingGamePage', moving: true },
+  { name: 'Balloons', url: '/BalloonGamePage/1', page: 'MyBalloonGamePage', moving: true },
+  { name: 'Colour by numbers', url: '/ColorByNumbersPage', page: 'ColorByNumbersPage' },
+  { name: 'Tap to fill', url: '/TapToFillPage', page: 'TapToFillPage' },
+  { name: 'Sudoku', url: '/SudokuGamePage', page: 'SudokuGamePage' },
+  { name: 'Shapes', url: '/ShapeGamePage', page: 'ShapeGamePage' },
+  { name: 'Cut and glue', url: '/ScissorsGluePage', page: 'ScissorsGluePage' },
+  { name: "Grown-ups' corner", url: '/GrownUpsPage', page: 'GrownUpsPage' },
+];
+
+export const STILL_GOAL = 0.02;
+export const ASLEEP_GOAL = 0.005;
+
+export const IDLE_FIGURE = 'Idle main-thread share, blank page';
+
+/** Makes the page believe it is hidden (`on`) or shown again: headless Chromium never hides a tab. */
+function setHidden(on) {
+  const state = on ? 'hidden' : 'visible';
+  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+  Object.defineProperty(document, 'hidden', { configurable: true, get: () => on });
+  document.dispatchEvent(new Event('visibilitychange'));
+}
+
+/** A window of `ms` with no input, cut by the markers the trace reader looks for. */
+async function quietWindow(page, browser, ms, categories) {
+  await browser.startTracing(page, { categories });
+  let buffer;
+  try {
+    const t0 = await page.evaluate(() => {
+      console.timeStamp('bench:start');
+      return performance.now();
+    });
+    await page.waitForTimeout(ms);
+    await page.evaluate(() => console.timeStamp('bench:end'));
+    buffer = await browser.stopTracing();
+    return { buffer, t0 };
+  } catch (e) {
+    await browser.stopTracing().catch(() => {});
+    throw e;
+  }
+}
+
+/**
+ * The step: for the blank page and every screen, the main thread's (and the animation worker's)
+ * busy share over a quiet window, shown, then hidden, then upright (portrait viewport).
+ */
+export async function idleShare(t, { browser, categories, viewport, blankPath, rows, details, save, load }) {
+  const measure = async (url, ready, conditions) => {
+    const ctx = await t.context();
+    const { page } = await t.page(ctx);
+    const out = {};
+    try {
+      await page.goto(url);
+      if (ready) await page.locator(ready).first().waitFor({ timeout: 15_000 });
+      await page.waitForTimeout(SETTLE_MS);
+      for (const c of conditions) {
+        if (c === 'hidden') await page.evaluate(setHidden, true);
+        if (c === 'upright') {
+          await page.evaluate(setHidden, false);
+          await page.setViewportSize({ width: viewport.height, height: viewport.width });
+        }
+        // The change itself (a resize, the pause) is not idle time.
+        if (c !== 'shown') await page.waitForTimeout(500);
+        const { buffer } = await quietWindow(page, browser, WINDOW_MS, categories);
+        save?.(`idle-${url.replace(/\W+/g, '_')}-${c}`, buffer);
+        out[c] = analyseThreads(buffer);
+      }
+    } finally {
+      await ctx.close();
+    }
+    return out;
+  };
+
+  const blank = (await measure(blankPath, null, ['shown'])).shown;
+  const ref = `${pct(blank.main)} blank page`;
+  rows.push({
+    figure: IDLE_FIGURE,
+    measured: pct(blank.main),
+    reference: `load ${load()}`,
+    budget: '—',
+    verdict: 'info',
+  });
+  const results = { blank };
+  // BENCH_IDLE=Quiz,Fishing: only those screens (for a quick look).
+  const only = (process.env.BENCH_IDLE ?? '').split(',').filter(Boolean);
+  for (const s of IDLE_SCREENS.filter((x) => only.length === 0 || only.includes(x.name))) {
+    const r = await measure(s.url, `[data-page="${s.page}"]`, ['shown', 'hidden', 'upright']);
+    results[s.name] = r;
+    const share = (x) => `${pct(x.main)}${x.worker > 0.0005 ? ` (worker ${pct(x.worker)})` : ''}`;
+    rows.push({
+      figure: `Idle share, ${s.name}, shown`,
+      measured: share(r.shown),
+      reference: ref,
+      budget: s.moving ? '— (moving)' : `< ${pct(STILL_GOAL)}`,
+      verdict: s.moving ? 'info' : r.shown.main - blank.main < STILL_GOAL ? 'pass' : 'fail',
+    });
+    for (const c of ['hidden', 'upright']) {
+      const x = r[c];
+      rows.push({
+        figure: `Idle share, ${s.name}, ${c}`,
+        measured: share(x),
+        reference: ref,
+        budget: `< ${pct(ASLEEP_GOAL)}`,
+        verdict: x.main - blank.main < ASLEEP_GOAL && x.worker < ASLEEP_GOAL ? 'pass' : 'fail',
+      });
+    }
+  }
+  details.idleShare = results;
+}
+
+const pct = (x) => `${(x * 100).toFixed(1)} %`;

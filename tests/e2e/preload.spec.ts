@@ -1,0 +1,42 @@
+// A screen opened by its address asks for its first pictures with the app's own code, not after
+// its screen's code has arrived; and each of them once (the preload is the answer used).
+
+import { expect, test } from './fixtures';
+
+const CASES = [
+  [
+    'quiz',
+    '/MissingLetterGamePage/1',
+    /missing_letter_game_page-.*\.js$/,
+    ['img/0111.svg', 'words/0111.svg', 'quiz_rabbit.json'],
+  ],
+  ['letter page', '/LetterDisplayPage/2', /letter_display_page-.*\.js$/, ['json/cropedduck.json']],
+  ['fishing game', '/FishingGamePage/1', /fishing_game_page-.*\.js$/, ['fishing/smallfish.json']],
+] as const;
+
+for (const [name, url, code, files] of CASES) {
+  test(`the ${name} by its address asks for its code and first files at start-up, once each`, async ({
+    page,
+  }) => {
+    await page.goto(url);
+    await page.waitForTimeout(2500);
+    const timing = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((e) => ({ name: e.name, start: e.startTime })),
+    );
+    const preloaded = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')].map((l) => l.href),
+    );
+    const screenCode = timing.filter((t) => code.test(new URL(t.name).pathname));
+    expect(screenCode, 'the screen’s code').toHaveLength(1);
+    for (const file of files) {
+      expect(
+        preloaded.filter((href) => href.endsWith(file)),
+        file,
+      ).toHaveLength(1);
+      // Asked for with the screen's code, not after it ran: the same answer serves the screen.
+      const asked = timing.filter((t) => t.name.endsWith(file));
+      expect(asked, file).toHaveLength(1);
+      expect(Math.abs(asked[0].start - screenCode[0].start), file).toBeLessThan(50);
+    }
+  });
+}
