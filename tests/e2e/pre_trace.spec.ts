@@ -192,8 +192,10 @@ test.describe('pre-trace screen', () => {
   }) => {
     await page.setViewportSize({ width: 390, height: 844 });
     await page.goto('/PreTracingPage');
-    await expect(area(page).locator('canvas.pre-trace-trail-layer')).toBeAttached();
+    // Upright, the screen draws nothing (its frames wait) until the device is turned.
+    await page.waitForLoadState('networkidle');
     await page.setViewportSize({ width: 844, height: 390 });
+    await expect(area(page).locator('canvas.pre-trace-trail-layer')).toBeAttached();
     await expect
       .poll(async () => {
         const box = (await area(page).boundingBox())!;
