@@ -32,7 +32,7 @@ export const NO_PIECE = 'true';
 export const NUDGE_STEP = 10;
 /** The blank around the canvas; finger positions for the pivot are measured from its outer corner. */
 export const CANVAS_MARGIN = 2;
-/** The puzzle's list: the one the Part's entry language is read back from. */
+/** The puzzle's list, kept in the move-entry language that the puzzle reads back. */
 export const PUZZLE_KEY = savedEntriesKey('ScissorsGluePage');
 /** Room the button column takes beside the canvas, and the canvas's height less the screen's. */
 export const CANVAS_SIDE_ROOM = 150;
