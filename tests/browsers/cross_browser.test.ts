@@ -184,7 +184,8 @@ for (const name of ENGINES) {
           `const img = document.querySelector('button.letter-card[data-letter-id="28"] img.letter-card-lock');
            return img && img.complete && img.naturalWidth > 0 ? img.naturalWidth : null;`,
         );
-        assert.equal(lock, 480);
+        // One of the lock's three sizes, as the engine picks for its pixel ratio, from the cache.
+        assert.ok([80, 160, 240].includes(lock), `lock picture ${lock} px wide`);
         await tap(engine, 'button.letter-card[data-letter-id="1"]');
         await waitFor(engine, 'the letter page offline', shown('[data-page="LetterDisplayPage"]'));
         await shot('offline');
