@@ -197,6 +197,40 @@ function Said({ text, className }: { text: [string, string] | undefined; classNa
   );
 }
 
+/** A grown-up's held button, what it does, and what the device made of it. */
+function HeldControl(props: {
+  label: string;
+  icon: string;
+  arabic: string;
+  note: string;
+  outcome: HeldAction;
+  said: Partial<Record<HeldAction, [string, string]>>;
+  onHeld: () => void;
+}) {
+  return (
+    <div className="grown-ups-held">
+      <HoldButton
+        className="grown-ups-start-again"
+        label={props.label}
+        hint="hold for 3 seconds"
+        onHeld={props.onHeld}
+      >
+        <Icon path={props.icon} size={28} color="#b3261e" />
+        <span className="grown-ups-labels">
+          <span lang="ar" dir="rtl">
+            {props.arabic}
+          </span>
+          <span>{props.label} (hold)</span>
+        </span>
+      </HoldButton>
+      <p className="grown-ups-note">{props.note}</p>
+      <p role="status" className="grown-ups-outcome" data-outcome={props.outcome}>
+        <Said text={props.said[props.outcome]} />
+      </p>
+    </div>
+  );
+}
+
 function RecordGrid({ record }: { record: LearningRecord }) {
   const t = totalsOf(record);
   return (
@@ -374,46 +408,24 @@ export function GrownUpsPage() {
         })}
       </section>
       <footer className="grown-ups-footer">
-        <div className="grown-ups-held">
-          <HoldButton
-            className="grown-ups-start-again"
-            label="start again"
-            hint="hold for 3 seconds"
-            onHeld={() => void s.startAgainHeld()}
-          >
-            <Icon path={icons.restart} size={28} color="#b3261e" />
-            <span className="grown-ups-labels">
-              <span lang="ar" dir="rtl">
-                ابدأ من جديد
-              </span>
-              <span>start again (hold)</span>
-            </span>
-          </HoldButton>
-          <p className="grown-ups-note">Only letter 1 stays open; saved pictures and the record are kept.</p>
-          <p role="status" className="grown-ups-outcome" data-outcome={s.startAgain}>
-            <Said text={START_AGAIN_TEXT[s.startAgain]} />
-          </p>
-        </div>
-        <div className="grown-ups-held">
-          <HoldButton
-            className="grown-ups-start-again"
-            label="clear the record"
-            hint="hold for 3 seconds"
-            onHeld={() => void s.clearRecordHeld()}
-          >
-            <Icon path={cornerIcons.clear} size={28} color="#b3261e" />
-            <span className="grown-ups-labels">
-              <span lang="ar" dir="rtl">
-                امسح السجلّ
-              </span>
-              <span>clear the record (hold)</span>
-            </span>
-          </HoldButton>
-          <p className="grown-ups-note">The letters stay open as they are.</p>
-          <p role="status" className="grown-ups-outcome" data-outcome={s.clearRecord}>
-            <Said text={CLEAR_RECORD_TEXT[s.clearRecord]} />
-          </p>
-        </div>
+        <HeldControl
+          label="start again"
+          icon={icons.restart}
+          arabic="ابدأ من جديد"
+          note="Only letter 1 stays open; saved pictures and the record are kept."
+          outcome={s.startAgain}
+          said={START_AGAIN_TEXT}
+          onHeld={() => void s.startAgainHeld()}
+        />
+        <HeldControl
+          label="clear the record"
+          icon={cornerIcons.clear}
+          arabic="امسح السجلّ"
+          note="The letters stay open as they are."
+          outcome={s.clearRecord}
+          said={CLEAR_RECORD_TEXT}
+          onHeld={() => void s.clearRecordHeld()}
+        />
       </footer>
     </div>
   );
