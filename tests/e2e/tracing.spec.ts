@@ -30,13 +30,20 @@ function targetsOf(id: number): Point[][] {
 
 const attr = (page: Page, name: string) => area(page).getAttribute(`data-${name}`);
 
-/** The colours of the tracing canvas at points of the letter's square, in broad classes. */
+/**
+ * The colours the tracing area shows at points of the letter's square, in broad classes: its
+ * canvases (the letter, the guide over it) drawn one over the other as the screen shows them.
+ */
 async function pixels(page: Page, points: Point[]): Promise<string[]> {
   return page.evaluate((points) => {
-    const canvas = document.querySelector<HTMLCanvasElement>('[data-trace-area] canvas');
-    if (!canvas) return points.map(() => 'none');
+    const layers = [...document.querySelectorAll<HTMLCanvasElement>('[data-trace-area] canvas')];
+    if (layers.length === 0) return points.map(() => 'none');
+    const canvas = document.createElement('canvas');
+    canvas.width = layers[0].width;
+    canvas.height = layers[0].height;
     const k = canvas.width / 256;
     const ctx = canvas.getContext('2d')!;
+    for (const layer of layers) ctx.drawImage(layer, 0, 0);
     return points.map(({ x, y }) => {
       const [r, g, b, a] = ctx.getImageData(Math.round(x * k), Math.round(y * k), 1, 1).data;
       if (a === 0) return 'clear';
