@@ -34,7 +34,7 @@ class Overlay {
   users = 0;
   private readonly ctx: CanvasRenderingContext2D | null;
   private readonly field = new ConfettiField();
-  private star: Path2D | null = null;
+  private readonly star = unitStar();
   private frame = 0;
   private drawn: Box | null = null;
 
@@ -99,7 +99,7 @@ class Overlay {
     this.frame = frameTicker.request(this.draw);
     if (!changed) return;
     this.wipe();
-    const star = (this.star ??= unitStar());
+    const star = this.star;
     const colors = CONFETTI_BURST.colors;
     const box: Box = { left: Infinity, top: Infinity, right: -Infinity, bottom: -Infinity };
     const { width, height } = this.canvas;
