@@ -91,10 +91,11 @@ export const LetterTracingWidget = memo(function LetterTracingWidget({
   const letter = useRef<HitTestCanvasHandle>(null);
   const guide = useRef<HitTestCanvasHandle>(null);
   useEffect(() => {
-    // The pink lines as of the letter layer's last painting: a finger that reaches nothing new
-    // paints only the guide.
+    // What each layer showed at its last painting: a clock tick paints neither, a finger that
+    // reaches nothing new only the guide.
     let lines = state.reachedSamples;
     let reached = itemCount(lines);
+    let shown = guideKey(state);
     const repaintGuide = () => guide.current?.repaint();
     const offState = state.onChange(() => {
       const count = itemCount(state.reachedSamples);
@@ -103,7 +104,11 @@ export const LetterTracingWidget = memo(function LetterTracingWidget({
         reached = count;
         letter.current?.repaint();
       }
-      repaintGuide();
+      const key = guideKey(state);
+      if (key !== shown) {
+        shown = key;
+        repaintGuide();
+      }
     });
     // A step of the letter controller changes nothing the painter draws.
     const offGuide = state.animations.filter((c) => c !== controller).map((c) => c.addListener(repaintGuide));
@@ -125,8 +130,21 @@ export const LetterTracingWidget = memo(function LetterTracingWidget({
   }, [state, side]);
   const paintLetter = useCallback((ctx: CanvasRenderingContext2D) => painter().paintLetter(ctx), [painter]);
   const paintGuide = useCallback((ctx: CanvasRenderingContext2D) => painter().paintGuide(ctx), [painter]);
-  const down = useCallback((p: CanvasPointer) => state.fingerDown(p.pointerId, p), [state]);
-  const move = useCallback((p: CanvasPointer) => state.fingerMove(p.pointerId, p), [state]);
+  // The guide follows every finger event, on the next frame.
+  const down = useCallback(
+    (p: CanvasPointer) => {
+      state.fingerDown(p.pointerId, p);
+      guide.current?.repaint();
+    },
+    [state],
+  );
+  const move = useCallback(
+    (p: CanvasPointer) => {
+      state.fingerMove(p.pointerId, p);
+      guide.current?.repaint();
+    },
+    [state],
+  );
   const up = useCallback((p: CanvasPointer) => state.fingerUp(p.pointerId), [state]);
   return (
     <>
@@ -151,6 +169,19 @@ export const LetterTracingWidget = memo(function LetterTracingWidget({
     </>
   );
 });
+
+/** What the guide's layer shows, but for the frames of its animations, which paint it anyway. */
+function guideKey(state: DisplayLetterWidgetState): string {
+  const { demo, glow } = state.guide;
+  return [
+    state.letterIndex,
+    state.strokeIndex,
+    state.pointIndex,
+    state.traceCompleted,
+    demo !== null,
+    glow > 0,
+  ].join();
+}
 
 function itemCount(lists: readonly (readonly unknown[])[]): number {
   return lists.reduce((n, list) => n + list.length, 0);
