@@ -34,7 +34,7 @@ class Overlay {
   users = 0;
   private readonly ctx: CanvasRenderingContext2D | null;
   private readonly field = new ConfettiField();
-  private readonly star = unitStar();
+  private star: Path2D | null = null;
   private frame = 0;
   private drawn: Box | null = null;
 
@@ -58,6 +58,7 @@ class Overlay {
   /** One emission from a point of the viewport. */
   fire(x: number, y: number): void {
     this.fit();
+    this.star ??= unitStar();
     this.field.add({ x, y }, Math.random);
     if (!this.frame) this.frame = frameTicker.request(this.draw);
   }
@@ -100,6 +101,7 @@ class Overlay {
     if (!changed) return;
     this.wipe();
     const star = this.star;
+    if (!star) return;
     const colors = CONFETTI_BURST.colors;
     const box: Box = { left: Infinity, top: Infinity, right: -Infinity, bottom: -Infinity };
     const { width, height } = this.canvas;
