@@ -23,13 +23,21 @@ export interface HitTestCanvasViewProps {
   label?: string;
   /**
    * Nothing it paints is seen (a layer of tap targets over other views): its canvas keeps a
-   * single pixel, as the browser hands a canvas's pixels to the compositor at every frame.
+   * single pixel and is never drawn on. The painter draws on a canvas off the page instead: a
+   * change of a canvas on the page had the compositor take up every canvas of the page again.
    */
   invisible?: boolean;
   onPointerDown?(p: CanvasPointer): void;
   /** One call per position, coalesced positions included, so a fast finger misses nothing. */
   onPointerMove?(p: CanvasPointer): void;
   onPointerUp?(p: CanvasPointer): void;
+}
+
+function onePixelCanvas(): HTMLCanvasElement {
+  const c = document.createElement('canvas');
+  c.width = 1;
+  c.height = 1;
+  return c;
 }
 
 function localPoints(canvas: HTMLCanvasElement, e: ReactPointerEvent<HTMLCanvasElement>): CanvasPointer[] {
@@ -54,9 +62,11 @@ export const HitTestCanvasView = forwardRef<HitTestCanvasHandle, HitTestCanvasVi
     const frame = useRef(0);
     const [dpr, setDpr] = useState(() => (typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1));
 
+    const offPage = useRef<HTMLCanvasElement | null>(null);
     const paintNow = () => {
       frame.current = 0;
-      const canvas = canvasRef.current;
+      let canvas = canvasRef.current;
+      if (canvas && propsRef.current.invisible) canvas = offPage.current ??= onePixelCanvas();
       const ctx = canvas?.getContext('2d');
       if (!canvas || !ctx) return;
       const { paint } = propsRef.current;

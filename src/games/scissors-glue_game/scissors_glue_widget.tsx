@@ -127,7 +127,7 @@ export function ScissorsGlueWidget({ width, height }: { width: number; height: n
   const { width: canvasWidth, height: canvasHeight } = state.canvasSize;
   const { columns, size } = buttonPanelLayout(height);
   const loading = state.loading;
-  const selectedId = useCallback(() => state.selectedId, [state]);
+  const holding = useCallback(() => state.holdingPiece, [state]);
   const onGameChange = useCallback((fn: () => void) => state.onChange(fn), [state]);
   return (
     <div className="scissors-glue-game" data-loading={loading} data-moves={state.moveCount}>
@@ -164,7 +164,7 @@ export function ScissorsGlueWidget({ width, height }: { width: number; height: n
           width={canvasWidth}
           height={canvasHeight}
           pieces={state.pieces}
-          selectedId={selectedId}
+          holding={holding}
           onGameChange={onGameChange}
           onTapPiece={(id) => state.selectPiece(id)}
           onFingerDown={(p) => state.fingerDown(p)}

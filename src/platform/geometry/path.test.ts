@@ -375,6 +375,35 @@ describe('building and transforming', () => {
     expect(q.contours()[0].length).toBeCloseTo(p.contours()[0].length, 9);
   });
 
+  test('translationFrom finds the shift of a moved copy and refuses anything else', () => {
+    const tail = Path.fromSvg('M0 0 L10 0 C12 3 12 7 10 10 L0 4 Z');
+    const cases: [string, Path, Path, Point | null][] = [
+      ['a moved copy', tail.transform(Matrix.translation(3.5, -2)), tail, { x: 3.5, y: -2 }],
+      ['the path itself', tail, tail, { x: 0, y: 0 }],
+      // A mirror keeps its box's size: only the points tell it from a shift.
+      ['a mirror of it', tail.transform(new Matrix(-1, 0, 0, 1, 10, 0)), tail, null],
+      ['a turn of it', tail.transform(Matrix.rotation(0.01)), tail, null],
+      ['a scaled copy', tail.transform(Matrix.scale(1.001)), tail, null],
+      [
+        'the same points drawn as other commands',
+        Path.fromSvg('M0 0 L10 0 L12 3 L12 7 L10 10 L0 4 Z'),
+        tail,
+        null,
+      ],
+      ['one point fewer', Path.fromSvg('M0 0 L10 0 C12 3 12 7 10 10 Z'), tail, null],
+      ['two empty paths', new Path(), new Path(), { x: 0, y: 0 }],
+    ];
+    for (const [what, moved, from, shift] of cases) {
+      const got = moved.translationFrom(from);
+      if (shift === null) expect(got, what).toBeNull();
+      else {
+        expect(got, what).not.toBeNull();
+        expect(got!.x, what).toBeCloseTo(shift.x, 9);
+        expect(got!.y, what).toBeCloseTo(shift.y, 9);
+      }
+    }
+  });
+
   test('addOval starts at the right middle, runs clockwise and closes', () => {
     const p = new Path().addOval({ left: 10, top: 20, right: 50, bottom: 40 });
     const [c] = p.contours();

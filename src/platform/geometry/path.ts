@@ -196,6 +196,25 @@ export class Path {
     return out;
   }
 
+  /**
+   * The shift that takes `from` onto this path when this path is `from` moved by a translation (the
+   * same commands, every point shifted alike, within `tolerance`); null otherwise.
+   */
+  translationFrom(from: Path, tolerance = 1e-6): Point | null {
+    const a = this._pts;
+    const b = from._pts;
+    if (a.length !== b.length || this._verbs.length !== from._verbs.length) return null;
+    for (let k = 0; k < this._verbs.length; k++) if (this._verbs[k] !== from._verbs[k]) return null;
+    if (a.length === 0) return { x: 0, y: 0 };
+    const dx = a[0] - b[0];
+    const dy = a[1] - b[1];
+    for (let i = 2; i < a.length; i += 2) {
+      if (Math.abs(a[i] - b[i] - dx) > tolerance || Math.abs(a[i + 1] - b[i + 1] - dy) > tolerance)
+        return null;
+    }
+    return { x: dx, y: dy };
+  }
+
   clone(): Path {
     return this.transform(Matrix.identity());
   }
