@@ -14,7 +14,7 @@ const TouchCanvas = memo(HitTestCanvasView);
  * The puzzle's canvas in its clipped box: each piece on its own canvas, brought up to date on the
  * frame after every change of the game, under the touch canvas that passes every finger on.
  */
-export function PainterParentWidget(props: {
+export const PainterParentWidget = memo(function PainterParentWidget(props: {
   width: number;
   height: number;
   pieces: readonly ParsedPath[];
@@ -97,4 +97,4 @@ export function PainterParentWidget(props: {
       />
     </div>
   );
-}
+});
