@@ -193,7 +193,40 @@ export class Path {
     }
     out._pts = res;
     out._contourStart = this._contourStart;
+    // A shift keeps what was worked out, shifted: a dragged piece is hit-tested again at once.
+    if (a === 1 && b === 0 && c === 0 && d === 1) this._shiftDerived(out, e, f);
     return out;
+  }
+
+  private _shiftDerived(out: Path, dx: number, dy: number): void {
+    const bb = this._bounds;
+    if (bb)
+      out._bounds = { left: bb.left + dx, top: bb.top + dy, right: bb.right + dx, bottom: bb.bottom + dy };
+    const edges = this._edges;
+    if (!edges) return;
+    const shifted = new Float64Array(edges);
+    for (let i = 0; i < shifted.length;) {
+      shifted[i + 1] += dy;
+      shifted[i + 2] += dy;
+      if (shifted[i] === 0) {
+        // line: kind, ymin, ymax, x0, y0, x1, y1
+        shifted[i + 3] += dx;
+        shifted[i + 4] += dy;
+        shifted[i + 5] += dx;
+        shifted[i + 6] += dy;
+        i += 7;
+      } else {
+        // cubic: kind, ymin, ymax, xmin, xmax, dir, 8 coordinates
+        shifted[i + 3] += dx;
+        shifted[i + 4] += dx;
+        for (let k = 6; k < 14; k += 2) {
+          shifted[i + k] += dx;
+          shifted[i + k + 1] += dy;
+        }
+        i += 14;
+      }
+    }
+    out._edges = shifted;
   }
 
   /**
@@ -306,6 +339,65 @@ export class Path {
       }
     }
     return fillRule === 'evenodd' ? (winding & 1) !== 0 : winding !== 0;
+  }
+
+  /**
+   * `contains` for every point (x, y) with x in `xs`: one pass over the edges for the whole row,
+   * where asking point by point walks them once a point.
+   */
+  containsRow(y: number, xs: readonly number[], fillRule: FillRule = 'nonzero'): boolean[] {
+    const out = xs.map(() => false);
+    if (this._verbs.length === 0 || !(y === y)) return out;
+    const bb = this._bounds ?? (this._bounds = this._computeBounds());
+    if (y < bb.top || y > bb.bottom) return out;
+    const edges = this._edges ?? (this._edges = this._buildEdges());
+    // Where the row crosses each edge, with the edge's direction; points on an edge are inside.
+    const crossings: number[] = [];
+    const onEdge = xs.map(() => false);
+    const touches = (xi: number) => {
+      xs.forEach((x, k) => {
+        if (Math.abs(xi - x) <= 1e-9 * (1 + Math.abs(x))) onEdge[k] = true;
+      });
+    };
+    for (let i = 0; i < edges.length;) {
+      const kind = edges[i];
+      const ymin = edges[i + 1];
+      const ymax = edges[i + 2];
+      if (kind === 0) {
+        if (y >= ymin && y <= ymax) {
+          const x0 = edges[i + 3], y0 = edges[i + 4], x1 = edges[i + 5], y1 = edges[i + 6]; // prettier-ignore
+          if (y0 === y1) {
+            xs.forEach((x, k) => {
+              if (x >= Math.min(x0, x1) && x <= Math.max(x0, x1)) onEdge[k] = true;
+            });
+          } else {
+            const xi = x0 + ((y - y0) * (x1 - x0)) / (y1 - y0);
+            touches(xi);
+            if (y < ymax) crossings.push(xi, y1 > y0 ? 1 : -1);
+          }
+        }
+        i += 7;
+      } else {
+        if (y >= ymin && y <= ymax) {
+          const dir = edges[i + 5];
+          const xi = monotonicCubicXAtY(edges, i + 6, y, dir);
+          touches(xi);
+          if (y < ymax) crossings.push(xi, dir);
+        }
+        i += 14;
+      }
+    }
+    xs.forEach((x, k) => {
+      if (!(x === x) || x < bb.left || x > bb.right) return;
+      if (onEdge[k]) {
+        out[k] = true;
+        return;
+      }
+      let winding = 0;
+      for (let j = 0; j < crossings.length; j += 2) if (crossings[j] > x) winding += crossings[j + 1];
+      out[k] = fillRule === 'evenodd' ? (winding & 1) !== 0 : winding !== 0;
+    });
+    return out;
   }
 
   // Edges for the crossing count: lines, and cubics cut at their y extrema so that each piece is
