@@ -8,6 +8,16 @@ import { analyseThreads } from './trace.mjs';
 const WINDOW_MS = 4000;
 // Past the screen's start-up: its first picture, sounds and entrance are over.
 const SETTLE_MS = 2500;
+// Blink lets go of each parsed document's element data 10 s after the document finished parsing,
+// in a task of its own. Every SVG picture is a document, and a screen (the grid beneath it too)
+// shows dozens: 10 s after the start-up comes a burst of some 20 empty tasks a second, on every
+// screen and whether shown or not. That is the start-up's work, late, not the screen's at rest:
+// the hidden and upright windows begin after it.
+const DEFERRED_CLEANUP_MS = 10_500;
+// A resize shows the overlay scrollbars of every scrollable box, and each fades 0.7 s later.
+const AFTER_CHANGE_MS = 1000;
+// Tasks named by where they were posted from, for those with nothing of the page's inside.
+const POSTED_FROM = 'toplevel';
 
 /** Every route's first screen; `moving` ones play on their own (their frames are measured apart). */
 export const IDLE_SCREENS = [
@@ -29,6 +39,8 @@ export const IDLE_SCREENS = [
 
 export const STILL_GOAL = 0.02;
 export const ASLEEP_GOAL = 0.005;
+
+const CONDITIONS = ['shown', 'hidden', 'upright'];
 
 export const IDLE_FIGURE = 'Idle main-thread share, blank page';
 
@@ -72,6 +84,7 @@ export async function idleShare(t, { browser, categories, viewport, blankPath, r
       await page.goto(url);
       if (ready) await page.locator(ready).first().waitFor({ timeout: 15_000 });
       await page.waitForTimeout(SETTLE_MS);
+      const settled = Date.now();
       for (const c of conditions) {
         if (c === 'hidden') await page.evaluate(setHidden, true);
         if (c === 'upright') {
@@ -79,8 +92,10 @@ export async function idleShare(t, { browser, categories, viewport, blankPath, r
           await page.setViewportSize({ width: viewport.height, height: viewport.width });
         }
         // The change itself (a resize, the pause) is not idle time.
-        if (c !== 'shown') await page.waitForTimeout(500);
-        const { buffer } = await quietWindow(page, browser, WINDOW_MS, categories);
+        if (c !== 'shown') {
+          await page.waitForTimeout(Math.max(AFTER_CHANGE_MS, settled + DEFERRED_CLEANUP_MS - Date.now()));
+        }
+        const { buffer } = await quietWindow(page, browser, WINDOW_MS, [...categories, POSTED_FROM]);
         save?.(`idle-${url.replace(/\W+/g, '_')}-${c}`, buffer);
         out[c] = analyseThreads(buffer);
       }
@@ -90,11 +105,12 @@ export async function idleShare(t, { browser, categories, viewport, blankPath, r
     return out;
   };
 
-  const blank = (await measure(blankPath, null, ['shown'])).shown;
-  const ref = `${pct(blank.main)} blank page`;
+  // The blank page goes through the same changes, so that each row stands beside its own condition.
+  const blank = await measure(blankPath, null, CONDITIONS);
+  const ref = (c) => `${pct(blank[c].main)} blank page${c === 'shown' ? '' : ` ${c}`}`;
   rows.push({
     figure: IDLE_FIGURE,
-    measured: pct(blank.main),
+    measured: CONDITIONS.map((c) => `${pct(blank[c].main)} ${c}`).join(', '),
     reference: `load ${load()}`,
     budget: '—',
     verdict: 'info',
@@ -103,24 +119,24 @@ export async function idleShare(t, { browser, categories, viewport, blankPath, r
   // BENCH_IDLE=Quiz,Fishing: only those screens (for a quick look).
   const only = (process.env.BENCH_IDLE ?? '').split(',').filter(Boolean);
   for (const s of IDLE_SCREENS.filter((x) => only.length === 0 || only.includes(x.name))) {
-    const r = await measure(s.url, `[data-page="${s.page}"]`, ['shown', 'hidden', 'upright']);
+    const r = await measure(s.url, `[data-page="${s.page}"]`, CONDITIONS);
     results[s.name] = r;
     const share = (x) => `${pct(x.main)}${x.worker > 0.0005 ? ` (worker ${pct(x.worker)})` : ''}`;
     rows.push({
       figure: `Idle share, ${s.name}, shown`,
       measured: share(r.shown),
-      reference: ref,
+      reference: ref('shown'),
       budget: s.moving ? '— (moving)' : `< ${pct(STILL_GOAL)}`,
-      verdict: s.moving ? 'info' : r.shown.main - blank.main < STILL_GOAL ? 'pass' : 'fail',
+      verdict: s.moving ? 'info' : r.shown.main - blank.shown.main < STILL_GOAL ? 'pass' : 'fail',
     });
     for (const c of ['hidden', 'upright']) {
       const x = r[c];
       rows.push({
         figure: `Idle share, ${s.name}, ${c}`,
         measured: share(x),
-        reference: ref,
+        reference: ref(c),
         budget: `< ${pct(ASLEEP_GOAL)}`,
-        verdict: x.main - blank.main < ASLEEP_GOAL && x.worker < ASLEEP_GOAL ? 'pass' : 'fail',
+        verdict: x.main - blank[c].main < ASLEEP_GOAL && x.worker < ASLEEP_GOAL ? 'pass' : 'fail',
       });
     }
   }
