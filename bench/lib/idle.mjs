@@ -52,19 +52,39 @@ function setHidden(on) {
   document.dispatchEvent(new Event('visibilitychange'));
 }
 
+// The processes beside the page's (audio, GPU, network, storage): a running AudioContext keeps the
+// audio service busy though nothing sounds. The renderer's own figure is left out, since under the
+// CPU slowdown it is mostly the throttler's, and the browser's is mostly the tracing's.
+const BESIDE_PAGE = (type) => type !== 'renderer' && type !== 'browser';
+
+/** CPU seconds so far of each of the browser's processes. */
+async function processTimes(cdp) {
+  const { processInfo } = await cdp.send('SystemInfo.getProcessInfo');
+  return new Map(processInfo.map((p) => [p.id, p]));
+}
+
 /** A window of `ms` with no input, cut by the markers the trace reader looks for. */
 async function quietWindow(page, browser, ms, categories) {
+  const cdp = await browser.newBrowserCDPSession();
   await browser.startTracing(page, { categories });
   let buffer;
   try {
+    const before = await processTimes(cdp);
+    const started = Date.now();
     const t0 = await page.evaluate(() => {
       console.timeStamp('bench:start');
       return performance.now();
     });
     await page.waitForTimeout(ms);
     await page.evaluate(() => console.timeStamp('bench:end'));
+    const after = await processTimes(cdp);
+    const seconds = (Date.now() - started) / 1000;
+    let beside = 0;
+    for (const [id, p] of after)
+      if (BESIDE_PAGE(p.type)) beside += p.cpuTime - (before.get(id)?.cpuTime ?? 0);
     buffer = await browser.stopTracing();
-    return { buffer, t0 };
+    await cdp.detach().catch(() => {});
+    return { buffer, t0, beside: beside / seconds };
   } catch (e) {
     await browser.stopTracing().catch(() => {});
     throw e;
@@ -95,9 +115,9 @@ export async function idleShare(t, { browser, categories, viewport, blankPath, r
         if (c !== 'shown') {
           await page.waitForTimeout(Math.max(AFTER_CHANGE_MS, settled + DEFERRED_CLEANUP_MS - Date.now()));
         }
-        const { buffer } = await quietWindow(page, browser, WINDOW_MS, [...categories, POSTED_FROM]);
+        const { buffer, beside } = await quietWindow(page, browser, WINDOW_MS, [...categories, POSTED_FROM]);
         save?.(`idle-${url.replace(/\W+/g, '_')}-${c}`, buffer);
-        out[c] = analyseThreads(buffer);
+        out[c] = { ...analyseThreads(buffer), beside };
       }
     } finally {
       await ctx.close();
@@ -107,10 +127,17 @@ export async function idleShare(t, { browser, categories, viewport, blankPath, r
 
   // The blank page goes through the same changes, so that each row stands beside its own condition.
   const blank = await measure(blankPath, null, CONDITIONS);
-  const ref = (c) => `${pct(blank[c].main)} blank page${c === 'shown' ? '' : ` ${c}`}`;
+  const share = (x) => {
+    const more = [
+      x.worker > 0.0005 && `worker ${pct(x.worker)}`,
+      x.beside > 0.0005 && `audio/GPU ${pct(x.beside)}`,
+    ];
+    return `${pct(x.main)}${more.some(Boolean) ? ` (${more.filter(Boolean).join(', ')})` : ''}`;
+  };
+  const ref = (c) => `${share(blank[c])} blank page${c === 'shown' ? '' : ` ${c}`}`;
   rows.push({
     figure: IDLE_FIGURE,
-    measured: CONDITIONS.map((c) => `${pct(blank[c].main)} ${c}`).join(', '),
+    measured: CONDITIONS.map((c) => `${share(blank[c])} ${c}`).join(', '),
     reference: `load ${load()}`,
     budget: '—',
     verdict: 'info',
@@ -121,7 +148,6 @@ export async function idleShare(t, { browser, categories, viewport, blankPath, r
   for (const s of IDLE_SCREENS.filter((x) => only.length === 0 || only.includes(x.name))) {
     const r = await measure(s.url, `[data-page="${s.page}"]`, CONDITIONS);
     results[s.name] = r;
-    const share = (x) => `${pct(x.main)}${x.worker > 0.0005 ? ` (worker ${pct(x.worker)})` : ''}`;
     rows.push({
       figure: `Idle share, ${s.name}, shown`,
       measured: share(r.shown),
@@ -136,7 +162,12 @@ export async function idleShare(t, { browser, categories, viewport, blankPath, r
         measured: share(x),
         reference: ref(c),
         budget: `< ${pct(ASLEEP_GOAL)}`,
-        verdict: x.main - blank[c].main < ASLEEP_GOAL && x.worker < ASLEEP_GOAL ? 'pass' : 'fail',
+        verdict:
+          x.main - blank[c].main < ASLEEP_GOAL &&
+          x.worker < ASLEEP_GOAL &&
+          x.beside - blank[c].beside < ASLEEP_GOAL
+            ? 'pass'
+            : 'fail',
       });
     }
   }
