@@ -262,6 +262,22 @@ describe('AudioPlayer on Web Audio', () => {
     expect(asked.done).toBe(true);
   });
 
+  it('a context first made while the page is asleep sleeps at once, and wakes with the page', async () => {
+    const { FakeActivity } = await import('./app_activity_fake');
+    const activity = new FakeActivity(false);
+    const { createAudioPlayer, ctx } = await load(activity);
+    const p = createAudioPlayer();
+    await p.setSources([A]);
+    await flush();
+    expect(ctx().state).toBe('suspended');
+    void p.play();
+    await flush();
+    expect(ctx().live?.buffer?.name).toBe('letter_sounds/letter/1.mp3');
+    activity.set(true);
+    await flush();
+    expect(ctx().state).toBe('running');
+  });
+
   it('decodes each address once for all players and retries one that failed', async () => {
     const { createAudioPlayer, ctx } = await load();
     const one = createAudioPlayer();

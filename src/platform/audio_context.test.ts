@@ -198,9 +198,22 @@ describe('audio while the page is asleep', () => {
       await flush();
       expect([ctx.state, ctx.suspends, heldAsleep(ctx)]).toEqual(['suspended', round, true]);
       activity.set(true);
+      expect(heldAsleep(ctx)).toBe(true);
       await flush();
       expect([ctx.state, ctx.resumes, heldAsleep(ctx)]).toEqual(['running', round, false]);
     }
+  });
+
+  it('falling asleep again before the wake has taken keeps the context held', async () => {
+    const ctx = new FakeContext('running');
+    const { activity } = setUp(ctx);
+    activity.set(false);
+    await flush();
+    activity.set(true);
+    activity.set(false);
+    await flush();
+    expect(heldAsleep(ctx)).toBe(true);
+    expect(ctx.state).toBe('suspended');
   });
 
   it.each([
@@ -266,6 +279,7 @@ describe('audio while the page is asleep', () => {
     expect(debug).toHaveBeenCalledWith('audio: suspend refused', expect.any(Error));
     activity.set(true);
     expect(existing.resumes).toBe(1);
+    await flush();
     expect(heldAsleep(existing)).toBe(false);
   });
 

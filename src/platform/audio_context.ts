@@ -143,8 +143,11 @@ export function watchAudioUnlock(
       if (ctx.state === 'running') sleep(ctx);
       return;
     }
-    const held = asleep.delete(ctx);
-    if (held || needsResume(ctx)) void change(ctx, 'resume');
+    if (!asleep.has(ctx) && !needsResume(ctx)) return;
+    // Held until it runs: a sound asked for at the wake is started, not counted as played out.
+    void change(ctx, 'resume').then(() => {
+      if (activity.active) asleep.delete(ctx);
+    });
   };
   const options = { capture: true, passive: true };
   for (const type of UNLOCK_EVENTS) target.addEventListener(type, onGesture, options);
