@@ -79,12 +79,16 @@ async function quietWindow(page, browser, ms, categories) {
     await page.evaluate(() => console.timeStamp('bench:end'));
     const after = await processTimes(cdp);
     const seconds = (Date.now() - started) / 1000;
-    let beside = 0;
-    for (const [id, p] of after)
-      if (BESIDE_PAGE(p.type)) beside += p.cpuTime - (before.get(id)?.cpuTime ?? 0);
+    // Each process's share by its kind, for results.json; their sum for the row.
+    const besideBy = {};
+    for (const [id, p] of after) {
+      const share = (p.cpuTime - (before.get(id)?.cpuTime ?? 0)) / seconds;
+      if (BESIDE_PAGE(p.type) && share > 0) besideBy[p.type] = (besideBy[p.type] ?? 0) + share;
+    }
     buffer = await browser.stopTracing();
     await cdp.detach().catch(() => {});
-    return { buffer, t0, beside: beside / seconds };
+    const beside = Object.values(besideBy).reduce((a, b) => a + b, 0);
+    return { buffer, t0, beside, besideBy };
   } catch (e) {
     await browser.stopTracing().catch(() => {});
     throw e;
@@ -115,9 +119,9 @@ export async function idleShare(t, { browser, categories, viewport, blankPath, r
         if (c !== 'shown') {
           await page.waitForTimeout(Math.max(AFTER_CHANGE_MS, settled + DEFERRED_CLEANUP_MS - Date.now()));
         }
-        const { buffer, beside } = await quietWindow(page, browser, WINDOW_MS, [...categories, POSTED_FROM]);
-        save?.(`idle-${url.replace(/\W+/g, '_')}-${c}`, buffer);
-        out[c] = { ...analyseThreads(buffer), beside };
+        const w = await quietWindow(page, browser, WINDOW_MS, [...categories, POSTED_FROM]);
+        save?.(`idle-${url.replace(/\W+/g, '_')}-${c}`, w.buffer);
+        out[c] = { ...analyseThreads(w.buffer), beside: w.beside, besideBy: w.besideBy };
       }
     } finally {
       await ctx.close();
