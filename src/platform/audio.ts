@@ -20,7 +20,8 @@ export interface AudioPlayer {
   /**
    * Plays from the current position. Resolves when the sequence has ended or was stopped, paused
    * or disposed; never rejects. While the shared context is not running (no user touch yet) it
-   * resolves at once without sound, as after a natural end.
+   * resolves at once without sound, as after a natural end; while the page is asleep the sound
+   * waits for it to wake.
    */
   play(): Promise<void>;
   stop(): void;
