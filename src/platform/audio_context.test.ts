@@ -204,16 +204,27 @@ describe('audio while the page is asleep', () => {
     }
   });
 
-  it('falling asleep again before the wake has taken keeps the context held', async () => {
+  it('falling asleep again before the wake has taken leaves the context asleep once it has', async () => {
     const ctx = new FakeContext('running');
     const { activity } = setUp(ctx);
     activity.set(false);
     await flush();
+    // The engine answers the wake's resume only later, after the page is turned upright again.
+    let answer = () => {};
+    ctx.resume = () => {
+      ctx.resumes++;
+      return new Promise<void>((resolve) => {
+        answer = () => {
+          ctx.state = 'running';
+          resolve();
+        };
+      });
+    };
     activity.set(true);
     activity.set(false);
+    answer();
     await flush();
-    expect(heldAsleep(ctx)).toBe(true);
-    expect(ctx.state).toBe('suspended');
+    expect([ctx.state, heldAsleep(ctx)]).toEqual(['suspended', true]);
   });
 
   it.each([

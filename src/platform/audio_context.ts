@@ -140,13 +140,16 @@ export function watchAudioUnlock(
     const ctx = existing();
     if (!ctx) return;
     if (!active) {
-      if (ctx.state === 'running') sleep(ctx);
+      // Held already: a wake's resume may still be under way.
+      if (ctx.state === 'running' || asleep.has(ctx)) sleep(ctx);
       return;
     }
     if (!asleep.has(ctx) && !needsResume(ctx)) return;
     // Held until it runs: a sound asked for at the wake is started, not counted as played out.
     void change(ctx, 'resume').then(() => {
       if (activity.active) asleep.delete(ctx);
+      // Asleep again before the engine answered: the resume has undone that suspend.
+      else if (ctx.state === 'running') sleep(ctx);
     });
   };
   const options = { capture: true, passive: true };

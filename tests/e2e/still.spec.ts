@@ -134,11 +134,26 @@ for (const [name, open] of SLEEPERS) {
     await expect.poll(() => holdRunning(page)).toBeGreaterThan(0);
     await expect.poll(async () => (await held(page)).sound).toContain('running');
     const landscape = page.viewportSize()!;
+    const upright = () => page.setViewportSize({ width: landscape.height, height: landscape.width });
     const ways = [
-      ['upright', () => page.setViewportSize({ width: landscape.height, height: landscape.width })],
+      ['upright', upright],
       ['hidden', () => setHidden(page, true)],
+      // Shown again and turned at once: the wake's resume of the sound is still under way.
+      [
+        'shown and turned',
+        async () => {
+          await setHidden(page, true);
+          await page.waitForTimeout(100);
+          await setHidden(page, false);
+          await upright();
+        },
+      ],
     ] as const;
-    const wakes = { upright: () => page.setViewportSize(landscape), hidden: () => setHidden(page, false) };
+    const wakes = {
+      upright: () => page.setViewportSize(landscape),
+      hidden: () => setHidden(page, false),
+      'shown and turned': () => page.setViewportSize(landscape),
+    };
     for (const [way, sleep] of ways) {
       await expect.poll(() => holdRunning(page)).toBeGreaterThan(0);
       await sleep();
