@@ -54,8 +54,9 @@ function setHidden(on) {
 
 // The processes beside the page's (audio, GPU, network, storage): a running AudioContext keeps the
 // audio service busy though nothing sounds. The renderer's own figure is left out, since under the
-// CPU slowdown it is mostly the throttler's, and the browser's is mostly the tracing's.
-const BESIDE_PAGE = (type) => type !== 'renderer' && type !== 'browser';
+// CPU slowdown it is mostly the throttler's, and the browser's and the tracing service's are
+// mostly the tracing's.
+const BESIDE_PAGE = (type) => type !== 'renderer' && type !== 'browser' && !/tracing/i.test(type);
 
 /** CPU seconds so far of each of the browser's processes. */
 async function processTimes(cdp) {
