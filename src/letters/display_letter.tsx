@@ -10,7 +10,7 @@ import { paintSingleLetter } from './single_letter_painter';
 import type { LetterMap } from '../model/letter_map';
 import type { AnimationController } from '../platform/animation';
 import { configureSpeechAudioSession, createAudioPlayer } from '../platform/audio';
-import { LottieView } from '../platform/lottie_view';
+import { LoopingLottieView } from '../platform/looping_lottie_view';
 import { useScreenSize } from '../platform/screen';
 import { appStore } from '../platform/state';
 import { useStateObject } from '../ui/use_state_object';
@@ -192,10 +192,9 @@ export function AnimalAnimationWidget(props: { side: number; animate: boolean; a
       data-animate={props.animate}
       style={{ width: props.side, height: props.side }}
     >
-      <LottieView
+      <LoopingLottieView
         src={props.asset}
         fit="contain"
-        loop
         playing={props.animate}
         ariaLabel="animal"
         style={FILL}

@@ -2,6 +2,7 @@ import { test, expect, readProgress, card, seedProgress } from './fixtures';
 import { recordSounds, sounds } from './sounds';
 import { expectEndScreenFits, expectTryAgainIcon, expectWayForward } from './end_screen';
 import { letterMap } from '../../src/model/letter_map';
+import { shownCanvas } from './shown_canvas';
 
 const board = (page: import('@playwright/test').Page) => page.locator('.quiz-board');
 
@@ -50,6 +51,29 @@ test.describe('missing-letter quiz', () => {
     await expect(page.locator('.quiz-end[data-outcome="won"]')).toBeVisible();
     await page.clock.runFor(3000);
     expect(await readProgress(page)).toEqual({ currentLetterIndex: '2', letterGameIndex: '3' });
+  });
+
+  test('the rabbit idles beside the question, and stands still while the device is upright', async ({
+    page,
+  }) => {
+    await page.goto('/MissingLetterGamePage/2');
+    const rabbit = () => shownCanvas(page, '.quiz-rabbit canvas');
+    await expect.poll(async () => (await rabbit())?.painted ?? 0).toBeGreaterThan(0.1);
+    const seen = new Set<string>();
+    for (let i = 0; i < 6; i++) {
+      await page.waitForTimeout(150);
+      seen.add((await rabbit())!.url);
+    }
+    expect(seen.size).toBeGreaterThan(2);
+    const landscape = page.viewportSize()!;
+    await page.setViewportSize({ width: landscape.height, height: landscape.width });
+    await expect(page.locator('.turn-device')).toBeVisible();
+    await page.waitForTimeout(300);
+    const held = (await rabbit())!.url;
+    await page.waitForTimeout(800);
+    expect((await rabbit())!.url).toBe(held);
+    await page.setViewportSize(landscape);
+    await expect.poll(async () => (await rabbit())!.url).not.toBe(held);
   });
 
   test('a time-out loses; trying again starts at the first question', async ({ page }) => {
@@ -135,7 +159,9 @@ test.describe('what the child sees of each answer', () => {
     const echoes = () => page.evaluate(() => (window as unknown as { __echoes: unknown[] }).__echoes);
     await page.goto('/MissingLetterGamePage/5');
     await expect(board(page)).toHaveAttribute('data-word-code', '0511');
-    await expect(page.locator('.quiz-cyan .quiz-rabbit svg')).toBeVisible();
+    await expect
+      .poll(async () => (await shownCanvas(page, '.quiz-cyan .quiz-rabbit canvas'))?.painted ?? 0)
+      .toBeGreaterThan(0.1);
     expect(await marks(page)).toEqual(['open', 'open', 'open', 'open']);
 
     const slot = await answer(page, true);

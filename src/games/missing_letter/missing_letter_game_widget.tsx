@@ -20,7 +20,7 @@ import { letterNumberText } from '../../model/svg_drwable';
 import { letterMap } from '../../model/letter_map';
 import { assetUrl } from '../../platform/assets';
 import { configureSpeechAudioSession, createAudioPlayer } from '../../platform/audio';
-import { LottieView } from '../../platform/lottie_view';
+import { LoopingLottieView } from '../../platform/looping_lottie_view';
 import { goHome, goNamed } from '../../platform/router';
 import { secureStore } from '../../platform/secure_store';
 import { appStore } from '../../platform/state';
@@ -280,10 +280,9 @@ function QuizRabbit({ side, tap }: { side: number; tap: TapFeedback | null }) {
   }, [serial, mark]);
   return (
     <div ref={ref} className="quiz-rabbit" style={{ width: side, height: side }}>
-      <LottieView
+      <LoopingLottieView
         src={QUIZ_RABBIT}
         fit="contain"
-        loop
         wholeFrames
         ariaLabel="rabbit"
         style={{ width: '100%', height: '100%' }}
