@@ -34,9 +34,12 @@ test('after one visit the app reloads and works with the network off', async ({ 
     .toBeGreaterThan(0.1);
   await page.getByRole('button', { name: 'back' }).tap();
   await page.goto('/MissingLetterGamePage/2');
-  await expect(page.locator('.quiz-board img').first()).toHaveJSProperty('complete', true);
-  const pictures = await page
-    .locator('.quiz-board img')
-    .evaluateAll((imgs) => (imgs as HTMLImageElement[]).map((i) => i.naturalWidth > 0));
-  expect(pictures).toEqual([true, true]);
+  // The question's picture, its word and its three letters.
+  await expect
+    .poll(() =>
+      page
+        .locator('.quiz-board img')
+        .evaluateAll((imgs) => (imgs as HTMLImageElement[]).map((i) => i.complete && i.naturalWidth > 0)),
+    )
+    .toEqual([true, true, true, true, true]);
 });

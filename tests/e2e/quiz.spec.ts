@@ -76,6 +76,42 @@ test.describe('missing-letter quiz', () => {
     await expect.poll(async () => (await rabbit())!.url).not.toBe(held);
   });
 
+  test('while a question is on screen, the next one’s pictures are fetched: a tap shows them at once', async ({
+    page,
+  }) => {
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      const m = /\/assets\/missing_letters\/(img|words|letters)\/[^/]+\.svg$/.exec(new URL(r.url()).pathname);
+      if (m) asked.push(m[0]);
+    });
+    await page.goto('/MissingLetterGamePage/1');
+    await expect(board(page)).toHaveAttribute('data-word-code', '0111');
+    for (const code of ['0112', '0113']) {
+      // Idle time: the next question's picture and word are asked for, then nothing more comes.
+      let count = -1;
+      await expect
+        .poll(
+          () => {
+            const quiet = asked.length === count;
+            count = asked.length;
+            return (
+              quiet && [`img/${code}.svg`, `words/${code}.svg`].every((f) => asked.some((a) => a.endsWith(f)))
+            );
+          },
+          { intervals: [300] },
+        )
+        .toBe(true);
+      const before = new Set(asked);
+      await tapRight(page, '01');
+      await expect(board(page)).toHaveAttribute('data-word-code', code);
+      const shown = await page
+        .locator('.quiz-question img, .letter-widget-button img')
+        .evaluateAll((imgs) => (imgs as HTMLImageElement[]).map((i) => new URL(i.src).pathname));
+      expect(shown).toHaveLength(5);
+      for (const src of shown) expect(before, src).toContain(src);
+    }
+  });
+
   test('a time-out loses; trying again starts at the first question', async ({ page }) => {
     await recordSounds(page);
     await page.clock.install();
