@@ -208,10 +208,10 @@ export function MissingLetterGameWidget({
           <WordPicture code={view.wordCode} width={s} height={s / 4 - 20} />
         </div>
         <div className="quiz-buttons">
-          {/* Each slot keeps its button from question to question: only its letter changes. */}
+          {/* A slot keeps its button while it shows the same letter: a button is never one letter, then another. */}
           {[p, p + 1, p + 2].map((pos, slot) => (
             <LetterWidget
-              key={slot}
+              key={`${slot}:${state.letters[pos].letterNumber}`}
               position={pos}
               buttonSize={buttonSize}
               letters={state.letters}
