@@ -9,20 +9,15 @@ function setup() {
   const canvases = new StrokeCanvases<string>((canvas, size, picture, step) =>
     drawn.push({ canvas, size, picture, step }),
   );
-  return { canvases, drawn };
+  const attach = (id: number, canvas: string, step: StrokeStep) =>
+    canvases.handle({ id, type: 'attach', canvas, size: SIZE, picture: PICTURE, step });
+  return { canvases, drawn, attach };
 }
 
 describe('the stroke worker’s canvases', () => {
   it('draws a canvas when it comes and again at each change of what it shows', () => {
-    const { canvases, drawn } = setup();
-    canvases.handle({
-      id: 1,
-      type: 'attach',
-      canvas: 'a',
-      size: SIZE,
-      picture: PICTURE,
-      step: { count: 0, progress: 0 },
-    });
+    const { canvases, drawn, attach } = setup();
+    attach(1, 'a', { count: 0, progress: 0 });
     canvases.handle({ id: 1, type: 'step', step: { count: 0, progress: 0.4 } });
     canvases.handle({ id: 1, type: 'size', size: { ...SIZE, width: 300 } });
     const next = { ...PICTURE, d: 500 };
@@ -36,23 +31,9 @@ describe('the stroke worker’s canvases', () => {
   });
 
   it('a step it already shows is not drawn again; each canvas keeps its own', () => {
-    const { canvases, drawn } = setup();
-    canvases.handle({
-      id: 1,
-      type: 'attach',
-      canvas: 'letter',
-      size: SIZE,
-      picture: PICTURE,
-      step: { count: 1, progress: 0.5 },
-    });
-    canvases.handle({
-      id: 2,
-      type: 'attach',
-      canvas: 'word',
-      size: SIZE,
-      picture: PICTURE,
-      step: { count: 0, progress: 0 },
-    });
+    const { canvases, drawn, attach } = setup();
+    attach(1, 'letter', { count: 1, progress: 0.5 });
+    attach(2, 'word', { count: 0, progress: 0 });
     canvases.handle({ id: 1, type: 'step', step: { count: 1, progress: 0.5 } });
     canvases.handle({ id: 2, type: 'step', step: { count: 1, progress: 0 } });
     expect(drawn.map((x) => [x.canvas, x.step.count, x.step.progress])).toEqual([
@@ -63,15 +44,8 @@ describe('the stroke worker’s canvases', () => {
   });
 
   it('a closed canvas, or one it never had, draws nothing', () => {
-    const { canvases, drawn } = setup();
-    canvases.handle({
-      id: 1,
-      type: 'attach',
-      canvas: 'a',
-      size: SIZE,
-      picture: PICTURE,
-      step: { count: 0, progress: 0 },
-    });
+    const { canvases, drawn, attach } = setup();
+    attach(1, 'a', { count: 0, progress: 0 });
     canvases.handle({ id: 1, type: 'closed' });
     canvases.handle({ id: 1, type: 'step', step: { count: 0, progress: 1 } });
     canvases.handle({ id: 7, type: 'size', size: SIZE });

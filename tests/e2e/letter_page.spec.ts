@@ -1,6 +1,6 @@
 import { test, expect, seedProgress, card } from './fixtures';
 import { recordSounds, sounds } from './sounds';
-import { shownCanvas } from './shown_canvas';
+import { differentLooks, expectStillWhileUpright, shownCanvas } from './shown_canvas';
 
 const T0 = new Date('2026-01-05T09:00:00Z').getTime();
 
@@ -70,38 +70,19 @@ test.describe('letter page', () => {
     page,
   }) => {
     await openPaused(page, '/LetterDisplayPage/5');
-    const animal = () => shownCanvas(page, '.animal-box canvas');
-    await expect.poll(async () => (await animal())?.painted ?? 0).toBeGreaterThan(0.1);
-    const still = (await animal())!.url;
-    await page.clock.runFor(1000);
-    await page.waitForTimeout(300);
-    expect((await animal())!.url).toBe(still);
+    const animal = '.animal-box canvas';
+    // The page's clock moves the presentation; the worker draws in real time.
+    const pass = async (ms: number) => {
+      await page.clock.runFor(ms);
+      await page.waitForTimeout(100);
+    };
+    await expect.poll(async () => (await shownCanvas(page, animal))?.painted ?? 0).toBeGreaterThan(0.1);
+    expect(await differentLooks(page, animal, pass)).toBe(1);
     // Its time, 6 to 12 s: each look a little later shows it somewhere else.
     await page.clock.runFor(5500);
-    const seen = new Set<string>();
-    for (let i = 0; i < 6; i++) {
-      await page.clock.runFor(150);
-      await page.waitForTimeout(100);
-      seen.add((await animal())!.url);
-    }
-    expect(seen.size).toBeGreaterThan(2);
-    // Upright, within its time: it stands where it was, and goes on once turned back.
-    const landscape = page.viewportSize()!;
-    await page.setViewportSize({ width: landscape.height, height: landscape.width });
-    await expect(page.locator('.turn-device')).toBeVisible();
-    await page.clock.runFor(100);
-    await page.waitForTimeout(300);
-    const held = (await animal())!.url;
-    await page.clock.runFor(1000);
-    await page.waitForTimeout(300);
-    expect((await animal())!.url).toBe(held);
-    await page.setViewportSize(landscape);
-    await expect
-      .poll(async () => {
-        await page.clock.runFor(100);
-        return (await animal())!.url;
-      })
-      .not.toBe(held);
+    expect(await differentLooks(page, animal, pass)).toBeGreaterThan(2);
+    // Upright within its time: it stands where it was, and goes on once turned back.
+    await expectStillWhileUpright(page, animal, pass);
   });
 
   test('a letter below the highest unlocked one shows the bar at once', async ({ page }) => {

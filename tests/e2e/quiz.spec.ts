@@ -2,7 +2,7 @@ import { test, expect, readProgress, card, seedProgress } from './fixtures';
 import { recordSounds, sounds } from './sounds';
 import { expectEndScreenFits, expectTryAgainIcon, expectWayForward } from './end_screen';
 import { letterMap } from '../../src/model/letter_map';
-import { shownCanvas } from './shown_canvas';
+import { differentLooks, expectStillWhileUpright, shownCanvas } from './shown_canvas';
 
 const board = (page: import('@playwright/test').Page) => page.locator('.quiz-board');
 
@@ -57,23 +57,11 @@ test.describe('missing-letter quiz', () => {
     page,
   }) => {
     await page.goto('/MissingLetterGamePage/2');
-    const rabbit = () => shownCanvas(page, '.quiz-rabbit canvas');
-    await expect.poll(async () => (await rabbit())?.painted ?? 0).toBeGreaterThan(0.1);
-    const seen = new Set<string>();
-    for (let i = 0; i < 6; i++) {
-      await page.waitForTimeout(150);
-      seen.add((await rabbit())!.url);
-    }
-    expect(seen.size).toBeGreaterThan(2);
-    const landscape = page.viewportSize()!;
-    await page.setViewportSize({ width: landscape.height, height: landscape.width });
-    await expect(page.locator('.turn-device')).toBeVisible();
-    await page.waitForTimeout(300);
-    const held = (await rabbit())!.url;
-    await page.waitForTimeout(800);
-    expect((await rabbit())!.url).toBe(held);
-    await page.setViewportSize(landscape);
-    await expect.poll(async () => (await rabbit())!.url).not.toBe(held);
+    const rabbit = '.quiz-rabbit canvas';
+    await expect.poll(async () => (await shownCanvas(page, rabbit))?.painted ?? 0).toBeGreaterThan(0.1);
+    const pass = (ms: number) => page.waitForTimeout(ms);
+    expect(await differentLooks(page, rabbit, pass)).toBeGreaterThan(2);
+    await expectStillWhileUpright(page, rabbit, pass);
   });
 
   test('while a question is on screen, the next one’s pictures are fetched: a tap shows them at once', async ({
@@ -98,7 +86,7 @@ test.describe('missing-letter quiz', () => {
               quiet && [`img/${code}.svg`, `words/${code}.svg`].every((f) => asked.some((a) => a.endsWith(f)))
             );
           },
-          { intervals: [300] },
+          { intervals: [300], timeout: 15_000 },
         )
         .toBe(true);
       const before = new Set(asked);

@@ -106,8 +106,8 @@ function AnswerEcho({ tap, letterNumber }: { tap: TapFeedback; letterNumber: str
 }
 
 /**
- * A letter of a button: the picture is black on its own, drawn as an image that the next
- * question's pictures made ready ahead share (a mask would parse and paint it apart).
+ * A letter of a button: the picture is black on its own, so it is drawn as an image, the same
+ * request as the one that made it ready ahead of its question.
  */
 function LetterPicture({ letterNumber }: { letterNumber: string }) {
   const [failed, setFailed] = useState<string | null>(null);
@@ -155,6 +155,9 @@ export const LetterWidget = memo(function LetterWidget(props: {
           className="letter-widget-button"
           aria-label={glyph}
           data-letter-number={item.letterNumber}
+          // A finger does not focus the button: the button it tapped goes with its question, and
+          // taking a focused button out makes the browser work out the whole page's style at once.
+          onPointerDown={(e) => e.preventDefault()}
           onClick={() => onLetterPressed(position)}
         >
           <LetterPicture letterNumber={item.letterNumber} />
