@@ -352,6 +352,80 @@ describe('AudioPlayer on Web Audio', () => {
   });
 });
 
+describe('the context made ahead of the first touch', () => {
+  /** The player module with its context made ahead, as the start-up's idle moment does. */
+  async function ahead(activity?: import('./app_activity').Activity) {
+    const loaded = await load(activity);
+    const { prepareContextAhead } = await import('./audio_context');
+    const p = loaded.createAudioPlayer();
+    prepareContextAhead();
+    await flush();
+    return { ...loaded, p, prepareContextAhead };
+  }
+
+  it('rests suspended where the browser let it run, and a sound asked for then plays at once', async () => {
+    const { p, ctx, prepareContextAhead } = await ahead();
+    expect(FakeContext.instances).toHaveLength(1);
+    expect(ctx().state).toBe('suspended');
+    // Made once: a second idle moment changes nothing.
+    prepareContextAhead();
+    expect(FakeContext.instances).toHaveLength(1);
+    await p.setSources([A]);
+    const run = tracked(p.play());
+    await flush();
+    expect(ctx().state).toBe('running');
+    expect(announced).toEqual([A]);
+    ctx().endLive();
+    await flush();
+    expect(run.done).toBe(true);
+  });
+
+  it('a page shown again or woken leaves a resting context suspended; a touch runs it', async () => {
+    const { FakeActivity } = await import('./app_activity_fake');
+    const activity = new FakeActivity();
+    const { ctx } = await ahead(activity);
+    window.dispatchEvent(new Event('pageshow'));
+    activity.set(false);
+    activity.set(true);
+    await flush();
+    expect(ctx().state).toBe('suspended');
+    window.dispatchEvent(new Event('pointerup'));
+    await flush();
+    expect(ctx().state).toBe('running');
+  });
+
+  it('a sound asked for on a resting context while the page is asleep plays when it wakes', async () => {
+    const { FakeActivity } = await import('./app_activity_fake');
+    const activity = new FakeActivity();
+    const { p, ctx } = await ahead(activity);
+    await p.setSources([A]);
+    activity.set(false);
+    const run = tracked(p.play());
+    await flush();
+    expect(ctx().state).toBe('suspended');
+    expect(ctx().live?.buffer?.name).toBe('letter_sounds/letter/1.mp3');
+    activity.set(true);
+    await flush();
+    expect(ctx().state).toBe('running');
+    ctx().endLive();
+    await flush();
+    expect(run.done).toBe(true);
+  });
+
+  it('a context a sound made already is left as it is', async () => {
+    const { createAudioPlayer, ctx } = await load();
+    const { prepareContextAhead } = await import('./audio_context');
+    const p = createAudioPlayer();
+    await p.setSources([A]);
+    void p.play();
+    prepareContextAhead();
+    await flush();
+    expect(FakeContext.instances).toHaveLength(1);
+    expect(ctx().state).toBe('running');
+    expect(announced).toEqual([A]);
+  });
+});
+
 describe('configureSpeechAudioSession', () => {
   it.each([
     ['with an audio session', { audioSession: { type: 'auto' } }, 'playback'],

@@ -2,7 +2,7 @@
 // buffers cached by address, one GainNode per player. No React here.
 
 import { loadBinaryAsset } from './assets';
-import { heldAsleep, installAudioUnlock, sharedAudioContext } from './audio_context';
+import { heldAsleep, installAudioUnlock, isResting, sharedAudioContext, wakeForSound } from './audio_context';
 
 // The context and the first-touch unlock live apart, so the start-up needs no player code.
 export { installAudioUnlock, sharedAudioContext };
@@ -66,7 +66,7 @@ function announce(src: string): void {
 
 /** Running, or suspended only while the page is asleep: a sound started now plays when it wakes. */
 function sounds(ctx: AudioContext): boolean {
-  return ctx.state === 'running' || heldAsleep(ctx);
+  return ctx.state === 'running' || heldAsleep(ctx) || isResting(ctx);
 }
 
 interface Entry {
@@ -225,6 +225,7 @@ class WebAudioPlayer implements AudioPlayer {
 
   /** Starts the entry at the position, skipping to the next ones; finishes the run past the end. */
   private startEntry(ctx: AudioContext, run: Run): void {
+    wakeForSound(ctx);
     while (this._index < this._entries.length) {
       const entry = this._entries[this._index];
       const offset = this._offset;

@@ -63,6 +63,35 @@ export type UnlockableContext = Pick<
 // Contexts suspended here while the page is asleep: unlocked, and running again once it wakes.
 const asleep = new WeakSet<object>();
 
+// A context made ahead at an idle moment that the browser let run before any sound: it rests,
+// suspended, until a sound or a touch asks for it, so that a still screen keeps the audio thread idle.
+const resting = new WeakSet<object>();
+
+/** Whether `ctx` rests until a sound asks for it: a sound started on it now plays at once. */
+export function isResting(ctx: object): boolean {
+  return resting.has(ctx);
+}
+
+/** A sound is about to start on `ctx`: a resting context runs (or, asleep, waits for the wake). */
+export function wakeForSound(ctx: UnlockableContext): void {
+  if (!resting.delete(ctx)) return;
+  if (sharedActivity && !sharedActivity.active) asleep.add(ctx);
+  else void change(ctx, 'resume');
+}
+
+/**
+ * Makes the app's context ahead of the first touch, at an idle moment: made inside a touch it cost
+ * that touch 60 ms and more on a slow phone. Left suspended when the browser lets it run at once.
+ */
+export function prepareContextAhead(): void {
+  if (sharedContext || contextUnavailable) return;
+  const ctx = sharedAudioContext();
+  if (ctx && ctx.state === 'running' && !asleep.has(ctx)) {
+    resting.add(ctx);
+    void change(ctx, 'suspend');
+  }
+}
+
 /**
  * Whether `ctx` is only suspended while the page is asleep: a sound started on it now plays once
  * the child sees the page again, rather than counting as played out.
@@ -126,6 +155,7 @@ export function watchAudioUnlock(
     const ctx = context();
     // One held asleep is unlocked already: taps on the turn-the-device picture leave it be.
     if (!ctx || asleep.has(ctx) || !needsResume(ctx)) return;
+    resting.delete(ctx);
     startSilentFrame(ctx);
     void change(ctx, 'resume').then(() => {
       if (!activity.active && ctx.state === 'running') sleep(ctx);
@@ -134,7 +164,7 @@ export function watchAudioUnlock(
   const onShown = () => {
     if ((doc && doc.visibilityState === 'hidden') || !activity.active) return;
     const ctx = existing();
-    if (ctx && needsResume(ctx)) void change(ctx, 'resume');
+    if (ctx && needsResume(ctx) && !resting.has(ctx)) void change(ctx, 'resume');
   };
   const onActivity = (active: boolean) => {
     const ctx = existing();
@@ -144,7 +174,7 @@ export function watchAudioUnlock(
       if (ctx.state === 'running' || asleep.has(ctx)) sleep(ctx);
       return;
     }
-    if (!asleep.has(ctx) && !needsResume(ctx)) return;
+    if (!asleep.has(ctx) && (!needsResume(ctx) || resting.has(ctx))) return;
     // Held until it runs: a sound asked for at the wake is started, not counted as played out.
     void change(ctx, 'resume').then(() => {
       if (activity.active) asleep.delete(ctx);
@@ -182,4 +212,12 @@ export function installAudioUnlock(): void {
     sharedActivity,
     () => sharedContext,
   );
+  whenIdle(prepareContextAhead);
+}
+
+/** Once the page's start-up is over: the first idle moment, or soon where there are no idle callbacks. */
+function whenIdle(fn: () => void): void {
+  const w = window as Partial<Pick<Window, 'requestIdleCallback'>>;
+  if (typeof w.requestIdleCallback === 'function') w.requestIdleCallback(fn, { timeout: 3000 });
+  else setTimeout(fn, 1000);
 }
