@@ -59,6 +59,7 @@ afterEach(() => {
   uninstall?.();
   uninstall = null;
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 describe('audio unlock', () => {
@@ -179,5 +180,40 @@ describe('audio unlock', () => {
     win2.dispatchEvent(new Event('click'));
     doc2.show('visible');
     expect(ctx.resumes).toBe(0);
+  });
+});
+
+describe('the app-wide unlock', () => {
+  // Creating a context costs tens of milliseconds on a slow phone: no start-up may pay for it
+  // before a sound is wanted.
+  it('a page shown or loaded creates no context; the first gesture does, and a later show resumes it', async () => {
+    const made: FakeContext[] = [];
+    vi.stubGlobal(
+      'AudioContext',
+      class extends FakeContext {
+        constructor() {
+          super('suspended');
+          made.push(this);
+        }
+      },
+    );
+    const win = new EventTarget();
+    const doc = new FakeDocument();
+    vi.stubGlobal('window', win);
+    vi.stubGlobal('document', doc);
+    vi.resetModules();
+    const { installAudioUnlock } = await import('./audio_context');
+    installAudioUnlock();
+    win.dispatchEvent(new Event('pageshow'));
+    doc.show('hidden');
+    doc.show('visible');
+    expect(made).toHaveLength(0);
+    win.dispatchEvent(new Event('pointerdown'));
+    expect(made).toHaveLength(1);
+    expect(made[0].resumes).toBe(1);
+    made[0].state = 'suspended';
+    win.dispatchEvent(new Event('pageshow'));
+    expect(made).toHaveLength(1);
+    expect(made[0].resumes).toBe(2);
   });
 });

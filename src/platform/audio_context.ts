@@ -81,12 +81,14 @@ function startSilentFrame(ctx: UnlockableContext): void {
 /**
  * Resumes the context (and starts a silent frame) in every gesture while it is not running, and
  * resumes it when the page is shown again, since systems suspend it in the background. Returns the
- * uninstall.
+ * uninstall. A show only resumes the context `existing` gives: creating one costs a slow phone tens of
+ * milliseconds, and the page is shown at every start.
  */
 export function watchAudioUnlock(
   target: EventTarget,
   doc: (EventTarget & { readonly visibilityState: string }) | null,
   context: () => UnlockableContext | null,
+  existing: () => UnlockableContext | null = context,
 ): () => void {
   const onGesture = () => {
     const ctx = context();
@@ -96,7 +98,7 @@ export function watchAudioUnlock(
   };
   const onShown = () => {
     if (doc && doc.visibilityState === 'hidden') return;
-    const ctx = context();
+    const ctx = existing();
     if (ctx && needsResume(ctx)) resume(ctx);
   };
   const options = { capture: true, passive: true };
@@ -119,5 +121,10 @@ let unlockInstalled = false;
 export function installAudioUnlock(): void {
   if (unlockInstalled || typeof window === 'undefined') return;
   unlockInstalled = true;
-  watchAudioUnlock(window, typeof document === 'undefined' ? null : document, sharedAudioContext);
+  watchAudioUnlock(
+    window,
+    typeof document === 'undefined' ? null : document,
+    sharedAudioContext,
+    () => sharedContext,
+  );
 }
