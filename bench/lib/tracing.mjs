@@ -162,7 +162,7 @@ async function openScreen(t) {
   await ctx.addInitScript({ content: `(${latencyProbe.toString()})();` });
   const { page, cdp } = await t.page(ctx);
   await page.goto(URL);
-  await page.locator('[data-trace-area] canvas').waitFor();
+  await page.locator('[data-trace-area] canvas.trace-canvas').waitFor();
   // Past the start-up: the letter's sound and the first clock ticks.
   await page.waitForTimeout(1500);
   return { ctx, page, cdp };

@@ -38,8 +38,8 @@ export function TraceLetterWidget({ letterMap }: { letterMap: LetterMap }) {
   const side = tracingAreaSide(width, height);
   useEffect(() => state.setAreaSide(side), [state, side]);
   const frame = state.frame;
-  const done = frame.reachedSamples.reduce((n, list) => n + list.length, 0);
-  const targets = frame.strokeSamples.reduce((n, list) => n + list.length, 0);
+  const done = itemCount(frame.reachedSamples);
+  const targets = itemCount(frame.strokeSamples);
   return (
     <div className="trace-letter">
       <div className="trace-letter-row">
@@ -71,8 +71,10 @@ export function TraceLetterWidget({ letterMap }: { letterMap: LetterMap }) {
 }
 
 /**
- * The drawing view: paints what the state holds on the frame after each change of it and on every
- * frame of the guide's animations, without waiting for the screen to be laid out again.
+ * The drawing view, on two canvases: the letter with its pink lines, painted again only when the
+ * child reaches a target, and over it the guide (marker, halos, the stroke shown), painted on the
+ * frame after each change and on every frame of the guide's animations. A stroke shown to the child
+ * then costs a small layer's painting a frame, not the whole letter's.
  */
 export const LetterTracingWidget = memo(function LetterTracingWidget({
   state,
@@ -86,46 +88,101 @@ export const LetterTracingWidget = memo(function LetterTracingWidget({
   /** Handed over with the letter controller; nothing runs it. */
   startPointController: AnimationController | null;
 }) {
-  const canvas = useRef<HitTestCanvasHandle>(null);
+  const letter = useRef<HitTestCanvasHandle>(null);
+  const guide = useRef<HitTestCanvasHandle>(null);
   useEffect(() => {
-    const repaint = () => canvas.current?.repaint();
-    const offState = state.onChange(repaint);
-    // The guide's controllers move what is drawn; a step of the letter controller changes nothing the
-    // painter draws, and a canvas painted again costs a whole commit at every frame.
-    const offGuide = state.animations.filter((c) => c !== controller).map((c) => c.addListener(repaint));
+    // What each layer showed at its last painting: a clock tick paints neither, a finger that
+    // reaches nothing new only the guide.
+    let lines = state.reachedSamples;
+    let reached = itemCount(lines);
+    let shown = guideKey(state);
+    const repaintGuide = () => guide.current?.repaint();
+    const offState = state.onChange(() => {
+      const count = itemCount(state.reachedSamples);
+      if (state.reachedSamples !== lines || count !== reached) {
+        lines = state.reachedSamples;
+        reached = count;
+        letter.current?.repaint();
+      }
+      const key = guideKey(state);
+      if (key !== shown) {
+        shown = key;
+        repaintGuide();
+      }
+    });
+    // A step of the letter controller changes nothing the painter draws.
+    const offGuide = state.animations.filter((c) => c !== controller).map((c) => c.addListener(repaintGuide));
     return () => {
       offState();
       for (const off of offGuide) off();
     };
   }, [state, controller]);
-  const paint = useCallback(
-    (ctx: CanvasRenderingContext2D) => {
-      const f = state.frame;
-      new TraceLetterPainter({
-        side,
-        outline: f.outline,
-        reachedSamples: f.reachedSamples,
-        current: f.current,
-        next: f.next,
-        guide: f.guide,
-      }).paint(ctx);
+  const painter = useCallback(() => {
+    const f = state.frame;
+    return new TraceLetterPainter({
+      side,
+      outline: f.outline,
+      reachedSamples: f.reachedSamples,
+      current: f.current,
+      next: f.next,
+      guide: f.guide,
+    });
+  }, [state, side]);
+  const paintLetter = useCallback((ctx: CanvasRenderingContext2D) => painter().paintLetter(ctx), [painter]);
+  const paintGuide = useCallback((ctx: CanvasRenderingContext2D) => painter().paintGuide(ctx), [painter]);
+  // The guide follows every finger event, on the next frame.
+  const down = useCallback(
+    (p: CanvasPointer) => {
+      state.fingerDown(p.pointerId, p);
+      guide.current?.repaint();
     },
-    [state, side],
+    [state],
   );
-  const down = useCallback((p: CanvasPointer) => state.fingerDown(p.pointerId, p), [state]);
-  const move = useCallback((p: CanvasPointer) => state.fingerMove(p.pointerId, p), [state]);
+  const move = useCallback(
+    (p: CanvasPointer) => {
+      state.fingerMove(p.pointerId, p);
+      guide.current?.repaint();
+    },
+    [state],
+  );
   const up = useCallback((p: CanvasPointer) => state.fingerUp(p.pointerId), [state]);
   return (
-    <HitTestCanvasView
-      ref={canvas}
-      width={side}
-      height={side}
-      paint={paint}
-      className="trace-canvas"
-      label="letter tracing"
-      onPointerDown={down}
-      onPointerMove={move}
-      onPointerUp={up}
-    />
+    <>
+      <HitTestCanvasView
+        ref={letter}
+        width={side}
+        height={side}
+        paint={paintLetter}
+        className="trace-canvas"
+        label="letter tracing"
+        onPointerDown={down}
+        onPointerMove={move}
+        onPointerUp={up}
+      />
+      <HitTestCanvasView
+        ref={guide}
+        width={side}
+        height={side}
+        paint={paintGuide}
+        className="trace-guide-canvas"
+      />
+    </>
   );
 });
+
+/** What the guide's layer shows, but for the frames of its animations, which paint it anyway. */
+function guideKey(state: DisplayLetterWidgetState): string {
+  const { demo, glow } = state.guide;
+  return [
+    state.letterIndex,
+    state.strokeIndex,
+    state.pointIndex,
+    state.traceCompleted,
+    demo !== null,
+    glow > 0,
+  ].join();
+}
+
+function itemCount(lists: readonly (readonly unknown[])[]): number {
+  return lists.reduce((n, list) => n + list.length, 0);
+}

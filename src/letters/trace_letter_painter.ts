@@ -101,8 +101,14 @@ export class TraceLetterPainter {
 
   /** Paints onto a context already scaled to logical pixels; the canvas size is not consulted. */
   paint(ctx: CanvasRenderingContext2D): void {
-    const { side, outline, reachedSamples, current, next, guide } = this.input;
-    const s = side / LETTER_UNITS;
+    this.paintLetter(ctx);
+    this.paintGuide(ctx);
+  }
+
+  /** What changes only as the child traces: the white letter with its rim, and the pink lines. */
+  paintLetter(ctx: CanvasRenderingContext2D): void {
+    const { outline, reachedSamples } = this.input;
+    const s = this.scale;
     if (!(s > 0)) return;
     ctx.save();
     ctx.scale(s, s);
@@ -117,7 +123,6 @@ export class TraceLetterPainter {
       ctx.fillStyle = css.body;
       ctx.fill(shape);
     }
-    if (guide && current) this.paintHalos(ctx, guide, current);
     ctx.strokeStyle = css.reached;
     ctx.lineWidth = TRACE_PAINTS.reachedLine.width;
     ctx.lineCap = TRACE_PAINTS.reachedLine.cap;
@@ -126,6 +131,17 @@ export class TraceLetterPainter {
       // One reached target is a zero-length segment: a round dot with the round caps.
       if (list.length > 0) ctx.stroke(convertPointsToPath(list).toPath2D());
     }
+    ctx.restore();
+  }
+
+  /** What moves over the letter: the halos, the stroke shown, the marker and the arrow. */
+  paintGuide(ctx: CanvasRenderingContext2D): void {
+    const { current, next, guide } = this.input;
+    const s = this.scale;
+    if (!(s > 0)) return;
+    ctx.save();
+    ctx.scale(s, s);
+    if (guide && current) this.paintHalos(ctx, guide, current);
     if (guide?.demo) this.paintDemo(ctx, guide.demo);
     if (current) {
       ctx.lineCap = 'round';
@@ -152,6 +168,10 @@ export class TraceLetterPainter {
     }
     if (guide?.start && guide.arrowTo) this.paintArrow(ctx, guide.start, guide.arrowTo);
     ctx.restore();
+  }
+
+  private get scale(): number {
+    return this.input.side / LETTER_UNITS;
   }
 
   /** Under the marker: the glow where to go on, and the ring that pulses at a stroke's start. */

@@ -531,7 +531,7 @@ describe('letters and side buttons', () => {
     ]);
     // The clock's extra tick stepped the counter, and the change set it back.
     expect(o.store.get(pathNumberProvider)).toBe(-1);
-    expect(o.state._letterController.isAnimating).toBe(true);
+    expect(o.state._letterController.value).toBe(0);
   });
 
   it('a completed letter changed before its celebration does not celebrate on the new one', () => {
@@ -574,16 +574,37 @@ describe('letters and side buttons', () => {
 });
 
 describe('clock and lifetime', () => {
-  it('each tick steps the path counter from -1 up to 2, where it stays, and restarts the letter controller', async () => {
+  it('each tick steps the path counter from -1 up to 2, where it stays, and sets the letter controller back', async () => {
     const o = open(0, { side: 390 });
     const seen = [o.store.get(pathNumberProvider)];
     for (let i = 0; i < 5; i++) {
+      o.state._letterController.value = 0.5;
       await vi.advanceTimersByTimeAsync(2000);
       seen.push(o.store.get(pathNumberProvider));
       expect(o.state._letterController.value).toBe(0);
-      expect(o.state._letterController.isAnimating).toBe(true);
     }
     expect(seen).toEqual([-1, 0, 1, 2, 2, 2]);
+  });
+
+  it('a screen left alone asks for frames only while the stroke is shown to the child', async () => {
+    const o = open(0, { side: 390 });
+    // The clock ticks, the wait for a stalled child runs: nothing moves yet.
+    await vi.advanceTimersByTimeAsync(2000);
+    ticker.advance(3900);
+    expect(ticker.pending).toBe(0);
+    expect(o.state.guide.demo).toBeNull();
+    ticker.advance(200);
+    expect(o.state.guide.demo).not.toBeNull();
+    expect(ticker.pending).toBeGreaterThan(0);
+    await vi.advanceTimersByTimeAsync(2000);
+    ticker.advance(5000);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(o.state.guide.demo).toBeNull();
+    await vi.advanceTimersByTimeAsync(4000);
+    ticker.advance(20_000);
+    expect([ticker.pending, o.state.demonstrations]).toEqual([0, 1]);
+    o.state.dispose();
+    expect(ticker.waiting).toBe(0);
   });
 
   it('leaving releases everything; coming back starts empty with a new scale', async () => {

@@ -138,8 +138,6 @@ export class DisplayLetterWidgetState extends ChangeNotifier {
   readonly _demoController: AnimationController;
   /** Runs while the next target glows. */
   readonly _glowController: AnimationController;
-  /** Runs out after a while without progress. */
-  readonly _stallController: AnimationController;
 
   isInside = false;
   strokeSamples: Point[][] = [];
@@ -170,6 +168,8 @@ export class DisplayLetterWidgetState extends ChangeNotifier {
   private _lastHint = -Infinity;
   private _recorded = false;
   private _demoPoints: readonly Point[] = [];
+  /** The wait that runs out after a while without progress. */
+  private _stall = 0;
   private _demoGlideMs = 0;
 
   constructor(
@@ -191,7 +191,6 @@ export class DisplayLetterWidgetState extends ChangeNotifier {
     this._startPointController = new AnimationController({ durationMs: 0, ticker });
     this._demoController = new AnimationController({ durationMs: 1000, ticker });
     this._glowController = new AnimationController({ durationMs: GLOW_MS, ticker });
-    this._stallController = new AnimationController({ durationMs: STALL_MS, ticker });
   }
 
   /** The controllers whose frames change the drawing. */
@@ -367,7 +366,7 @@ export class DisplayLetterWidgetState extends ChangeNotifier {
     this._stallShown = false;
     this._endDemo();
     if (this.traceCompleted) {
-      this._stallController.stop();
+      this._stopStallWatch();
       if (!this._recorded) {
         this._recorded = true;
         recordLearning({
@@ -469,12 +468,18 @@ export class DisplayLetterWidgetState extends ChangeNotifier {
   /** Starts the wait after which a stalled child is shown the stroke, once until the next progress. */
   private _watchForStall(): void {
     if (this._disposed) return;
-    const stall = this._stallController;
-    stall.value = 0;
-    void stall.forward().then(() => {
+    this._stopStallWatch();
+    // A wait, not an animation: nothing moves until it runs out, so no frame is asked for.
+    this._stall = this._ticker.after(STALL_MS, () => {
+      this._stall = 0;
       if (this._disposed || this.traceCompleted || this._stallShown) return;
       this.demonstrate();
     });
+  }
+
+  private _stopStallWatch(): void {
+    if (this._stall) this._ticker.cancel(this._stall);
+    this._stall = 0;
   }
 
   /** What the guide shows as of now. */
@@ -559,8 +564,9 @@ export class DisplayLetterWidgetState extends ChangeNotifier {
     const s = this._store;
     const n = s.get(pathNumberProvider);
     if (n <= (this.record?.letterOutline.length ?? 0)) s.set(pathNumberProvider, n + 1);
+    // Set back to its start and not run: its steps change nothing drawn, and run they would ask
+    // for a frame all the time on a screen where nothing moves.
     this._letterController.value = 0;
-    void this._letterController.forward();
   }
 
   get frame(): TraceFrame {
@@ -584,7 +590,8 @@ export class DisplayLetterWidgetState extends ChangeNotifier {
     this._letterController.dispose();
     this._startPointController.dispose();
     this._controllerCenter.dispose();
-    for (const c of [this._demoController, this._glowController, this._stallController]) c.dispose();
+    this._stopStallWatch();
+    for (const c of [this._demoController, this._glowController]) c.dispose();
     for (const p of [this.letterPlayer, this.endPlayer, this.hintPlayer]) {
       try {
         p.dispose();

@@ -6,6 +6,7 @@ export class FakeTicker implements Ticker {
   private _now = 0;
   private _nextId = 1;
   private _callbacks = new Map<number, (t: number) => void>();
+  private _waits = new Map<number, { due: number; cb: () => void }>();
 
   now(): number {
     return this._now;
@@ -17,13 +18,25 @@ export class FakeTicker implements Ticker {
     return id;
   }
 
+  after(ms: number, cb: () => void): number {
+    const id = this._nextId++;
+    this._waits.set(id, { due: this._now + Math.max(0, ms), cb });
+    return id;
+  }
+
   cancel(id: number): void {
     this._callbacks.delete(id);
+    this._waits.delete(id);
   }
 
   /** The number of frame callbacks waiting. */
   get pending(): number {
     return this._callbacks.size;
+  }
+
+  /** The number of waits not yet over. */
+  get waiting(): number {
+    return this._waits.size;
   }
 
   /** Moves time on by `ms`, running a frame every `stepMs` and one at the end. */
@@ -40,5 +53,10 @@ export class FakeTicker implements Ticker {
     const due = [...this._callbacks];
     this._callbacks.clear();
     for (const [, cb] of due) cb(this._now);
+    for (const [id, w] of [...this._waits]) {
+      if (w.due > this._now || !this._waits.has(id)) continue;
+      this._waits.delete(id);
+      w.cb();
+    }
   }
 }

@@ -1,5 +1,6 @@
-// The confetti burst's timing: one emission at once when played, then on every frame while it
-// runs a small chance of another, so a burst is a few hundred stars, not thousands.
+// The confetti burst: its timing (one emission at once when played, then on every frame while it
+// runs a small chance of another, so a burst is a few hundred stars, not thousands) and the motion
+// of its stars, which the view only draws.
 import { frameTicker, type Ticker } from './animation';
 
 /** The burst's look, shared by every screen that celebrates. */
@@ -86,5 +87,147 @@ export class ConfettiController {
 
   private emit(): void {
     for (const fn of [...this._listeners]) fn();
+  }
+}
+
+/** Frames of the burst's motion per second: the particles move the same on a slow screen. */
+export const CONFETTI_STEPS_PER_SECOND = 60;
+/** A particle's life, in steps: it fades out over it. */
+export const PARTICLE_STEPS = 220;
+/** The most steps one frame catches up on, so a long stall does not leap. */
+const MAX_STEPS_PER_FRAME = 6;
+
+/** One star of a burst, in screen pixels. */
+export interface ConfettiParticle {
+  x: number;
+  y: number;
+  /** Pixels a step, along `angle`; it slows by the drag at every step. */
+  velocity: number;
+  angle: number;
+  /** The tumble: the star's width and height swing with it, and it turns. */
+  wobble: number;
+  wobbleSpeed: number;
+  /** The star's side in pixels before its tumble. */
+  size: number;
+  /** Position in the burst's colours. */
+  color: number;
+  step: number;
+}
+
+/** Where and how a particle is drawn now: its centre, width and height in pixels, turn and opacity. */
+export interface ParticlePose {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  rotation: number;
+  alpha: number;
+}
+
+/**
+ * One emission from `origin`: the burst's particles, thrown all round at a shared blast force
+ * (each particle between half and one and a half times it) and of a shared size.
+ */
+export function emitParticles(origin: { x: number; y: number }, random: () => number): ConfettiParticle[] {
+  const { minBlastForce, maxBlastForce, minSize, maxSize, particlesPerEmission, colors } = CONFETTI_BURST;
+  const force = minBlastForce + random() * (maxBlastForce - minBlastForce);
+  const size = minSize.width + random() * (maxSize.width - minSize.width);
+  const base = force / 1.5;
+  const out: ConfettiParticle[] = [];
+  for (let i = 0; i < particlesPerEmission; i++) {
+    out.push({
+      x: origin.x,
+      y: origin.y,
+      velocity: base * 0.5 + random() * base,
+      angle: -Math.PI / 2 + (Math.PI - random() * 2 * Math.PI),
+      wobble: random() * 10,
+      wobbleSpeed: Math.min(0.11, random() * 0.1 + 0.05),
+      size,
+      color: i % colors.length,
+      step: 0,
+    });
+  }
+  return out;
+}
+
+/** Moves every particle on by `steps`, dropping those whose life is over; returns those left. */
+export function stepParticles(particles: ConfettiParticle[], steps: number): ConfettiParticle[] {
+  const keep = 1 - CONFETTI_BURST.particleDrag;
+  // The fall is a steady drift of three times the gravity a step, as the burst has always fallen.
+  const fall = CONFETTI_BURST.gravity * 3;
+  let n = 0;
+  for (const p of particles) {
+    for (let k = 0; k < steps && p.step < PARTICLE_STEPS; k++) {
+      p.x += Math.cos(p.angle) * p.velocity;
+      p.y += Math.sin(p.angle) * p.velocity + fall;
+      p.velocity *= keep;
+      p.wobble += p.wobbleSpeed;
+      p.step++;
+    }
+    if (p.step < PARTICLE_STEPS) particles[n++] = p;
+  }
+  particles.length = n;
+  return particles;
+}
+
+/** The particle as drawn: it tumbles (width and height swing) and fades over its life. */
+export function particlePose(p: ConfettiParticle): ParticlePose {
+  return {
+    x: p.x,
+    y: p.y,
+    width: p.size * Math.abs(Math.cos(p.wobble)),
+    height: p.size * Math.abs(Math.sin(p.wobble)),
+    rotation: (Math.PI / 10) * p.wobble,
+    alpha: Math.max(0, 1 - p.step / PARTICLE_STEPS),
+  };
+}
+
+/**
+ * The particles of every emission under way, moved on a clock of their own: as many steps as the
+ * time since the last frame holds, so a burst lasts as long on a phone that drops frames.
+ */
+export class ConfettiField {
+  particles: ConfettiParticle[] = [];
+  private _time: number | null = null;
+  /** Time since the last frame not yet turned into a step, in ms. */
+  private _carry = 0;
+
+  /** New particles not drawn yet. */
+  private _added = false;
+
+  get empty(): boolean {
+    return this.particles.length === 0;
+  }
+
+  add(origin: { x: number; y: number }, random: () => number): void {
+    this.particles.push(...emitParticles(origin, random));
+    this._added = true;
+  }
+
+  /** Moves the particles on to time `t` (ms); returns whether what is drawn has changed. */
+  advanceTo(t: number): boolean {
+    const added = this._added;
+    this._added = false;
+    if (this._time === null) {
+      // A new burst's first frame shows it where it starts.
+      this._time = t;
+      this._carry = 0;
+      return added;
+    }
+    const stepMs = 1000 / CONFETTI_STEPS_PER_SECOND;
+    this._carry += Math.max(0, t - this._time);
+    this._time = t;
+    const steps = Math.floor(this._carry / stepMs + 1e-6);
+    this._carry -= steps * stepMs;
+    if (steps > 0) stepParticles(this.particles, Math.min(MAX_STEPS_PER_FRAME, steps));
+    // Once the last particle is gone the next burst starts a clock of its own.
+    if (this.empty) this._time = null;
+    return added || steps > 0;
+  }
+
+  clear(): void {
+    this.particles = [];
+    this._time = null;
+    this._carry = 0;
   }
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ActiveTicker, type RawFrames } from './frame_ticker';
 import { FakeActivity } from './app_activity_fake';
 import { AnimationController } from './animation';
@@ -99,5 +99,51 @@ describe('ActiveTicker', () => {
     for (let i = 0; i < 3; i++) raw.frame(100);
     await Promise.resolve();
     expect(done).toBe(true);
+  });
+
+  describe('a wait', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    /** Moves the page's clock and its timers on together, without frames. */
+    function pass(raw: HandFrames, ms: number) {
+      for (let i = 0; i < ms / 100; i++) {
+        raw.t += 100;
+        vi.advanceTimersByTime(100);
+      }
+    }
+
+    it('comes once its time has passed, asking for no frame meanwhile; cancelled, never', () => {
+      vi.useFakeTimers();
+      const { raw, ticker } = rig();
+      const calls: string[] = [];
+      ticker.after(4000, () => calls.push('stall'));
+      const cancelled = ticker.after(1000, () => calls.push('cancelled'));
+      ticker.cancel(cancelled);
+      pass(raw, 3900);
+      expect(calls).toEqual([]);
+      expect(raw.waiting.size).toBe(0);
+      pass(raw, 200);
+      expect(calls).toEqual(['stall']);
+      pass(raw, 10_000);
+      expect(calls).toEqual(['stall']);
+    });
+
+    it('leaves out the time away: it comes when the child has seen the screen for its whole time', () => {
+      vi.useFakeTimers();
+      const { raw, activity, ticker } = rig();
+      let came = 0;
+      ticker.after(4000, () => came++);
+      pass(raw, 1000);
+      activity.set(false);
+      pass(raw, 20_000);
+      expect(came).toBe(0);
+      activity.set(true);
+      pass(raw, 2900);
+      expect(came).toBe(0);
+      pass(raw, 200);
+      expect(came).toBe(1);
+    });
   });
 });

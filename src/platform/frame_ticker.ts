@@ -11,6 +11,9 @@ import { appActivity, type Activity } from './app_activity';
 export interface Ticker {
   now(): number;
   request(cb: (t: number) => void): number;
+  /** Calls `cb` once `ms` of this ticker's time have passed, asking for no frame while it waits. */
+  after(ms: number, cb: () => void): number;
+  /** Cancels a frame or a wait. */
   cancel(id: number): void;
 }
 
@@ -30,6 +33,7 @@ interface Asked {
 /** Frames only while `activity` is active, on a time that stands still while it is not. */
 export class ActiveTicker implements Ticker {
   private readonly asked = new Map<number, Asked>();
+  private readonly waits = new Map<number, ReturnType<typeof setTimeout>>();
   private nextId = 1;
   /** Time spent inactive before the current spell, and the start of the current one. */
   private away = 0;
@@ -55,7 +59,32 @@ export class ActiveTicker implements Ticker {
     return id;
   }
 
+  after(ms: number, cb: () => void): number {
+    this.watch();
+    const id = this.nextId++;
+    const due = this.now() + Math.max(0, ms);
+    const check = () => {
+      if (!this.waits.has(id)) return;
+      // The time away does not count: woken early, it waits for what is left.
+      const left = due - this.now();
+      if (left > 0) {
+        this.waits.set(id, setTimeout(check, left));
+        return;
+      }
+      this.waits.delete(id);
+      cb();
+    };
+    this.waits.set(id, setTimeout(check, Math.max(0, ms)));
+    return id;
+  }
+
   cancel(id: number): void {
+    const wait = this.waits.get(id);
+    if (wait !== undefined) {
+      clearTimeout(wait);
+      this.waits.delete(id);
+      return;
+    }
     const asked = this.asked.get(id);
     if (!asked) return;
     this.asked.delete(id);

@@ -2,32 +2,8 @@
 // page, no screen asks for animation frames (its loops, its scene in the worker, its redraws),
 // and every one moves again once it is seen.
 
-import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-
-/** Counts the page's requests for animation frames, whoever makes them. */
-const COUNT_FRAMES = `(() => {
-  const raf = window.requestAnimationFrame.bind(window);
-  window.__framesAsked = 0;
-  window.requestAnimationFrame = (cb) => { window.__framesAsked++; return raf(cb); };
-})();`;
-
-async function framesAskedIn(page: Page, ms: number): Promise<number> {
-  const before = await page.evaluate(() => (window as unknown as { __framesAsked: number }).__framesAsked);
-  await page.waitForTimeout(ms);
-  const after = await page.evaluate(() => (window as unknown as { __framesAsked: number }).__framesAsked);
-  return after - before;
-}
-
-/** Headless Chromium never hides a tab: the page is told, as a real one would be. */
-async function setHidden(page: Page, hidden: boolean) {
-  await page.evaluate((on) => {
-    const state = on ? 'hidden' : 'visible';
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => on });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
-}
+import { COUNT_FRAMES, framesAskedIn, setHidden } from './page_visibility';
 
 // Screens that move on their own (a presentation, a looping picture, a scene drawn in the worker)
 // and screens where nothing moves until a finger does.

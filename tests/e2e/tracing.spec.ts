@@ -2,6 +2,7 @@ import type { CDPSession, Page } from '@playwright/test';
 import { test, expect, LETTERS } from './fixtures';
 import { recordSounds, sounds } from './sounds';
 import { touch } from './touch';
+import { COUNT_FRAMES, framesAskedIn, setHidden } from './page_visibility';
 import { onPage, strokePoints, traceArea, traceStroke, traceWobbling, type Area } from './finger_trace';
 import { outlineHeight } from '../../src/helpers/finger_path';
 import { letterPaths } from '../../src/letters/letters_paths';
@@ -30,13 +31,20 @@ function targetsOf(id: number): Point[][] {
 
 const attr = (page: Page, name: string) => area(page).getAttribute(`data-${name}`);
 
-/** The colours of the tracing canvas at points of the letter's square, in broad classes. */
+/**
+ * The colours the tracing area shows at points of the letter's square, in broad classes: its
+ * canvases (the letter, the guide over it) drawn one over the other as the screen shows them.
+ */
 async function pixels(page: Page, points: Point[]): Promise<string[]> {
   return page.evaluate((points) => {
-    const canvas = document.querySelector<HTMLCanvasElement>('[data-trace-area] canvas');
-    if (!canvas) return points.map(() => 'none');
+    const layers = [...document.querySelectorAll<HTMLCanvasElement>('[data-trace-area] canvas')];
+    if (layers.length === 0) return points.map(() => 'none');
+    const canvas = document.createElement('canvas');
+    canvas.width = layers[0].width;
+    canvas.height = layers[0].height;
     const k = canvas.width / 256;
     const ctx = canvas.getContext('2d')!;
+    for (const layer of layers) ctx.drawImage(layer, 0, 0);
     return points.map(({ x, y }) => {
       const [r, g, b, a] = ctx.getImageData(Math.round(x * k), Math.round(y * k), 1, 1).data;
       if (a === 0) return 'clear';
@@ -400,3 +408,55 @@ test.describe('every letter traces to completion along its own strokes', () => {
     });
   }
 });
+
+test.describe('what the screen asks of the device when nothing moves', () => {
+  test('left alone, it asks for frames while the stroke is shown to it and for none once it has faded', async ({
+    page,
+  }) => {
+    await page.addInitScript(COUNT_FRAMES);
+    await openTracing(page, 1);
+    await expect(area(page)).toHaveAttribute('data-demonstrations', '1', { timeout: 10_000 });
+    expect(await framesAskedIn(page, 500)).toBeGreaterThan(10);
+    // The shown stroke glides about 1.5 s and fades in 0.7 s; the clock goes on ticking after.
+    await page.waitForTimeout(2500);
+    expect(await framesAskedIn(page, 4500)).toBe(0);
+    expect(await attr(page, 'demonstrations')).toBe('1');
+  });
+
+  test('the burst stands still while the page is hidden and goes on from there when it is seen', async ({
+    page,
+  }) => {
+    const { cdp, box } = await openTracing(page, 1);
+    const strokes = letterPaths[0].letterStrokes;
+    for (const d of strokes) await traceStroke(cdp, box, d, 3);
+    // A child's finger lingers on the last point.
+    await touch(cdp, 'touchStart', [onPage(box, strokePoints(strokes.at(-1)!).at(-1)!)]);
+    await touch(cdp, 'touchEnd', []);
+    await expect(area(page)).toHaveAttribute('data-completed', 'true');
+    await touch(cdp, 'touchStart', [{ x: box.left + 8, y: box.top + 8 }]);
+    await touch(cdp, 'touchEnd', []);
+    await expect.poll(() => confettiPixels(page)).toBeGreaterThan(20);
+    await setHidden(page, true);
+    await page.waitForTimeout(100);
+    const held = await overlaySum(page);
+    await page.waitForTimeout(3000);
+    // Longer away than the stars live, and not one has moved.
+    expect(await overlaySum(page)).toBe(held);
+    await setHidden(page, false);
+    await expect.poll(() => overlaySum(page)).not.toBe(held);
+    expect(await confettiPixels(page)).toBeGreaterThan(20);
+    await expect.poll(() => confettiPixels(page), { timeout: 8000 }).toBe(0);
+  });
+});
+
+/** A checksum of the confetti overlay's pixels: it changes whenever a star moves. */
+function overlaySum(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const c = document.querySelector<HTMLCanvasElement>('.confetti-overlay');
+    if (!c || !c.width || !c.height) return 0;
+    const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+    let sum = 0;
+    for (let i = 0; i < data.length; i++) sum = (sum * 31 + data[i]) % 1_000_000_007;
+    return sum;
+  });
+}
