@@ -752,7 +752,7 @@ async function main() {
   await step('routeStarts', 240_000, [ROUTE_FIGURE], (t) =>
     routeStarts(t, { rows, details, runs: ROUTE_RUNS, load: () => loadavg()[0].toFixed(1) }),
   );
-  await step('idleShare', 300_000, [IDLE_FIGURE], (t) =>
+  await step('idleShare', 480_000, [IDLE_FIGURE], (t) =>
     idleShare(t, {
       browser,
       categories: TRACE_CATEGORIES,

@@ -12,6 +12,7 @@ import { setEnabledSystemUIMode, setPreferredOrientations } from './platform/sys
 import { LetterRoute, RootLayout } from './routes';
 import { appLearningRecord } from './grown_ups/learning_record';
 import { installAudioUnlock } from './platform/audio_context';
+import { installPageSleep } from './platform/page_sleep';
 import { installAppUpdates } from './platform/app_update';
 import { firstFiles } from './route_preload';
 import { assetUrl } from './platform/assets';
@@ -110,6 +111,7 @@ function main(): void {
   setPreferredOrientations(['landscapeLeft', 'landscapeRight']);
   setEnabledSystemUIMode('immersive');
   installAudioUnlock();
+  installPageSleep();
   installDeviceCopy(new LocalTextStore());
   // Before any screen: whatever a child finishes, from the first screen on, is recorded.
   appLearningRecord();

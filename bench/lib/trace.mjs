@@ -118,14 +118,30 @@ export function analyseThreads(buffer) {
   const mainTasks = events.filter(
     (e) => e.pid === pid && e.tid === tid && e.ph === 'X' && e.name === 'RunTask' && e.ts >= w0 && e.ts <= w1,
   );
-  const inner = events.filter(
+  // With the 'toplevel' category every task also carries where it was posted from, beside the
+  // scheduler's own bookkeeping, which names nothing.
+  const posted = (e) => e.name === 'ThreadControllerImpl::RunTask';
+  const bookkeeping = (e) => /^(BlinkScheduler_|SequenceManager)/.test(e.name);
+  const onMain = events.filter(
     (e) => e.pid === pid && e.tid === tid && e.ph === 'X' && e.name !== 'RunTask' && e.ts >= w0 && e.ts <= w1,
   );
-  inner.sort((a, b) => a.ts - b.ts);
+  const inner = onMain.filter((e) => !posted(e) && !bookkeeping(e)).sort((a, b) => a.ts - b.ts);
+  const sources = onMain.filter(posted).sort((a, b) => a.ts - b.ts);
   let k = 0;
+  let q = 0;
   mainTasks.sort((a, b) => a.ts - b.ts);
   for (const task of mainTasks) {
     while (k < inner.length && inner[k].ts < task.ts) k++;
+    while (q < sources.length && sources[q].ts < task.ts) q++;
+    // A task with nothing of the page's inside is named by the code that posted it.
+    const src = sources[q]?.ts < task.ts + task.dur ? sources[q].args : null;
+    if (src?.src_func && !(inner[k]?.ts < task.ts + task.dur)) {
+      const name = `task posted by ${src.src_func} ${String(src.src_file ?? '')
+        .split('/')
+        .pop()}`;
+      top[name] = (top[name] ?? 0) + task.dur / 1000;
+      continue;
+    }
     let until = task.ts;
     for (let j = k; j < inner.length && inner[j].ts < task.ts + task.dur; j++) {
       const e = inner[j];

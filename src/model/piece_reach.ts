@@ -46,11 +46,16 @@ export class PieceReach {
     if (box) {
       const sx = (box.right - box.left) / SAMPLES;
       const sy = (box.bottom - box.top) / SAMPLES;
-      for (let i = 0; i < SAMPLES; i++)
-        for (let j = 0; j < SAMPLES; j++) {
-          const p = { x: box.left + (i + 0.5) * sx, y: box.top + (j + 0.5) * sy };
-          if (paths.some((path) => path.contains(p))) samples.push(p);
-        }
+      const xs = Array.from({ length: SAMPLES }, (_, i) => box.left + (i + 0.5) * sx);
+      // A row at a time: the piece is measured as a finger first moves it, in that frame.
+      for (let j = 0; j < SAMPLES; j++) {
+        const y = box.top + (j + 0.5) * sy;
+        const inside = xs.map(() => false);
+        for (const path of paths) path.containsRow(y, xs).forEach((isIn, i) => (inside[i] ||= isIn));
+        inside.forEach((isIn, i) => {
+          if (isIn) samples.push({ x: xs[i], y });
+        });
+      }
     }
     return new PieceReach(samples, box, width, height);
   }

@@ -46,6 +46,9 @@ class FakeContext {
   async resume() {
     this.state = 'running';
   }
+  async suspend() {
+    this.state = 'suspended';
+  }
   /** The source now sounding, which the test lets run to its end. */
   get live(): FakeSource | undefined {
     return this.sources.find((s) => s.started !== null && !s.stopped && s.onended);
@@ -65,8 +68,11 @@ const CORRUPT = 'asset:///assets/corrupt.mp3';
 let announced: string[];
 let fetched: string[];
 
-async function load() {
+async function load(activity?: import('./app_activity').Activity) {
   vi.resetModules();
+  vi.doUnmock('./app_activity');
+  if (activity)
+    vi.doMock('./app_activity', async (real) => ({ ...(await real()), appActivity: () => activity }));
   const mod = await import('./audio');
   const ctx = () => FakeContext.instances[FakeContext.instances.length - 1];
   return { ...mod, ctx };
@@ -221,6 +227,55 @@ describe('AudioPlayer on Web Audio', () => {
     void p.play();
     await flush();
     expect(announced).toEqual([A]);
+  });
+
+  it('while the page is asleep its sounds stand still: one asked for then plays on waking, where it stood', async () => {
+    const { FakeActivity } = await import('./app_activity_fake');
+    const activity = new FakeActivity();
+    const { createAudioPlayer, ctx } = await load(activity);
+    const voice = createAudioPlayer();
+    const cue = createAudioPlayer();
+    await Promise.all([voice.setSources([A, B]), cue.setSources([B])]);
+    void voice.play();
+    await flush();
+    ctx().currentTime = 0.4;
+    activity.set(false);
+    await flush();
+    expect(ctx().state).toBe('suspended');
+    // Asleep, the context's clock stands still: a pause keeps the place the sound had reached.
+    voice.pause();
+    void voice.play();
+    const asked = tracked(cue.play());
+    await flush();
+    const started = ctx().sources.filter((s) => s.started !== null && !s.stopped);
+    expect(started.map((s) => [s.buffer!.name, s.started])).toEqual([
+      ['letter_sounds/letter/1.mp3', 0.4],
+      ['letter_sounds/wordsound/1.mp3', 0],
+    ]);
+    expect(asked.done).toBe(false);
+    activity.set(true);
+    await flush();
+    expect(ctx().state).toBe('running');
+    started[1].stopped = true;
+    started[1].onended!();
+    await flush();
+    expect(asked.done).toBe(true);
+  });
+
+  it('a context first made while the page is asleep sleeps at once, and wakes with the page', async () => {
+    const { FakeActivity } = await import('./app_activity_fake');
+    const activity = new FakeActivity(false);
+    const { createAudioPlayer, ctx } = await load(activity);
+    const p = createAudioPlayer();
+    await p.setSources([A]);
+    await flush();
+    expect(ctx().state).toBe('suspended');
+    void p.play();
+    await flush();
+    expect(ctx().live?.buffer?.name).toBe('letter_sounds/letter/1.mp3');
+    activity.set(true);
+    await flush();
+    expect(ctx().state).toBe('running');
   });
 
   it('decodes each address once for all players and retries one that failed', async () => {

@@ -2,7 +2,7 @@
 // buffers cached by address, one GainNode per player. No React here.
 
 import { loadBinaryAsset } from './assets';
-import { installAudioUnlock, sharedAudioContext } from './audio_context';
+import { heldAsleep, installAudioUnlock, sharedAudioContext } from './audio_context';
 
 // The context and the first-touch unlock live apart, so the start-up needs no player code.
 export { installAudioUnlock, sharedAudioContext };
@@ -20,7 +20,8 @@ export interface AudioPlayer {
   /**
    * Plays from the current position. Resolves when the sequence has ended or was stopped, paused
    * or disposed; never rejects. While the shared context is not running (no user touch yet) it
-   * resolves at once without sound, as after a natural end.
+   * resolves at once without sound, as after a natural end; while the page is asleep the sound
+   * waits for it to wake.
    */
   play(): Promise<void>;
   stop(): void;
@@ -61,6 +62,11 @@ function decodedBuffer(ctx: AudioContext, src: string): Promise<AudioBuffer | nu
 function announce(src: string): void {
   if (typeof window === 'undefined' || typeof CustomEvent === 'undefined') return;
   window.dispatchEvent(new CustomEvent<SoundEventDetail>(SOUND_EVENT, { detail: { src } }));
+}
+
+/** Running, or suspended only while the page is asleep: a sound started now plays when it wakes. */
+function sounds(ctx: AudioContext): boolean {
+  return ctx.state === 'running' || heldAsleep(ctx);
 }
 
 interface Entry {
@@ -141,7 +147,7 @@ class WebAudioPlayer implements AudioPlayer {
           return;
         }
         const ctx = sharedAudioContext();
-        if (!ctx || ctx.state !== 'running') {
+        if (!ctx || !sounds(ctx)) {
           // Autoplay policy: nothing is queued for later; this request counts as played out.
           this._index = this._entries.length;
           this._offset = 0;
@@ -180,7 +186,7 @@ class WebAudioPlayer implements AudioPlayer {
     if (run && this._node) {
       this.releaseNode();
       const ctx = sharedAudioContext();
-      if (ctx && ctx.state === 'running') this.startEntry(ctx, run);
+      if (ctx && sounds(ctx)) this.startEntry(ctx, run);
       else this.finish(run);
     }
   }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { UNLOCK_EVENTS, watchAudioUnlock, type UnlockableContext } from './audio_context';
+import { UNLOCK_EVENTS, heldAsleep, watchAudioUnlock, type UnlockableContext } from './audio_context';
+import { FakeActivity } from './app_activity_fake';
 
 type Resume = 'runs' | 'stays' | 'refused';
 
@@ -12,10 +13,16 @@ class FakeContext implements UnlockableContext {
     public state: string,
     private readonly onResume: Resume = 'runs',
   ) {}
+  suspends = 0;
   resume(): Promise<void> {
     this.resumes++;
     if (this.onResume === 'refused') return Promise.reject(new Error('NotAllowedError'));
     if (this.onResume === 'runs') this.state = 'running';
+    return Promise.resolve();
+  }
+  suspend(): Promise<void> {
+    this.suspends++;
+    if (this.state !== 'closed') this.state = 'suspended';
     return Promise.resolve();
   }
   createBuffer(_channels: number, frames: number) {
@@ -48,11 +55,11 @@ class FakeDocument extends EventTarget {
 const flush = () => new Promise((r) => setTimeout(r, 0));
 let uninstall: (() => void) | null = null;
 
-function setUp(ctx: FakeContext | null) {
+function setUp(ctx: FakeContext | null, activity = new FakeActivity()) {
   const win = new EventTarget();
   const doc = new FakeDocument();
-  uninstall = watchAudioUnlock(win, doc, () => ctx);
-  return { win, doc };
+  uninstall = watchAudioUnlock(win, doc, () => ctx, activity);
+  return { win, doc, activity };
 }
 
 afterEach(() => {
@@ -180,6 +187,120 @@ describe('audio unlock', () => {
     win2.dispatchEvent(new Event('click'));
     doc2.show('visible');
     expect(ctx.resumes).toBe(0);
+  });
+});
+
+describe('audio while the page is asleep', () => {
+  it('suspends a running context while asleep and resumes it on waking, however often', async () => {
+    const ctx = new FakeContext('running');
+    const { activity } = setUp(ctx);
+    for (let round = 1; round <= 2; round++) {
+      activity.set(false);
+      await flush();
+      expect([ctx.state, ctx.suspends, heldAsleep(ctx)]).toEqual(['suspended', round, true]);
+      activity.set(true);
+      expect(heldAsleep(ctx)).toBe(true);
+      await flush();
+      expect([ctx.state, ctx.resumes, heldAsleep(ctx)]).toEqual(['running', round, false]);
+    }
+  });
+
+  it('falling asleep again before the wake has taken leaves the context asleep once it has', async () => {
+    const ctx = new FakeContext('running');
+    const { activity } = setUp(ctx);
+    activity.set(false);
+    await flush();
+    // The engine answers the wake's resume only later, after the page is turned upright again.
+    let answer = () => {};
+    ctx.resume = () => {
+      ctx.resumes++;
+      return new Promise<void>((resolve) => {
+        answer = () => {
+          ctx.state = 'running';
+          resolve();
+        };
+      });
+    };
+    activity.set(true);
+    activity.set(false);
+    answer();
+    await flush();
+    expect([ctx.state, heldAsleep(ctx)]).toEqual(['suspended', true]);
+  });
+
+  it.each([
+    { state: 'suspended', why: 'never unlocked' },
+    { state: 'interrupted', why: 'taken by the system' },
+    { state: 'closed', why: 'closed' },
+  ])('leaves a context $why as it is when the page falls asleep', ({ state }) => {
+    const ctx = new FakeContext(state);
+    const { activity } = setUp(ctx);
+    activity.set(false);
+    expect(ctx.suspends).toBe(0);
+    expect(heldAsleep(ctx)).toBe(false);
+  });
+
+  it('a first tap while asleep unlocks the context and puts it to sleep; later taps leave it asleep', async () => {
+    const ctx = new FakeContext('suspended');
+    const { win, activity } = setUp(ctx, new FakeActivity(false));
+    win.dispatchEvent(new Event('touchend'));
+    await flush();
+    expect(ctx.started).toHaveLength(1);
+    expect([ctx.resumes, ctx.suspends, ctx.state, heldAsleep(ctx)]).toEqual([1, 1, 'suspended', true]);
+    for (const type of ['pointerdown', 'touchend', 'click']) win.dispatchEvent(new Event(type));
+    await flush();
+    expect([ctx.resumes, ctx.started.length]).toEqual([1, 1]);
+    activity.set(true);
+    await flush();
+    expect([ctx.state, heldAsleep(ctx)]).toEqual(['running', false]);
+  });
+
+  it('a page shown again while still upright keeps its context asleep until it is turned', async () => {
+    const ctx = new FakeContext('running');
+    const { doc, activity } = setUp(ctx);
+    activity.set(false);
+    doc.show('hidden');
+    doc.show('visible'); // shown, but the turn-the-device picture still covers it
+    await flush();
+    expect([ctx.state, ctx.resumes]).toEqual(['suspended', 0]);
+    activity.set(true);
+    await flush();
+    expect([ctx.state, ctx.resumes]).toEqual(['running', 1]);
+  });
+
+  it('a change of the page makes no context; a refused suspend is logged and the wake still resumes', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const made: FakeContext[] = [];
+    const make = () => {
+      made.push(new FakeContext('running'));
+      return made[made.length - 1];
+    };
+    const activity = new FakeActivity();
+    let existing: FakeContext | null = null;
+    const doc = new FakeDocument();
+    uninstall = watchAudioUnlock(new EventTarget(), doc, make, activity, () => existing);
+    activity.set(false);
+    activity.set(true);
+    doc.show('visible');
+    expect(made).toHaveLength(0);
+
+    existing = new FakeContext('running');
+    existing.suspend = () => Promise.reject(new Error('InvalidStateError'));
+    activity.set(false);
+    await flush();
+    expect(debug).toHaveBeenCalledWith('audio: suspend refused', expect.any(Error));
+    activity.set(true);
+    expect(existing.resumes).toBe(1);
+    await flush();
+    expect(heldAsleep(existing)).toBe(false);
+  });
+
+  it('after the uninstall the page falling asleep leaves the context running', () => {
+    const ctx = new FakeContext('running');
+    const { activity } = setUp(ctx);
+    uninstall?.();
+    activity.set(false);
+    expect([ctx.state, ctx.suspends]).toEqual(['running', 0]);
   });
 });
 

@@ -1,10 +1,16 @@
 // The app's one AudioContext and the unlock on the first touch. Apart from the players (audio.ts)
 // because the start-up installs the unlock and should not have to load the player code for it.
+// While the page is hidden or upright the context is suspended, so that nothing sounds and the
+// audio thread rests; its clock stands still with it, and every sound goes on where it stood.
+
+import { alwaysActive, appActivity, type Activity } from './app_activity';
 
 type AudioContextCtor = new () => AudioContext;
 
 let sharedContext: AudioContext | null = null;
 let contextUnavailable = false;
+// The page's activity once the unlock is installed: a context made while asleep sleeps at once.
+let sharedActivity: Activity | null = null;
 
 function contextCtor(): AudioContextCtor | undefined {
   const g = globalThis as unknown as {
@@ -28,6 +34,9 @@ export function sharedAudioContext(): AudioContext | null {
     contextUnavailable = true;
     console.debug('audio: no AudioContext', e);
   }
+  if (sharedContext && sharedActivity && !sharedActivity.active && sharedContext.state === 'running') {
+    sleep(sharedContext);
+  }
   return sharedContext;
 }
 
@@ -48,21 +57,40 @@ export type UnlockableContext = Pick<
 > & {
   readonly state: string;
   resume(): Promise<void>;
+  suspend(): Promise<void>;
 };
+
+// Contexts suspended here while the page is asleep: unlocked, and running again once it wakes.
+const asleep = new WeakSet<object>();
+
+/**
+ * Whether `ctx` is only suspended while the page is asleep: a sound started on it now plays once
+ * the child sees the page again, rather than counting as played out.
+ */
+export function heldAsleep(ctx: object): boolean {
+  return asleep.has(ctx);
+}
 
 function needsResume(ctx: UnlockableContext): boolean {
   // Safari also reports 'interrupted' (a call, the page sent to the background).
   return ctx.state !== 'running' && ctx.state !== 'closed';
 }
 
-function resume(ctx: UnlockableContext): void {
-  const refused = (e: unknown) => console.debug('audio: resume refused', e);
+/** Resumes or suspends `ctx`, quietly; resolves once the engine has answered. */
+function change(ctx: UnlockableContext, to: 'resume' | 'suspend'): Promise<void> {
+  const refused = (e: unknown) => console.debug(`audio: ${to} refused`, e);
   try {
     // Older WebKit's prefixed context may answer with nothing, or throw, rather than reject.
-    Promise.resolve(ctx.resume()).catch(refused);
+    return Promise.resolve(ctx[to]()).catch(refused);
   } catch (e) {
     refused(e);
+    return Promise.resolve();
   }
+}
+
+function sleep(ctx: UnlockableContext): void {
+  asleep.add(ctx);
+  void change(ctx, 'suspend');
 }
 
 /** Safari unlocks a context for good only once a sound has started inside a gesture: one silent frame. */
@@ -80,35 +108,60 @@ function startSilentFrame(ctx: UnlockableContext): void {
 
 /**
  * Resumes the context (and starts a silent frame) in every gesture while it is not running, and
- * resumes it when the page is shown again, since systems suspend it in the background. Returns the
- * uninstall. A show only resumes the context `existing` gives: creating one costs a slow phone tens of
- * milliseconds, and the page is shown at every start.
+ * resumes it when the page is shown again, since systems suspend it in the background. While
+ * `activity` is inactive the context is suspended; a gesture then still unlocks it (a tap on the
+ * turn-the-device picture may be the child's first) and suspends it again. A gesture makes the
+ * context (`context`); a change of the page only acts on one already made (`existing`), since a
+ * new context would run and keep the audio thread busy on a screen without sound. Returns the
+ * uninstall.
  */
 export function watchAudioUnlock(
   target: EventTarget,
   doc: (EventTarget & { readonly visibilityState: string }) | null,
   context: () => UnlockableContext | null,
+  activity: Activity = alwaysActive,
   existing: () => UnlockableContext | null = context,
 ): () => void {
   const onGesture = () => {
     const ctx = context();
-    if (!ctx || !needsResume(ctx)) return;
+    // One held asleep is unlocked already: taps on the turn-the-device picture leave it be.
+    if (!ctx || asleep.has(ctx) || !needsResume(ctx)) return;
     startSilentFrame(ctx);
-    resume(ctx);
+    void change(ctx, 'resume').then(() => {
+      if (!activity.active && ctx.state === 'running') sleep(ctx);
+    });
   };
   const onShown = () => {
-    if (doc && doc.visibilityState === 'hidden') return;
+    if ((doc && doc.visibilityState === 'hidden') || !activity.active) return;
     const ctx = existing();
-    if (ctx && needsResume(ctx)) resume(ctx);
+    if (ctx && needsResume(ctx)) void change(ctx, 'resume');
+  };
+  const onActivity = (active: boolean) => {
+    const ctx = existing();
+    if (!ctx) return;
+    if (!active) {
+      // Held already: a wake's resume may still be under way.
+      if (ctx.state === 'running' || asleep.has(ctx)) sleep(ctx);
+      return;
+    }
+    if (!asleep.has(ctx) && !needsResume(ctx)) return;
+    // Held until it runs: a sound asked for at the wake is started, not counted as played out.
+    void change(ctx, 'resume').then(() => {
+      if (activity.active) asleep.delete(ctx);
+      // Asleep again before the engine answered: the resume has undone that suspend.
+      else if (ctx.state === 'running') sleep(ctx);
+    });
   };
   const options = { capture: true, passive: true };
   for (const type of UNLOCK_EVENTS) target.addEventListener(type, onGesture, options);
   doc?.addEventListener('visibilitychange', onShown);
   target.addEventListener('pageshow', onShown);
+  const offActivity = activity.onChange(onActivity);
   return () => {
     for (const type of UNLOCK_EVENTS) target.removeEventListener(type, onGesture, options);
     doc?.removeEventListener('visibilitychange', onShown);
     target.removeEventListener('pageshow', onShown);
+    offActivity();
   };
 }
 
@@ -121,10 +174,12 @@ let unlockInstalled = false;
 export function installAudioUnlock(): void {
   if (unlockInstalled || typeof window === 'undefined') return;
   unlockInstalled = true;
+  sharedActivity = appActivity();
   watchAudioUnlock(
     window,
     typeof document === 'undefined' ? null : document,
     sharedAudioContext,
+    sharedActivity,
     () => sharedContext,
   );
 }

@@ -23,7 +23,8 @@ export interface HitTestCanvasViewProps {
   label?: string;
   /**
    * Nothing it paints is seen (a layer of tap targets over other views): its canvas keeps a
-   * single pixel, as the browser hands a canvas's pixels to the compositor at every frame.
+   * single pixel and is never drawn on. The painter draws on a canvas off the page instead: a
+   * change of a canvas on the page had the compositor take up every canvas of the page again.
    */
   invisible?: boolean;
   onPointerDown?(p: CanvasPointer): void;
@@ -32,8 +33,14 @@ export interface HitTestCanvasViewProps {
   onPointerUp?(p: CanvasPointer): void;
 }
 
-function localPoints(canvas: HTMLCanvasElement, e: ReactPointerEvent<HTMLCanvasElement>): CanvasPointer[] {
-  const box = canvas.getBoundingClientRect();
+function onePixelCanvas(): HTMLCanvasElement {
+  const c = document.createElement('canvas');
+  c.width = 1;
+  c.height = 1;
+  return c;
+}
+
+function localPoints(box: DOMRect, e: ReactPointerEvent<HTMLCanvasElement>): CanvasPointer[] {
   // Preact hands the view the browser's own event.
   const native = e as unknown as PointerEvent;
   const events = typeof native.getCoalescedEvents === 'function' ? native.getCoalescedEvents() : [];
@@ -54,9 +61,23 @@ export const HitTestCanvasView = forwardRef<HitTestCanvasHandle, HitTestCanvasVi
     const frame = useRef(0);
     const [dpr, setDpr] = useState(() => (typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1));
 
+    const offPage = useRef<HTMLCanvasElement | null>(null);
+    // The canvas's box, read when a finger goes down and kept while fingers are down: read at every
+    // move, it made the browser work out the page's style again after each frame's change.
+    const box = useRef<DOMRect | null>(null);
+    const fingersDown = useRef(new Set<number>());
+    const boxOf = (canvas: HTMLCanvasElement) =>
+      fingersDown.current.size > 0
+        ? (box.current ??= canvas.getBoundingClientRect())
+        : canvas.getBoundingClientRect();
+    const lifted = (pointerId: number) => {
+      fingersDown.current.delete(pointerId);
+      if (fingersDown.current.size === 0) box.current = null;
+    };
     const paintNow = () => {
       frame.current = 0;
-      const canvas = canvasRef.current;
+      let canvas = canvasRef.current;
+      if (canvas && propsRef.current.invisible) canvas = offPage.current ??= onePixelCanvas();
       const ctx = canvas?.getContext('2d');
       if (!canvas || !ctx) return;
       const { paint } = propsRef.current;
@@ -82,7 +103,10 @@ export const HitTestCanvasView = forwardRef<HitTestCanvasHandle, HitTestCanvasVi
 
     useEffect(() => {
       // A zoom or a move to another screen changes the pixel ratio.
-      const update = () => setDpr(window.devicePixelRatio || 1);
+      const update = () => {
+        box.current = null;
+        setDpr(window.devicePixelRatio || 1);
+      };
       window.addEventListener('resize', update);
       return () => {
         window.removeEventListener('resize', update);
@@ -104,7 +128,9 @@ export const HitTestCanvasView = forwardRef<HitTestCanvasHandle, HitTestCanvasVi
         onPointerDown={(e) => {
           const canvas = canvasRef.current;
           if (!canvas) return;
-          const [p] = localPoints(canvas, e);
+          if (fingersDown.current.size === 0) box.current = null;
+          fingersDown.current.add(e.pointerId);
+          const [p] = localPoints(boxOf(canvas), e);
           try {
             canvas.setPointerCapture(e.pointerId);
           } catch {
@@ -117,16 +143,19 @@ export const HitTestCanvasView = forwardRef<HitTestCanvasHandle, HitTestCanvasVi
           const canvas = canvasRef.current;
           const move = propsRef.current.onPointerMove;
           if (!canvas || !move) return;
-          for (const p of localPoints(canvas, e)) move(p);
+          for (const p of localPoints(boxOf(canvas), e)) move(p);
         }}
         onPointerUp={(e) => {
           const canvas = canvasRef.current;
-          if (canvas) propsRef.current.onPointerUp?.(localPoints(canvas, e).at(-1)!);
+          if (canvas) propsRef.current.onPointerUp?.(localPoints(boxOf(canvas), e).at(-1)!);
+          lifted(e.pointerId);
         }}
         onPointerCancel={(e) => {
           const canvas = canvasRef.current;
-          if (canvas) propsRef.current.onPointerUp?.(localPoints(canvas, e).at(-1)!);
+          if (canvas) propsRef.current.onPointerUp?.(localPoints(boxOf(canvas), e).at(-1)!);
+          lifted(e.pointerId);
         }}
+        onLostPointerCapture={(e) => lifted(e.pointerId)}
       />
     );
   },

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { drag, type Point } from './touch';
+import { drag, touch, type Point } from './touch';
 import { recordSounds, sounds } from './sounds';
 
 const URL = '/ScissorsGluePage';
@@ -22,6 +22,39 @@ async function reopen(page: Page) {
   await openPuzzle(page);
 }
 
+declare global {
+  interface Window {
+    /** The picture as it shows: every piece's canvas where it is, on one canvas of the touch canvas's size. */
+    gluePicture(): HTMLCanvasElement;
+  }
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    window.gluePicture = () => {
+      const touch = document.querySelector<HTMLCanvasElement>('canvas.glue-canvas')!;
+      const area = touch.getBoundingClientRect();
+      const dpr = window.devicePixelRatio;
+      const out = document.createElement('canvas');
+      out.width = Math.round(area.width * dpr);
+      out.height = Math.round(area.height * dpr);
+      const ctx = out.getContext('2d')!;
+      for (const layer of document.querySelectorAll<HTMLCanvasElement>('canvas.glue-layer')) {
+        if (layer.width === 0 || getComputedStyle(layer).display === 'none') continue;
+        const r = layer.getBoundingClientRect();
+        ctx.drawImage(
+          layer,
+          (r.left - area.left) * dpr,
+          (r.top - area.top) * dpr,
+          r.width * dpr,
+          r.height * dpr,
+        );
+      }
+      return out;
+    };
+  });
+});
+
 const nextFrames = (page: Page) =>
   page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 
@@ -30,9 +63,10 @@ const nextFrames = (page: Page) =>
  * screen's height), whatever the screen's size.
  */
 function pictureSamples(page: Page): Promise<string[]> {
-  return page.locator('canvas.glue-canvas').evaluate((c: HTMLCanvasElement) => {
+  return page.evaluate(() => {
+    const c = window.gluePicture();
     const ctx = c.getContext('2d')!;
-    const k = (window.innerHeight / 1000) * (c.width / c.getBoundingClientRect().width);
+    const k = (window.innerHeight / 1000) * window.devicePixelRatio;
     const out: string[] = [];
     for (let y = 20; y < 980; y += 24)
       for (let x = 20; x < 1100; x += 24) {
@@ -60,7 +94,8 @@ function agreement(a: string[], b: string[]): number {
 
 /** A digest of the canvas's pixels: equal digests, equal pictures. */
 function pixels(page: Page): Promise<string> {
-  return page.locator('canvas.glue-canvas').evaluate(async (c: HTMLCanvasElement) => {
+  return page.evaluate(async () => {
+    const c = window.gluePicture();
     const { data } = c.getContext('2d')!.getImageData(0, 0, c.width, c.height);
     const hash = new Uint8Array(await crypto.subtle.digest('SHA-256', data));
     return Array.from(hash, (b) => b.toString(16).padStart(2, '0')).join('');
@@ -82,14 +117,18 @@ test.describe('cut-and-glue puzzle', () => {
   }) => {
     await openPuzzle(page);
     const fresh = await pixels(page);
-    const canvas = page.locator('canvas.glue-canvas');
-    const box = (await canvas.boundingBox())!;
-    // Drawn at the device's pixel ratio.
+    // Every piece drawn at the device's pixel ratio.
+    const sizes = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLCanvasElement>('canvas.glue-layer')]
+        .filter((c) => c.width > 0)
+        .map((c) => {
+          const r = c.getBoundingClientRect();
+          return { backing: [c.width, c.height], shown: [r.width, r.height] };
+        }),
+    );
     const dpr = await page.evaluate(() => window.devicePixelRatio);
-    expect(await canvas.evaluate((c: HTMLCanvasElement) => [c.width, c.height])).toEqual([
-      Math.round(box.width * dpr),
-      Math.round(box.height * dpr),
-    ]);
+    expect(sizes.length).toBeGreaterThan(5);
+    for (const { backing, shown } of sizes) expect(backing).toEqual(shown.map((v) => Math.round(v * dpr)));
 
     const cdp = await page.context().newCDPSession(page);
     const body = await onPage(page, BODY);
@@ -195,6 +234,36 @@ test.describe('cut-and-glue puzzle', () => {
     }
   });
 
+  test('a held piece shows where a wobbly finger has taken it, through a second touch, and stays there when let go', async ({
+    page,
+  }) => {
+    await openPuzzle(page);
+    const cdp = await page.context().newCDPSession(page);
+    const fresh = await pictureSamples(page);
+    const body = await onPage(page, BODY);
+    // Right of the picture: a second finger there touches no piece.
+    const empty = await onPage(page, { x: 1150, y: 900 });
+    await touch(cdp, 'touchStart', [body]);
+    let at = body;
+    for (let i = 1; i <= 16; i++) {
+      at = { x: body.x - 8 * i, y: body.y - 2 * i + (i % 2 ? 3 : -3) };
+      await touch(cdp, 'touchMove', i === 8 || i === 9 ? [at, empty] : [at]);
+    }
+    await touch(cdp, 'touchMove', [at]);
+    await nextFrames(page);
+    const held = await pictureSamples(page);
+    expect(agreement(held, fresh), 'the body has moved').toBeLessThan(0.97);
+    await touch(cdp, 'touchEnd', []);
+    await nextFrames(page);
+    expect(await moves(page)).toBe('1');
+    // Drawn again where it came to rest, it is where the finger had it.
+    expect(agreement(await pictureSamples(page), held)).toBeGreaterThan(0.99);
+    const rest = await pixels(page);
+    await page.getByRole('button', { name: 'save' }).tap();
+    await reopen(page);
+    expect(await pixels(page)).toBe(rest);
+  });
+
   test('a piece dragged far off the canvas stays partly on it, and can be taken again', async ({ page }) => {
     await openPuzzle(page);
     const cdp = await page.context().newCDPSession(page);
@@ -202,8 +271,9 @@ test.describe('cut-and-glue puzzle', () => {
     // Right of the picture the canvas is empty: whatever shows there is a piece taken there.
     const pictureRight = (page.viewportSize()!.height / 1000) * 1100;
     const shownThere = () =>
-      page.locator('canvas.glue-canvas').evaluate((c: HTMLCanvasElement, from: number) => {
-        const k = c.width / c.getBoundingClientRect().width;
+      page.evaluate((from: number) => {
+        const c = window.gluePicture();
+        const k = window.devicePixelRatio;
         const x0 = Math.ceil((from + 4) * k);
         const { data } = c.getContext('2d')!.getImageData(x0, 0, c.width - x0, c.height);
         const w = c.width - x0;

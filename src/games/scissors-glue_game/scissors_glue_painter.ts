@@ -1,6 +1,13 @@
 // Draws the puzzle's pieces in order, each element filled with its own colour and nothing else, and
 // registers every element for touches, so a finger going down selects the topmost piece under it.
+//
+// Each piece is drawn on a small canvas of its own, placed by a transform, under a touch canvas that
+// shows nothing and takes the fingers. While a finger holds a piece its moves only move that piece's
+// canvas: the compositor shifts it and nothing is drawn, where drawing one canvas of the whole picture
+// again cost a full raster and a copy of it at every frame. Taking a piece or letting it go draws
+// nothing either, but the piece where it came to rest.
 import type { ParsedPath } from '../../model/svg_drwable';
+import type { Path, Point } from '../../platform/geometry';
 import type { HitTestCanvas } from '../../platform/hit_test_canvas';
 
 const cssColours = new Map<number, string>();
@@ -16,100 +23,179 @@ export function cssColor(argb: number): string {
   return css;
 }
 
-type Layer = OffscreenCanvas;
+function fillAll(ctx: CanvasRenderingContext2D, pieces: readonly ParsedPath[], from = 0, to = pieces.length) {
+  for (let i = from; i < to; i++) {
+    ctx.fillStyle = cssColor(pieces[i].color);
+    ctx.fill(pieces[i].path.toPath2D());
+  }
+}
 
-const listIds = new WeakMap<readonly ParsedPath[], number>();
-let nextListId = 1;
+/** Consecutive elements with one id: drawn together on one small canvas. */
+export interface PieceRun {
+  id: string;
+  from: number;
+  to: number;
+}
+
+/** The runs of `pieces` in drawing order. */
+export function pieceRuns(pieces: readonly ParsedPath[]): PieceRun[] {
+  const runs: PieceRun[] = [];
+  pieces.forEach((p, i) => {
+    const last = runs[runs.length - 1];
+    if (last && last.id === p.id) last.to = i + 1;
+    else runs.push({ id: p.id, from: i, to: i + 1 });
+  });
+  return runs;
+}
+
+/** Room round a run on its canvas, for the edge's antialiasing. */
+const RUN_MARGIN = 2;
+/** Shifts closer than this (CSS pixels) are one shift. */
+const SAME_SHIFT = 1e-6;
+
+interface DrawnRun {
+  /** The elements' outlines as drawn. */
+  paths: Path[];
+  colors: number[];
+  /** The canvas's top-left corner as drawn, in CSS pixels of the picture. */
+  x: number;
+  y: number;
+  dpr: number;
+  /** Where the canvas is put now. */
+  at: Point;
+}
 
 /**
- * The elements drawn below and above the selected piece, as bitmaps. Only the selected piece moves,
- * so while the selection, the list and the canvas stay the same, a frame blits these two and fills
- * the selected piece alone: a drag costs a few fills, not the whole picture.
+ * How far the run's elements have moved since they were drawn, when all they did was move, one
+ * and all by the same shift; null when the run must be drawn again.
  */
-export class StillLayers {
-  private _key = '';
-  private _below: Layer | null = null;
-  private _above: Layer | null = null;
-
-  /** The layers for this selection, drawn again only when something but the selected piece changed. */
-  get(ctx: CanvasRenderingContext2D, pieces: readonly ParsedPath[], first: number, last: number) {
-    let id = listIds.get(pieces);
-    if (id === undefined) listIds.set(pieces, (id = nextListId++));
-    const { width, height } = ctx.canvas;
-    const m = ctx.getTransform();
-    const key = `${id} ${first} ${last} ${width}x${height} ${m.a}`;
-    if (key !== this._key) {
-      this._key = key;
-      this._below = first > 0 ? drawn(pieces.slice(0, first), width, height, m) : null;
-      this._above = last < pieces.length - 1 ? drawn(pieces.slice(last + 1), width, height, m) : null;
-    }
-    return { below: this._below, above: this._above };
-  }
-}
-
-function drawn(pieces: readonly ParsedPath[], width: number, height: number, m: DOMMatrix): Layer {
-  const layer = new OffscreenCanvas(width, height);
-  const ctx = layer.getContext('2d')!;
-  ctx.setTransform(m);
-  fillAll(ctx, pieces);
-  return layer;
-}
-
-function fillAll(
-  ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D,
+export function shiftSinceDrawn(
   pieces: readonly ParsedPath[],
-) {
-  for (const piece of pieces) {
-    ctx.fillStyle = cssColor(piece.color);
-    ctx.fill(piece.path.toPath2D());
+  run: PieceRun,
+  drawn: { paths: readonly Path[]; colors: readonly number[] },
+): Point | null {
+  if (drawn.paths.length !== run.to - run.from) return null;
+  let shift: Point | null = null;
+  for (let k = 0; k < drawn.paths.length; k++) {
+    const piece = pieces[run.from + k];
+    if (piece.color !== drawn.colors[k]) return null;
+    const s = piece.path === drawn.paths[k] ? { x: 0, y: 0 } : piece.path.translationFrom(drawn.paths[k]);
+    if (!s) return null;
+    if (!shift) shift = s;
+    else if (Math.abs(s.x - shift.x) > SAME_SHIFT || Math.abs(s.y - shift.y) > SAME_SHIFT) return null;
+  }
+  return shift ?? { x: 0, y: 0 };
+}
+
+function place(canvas: HTMLCanvasElement, at: Point): void {
+  canvas.style.transform = `translate(${at.x}px, ${at.y}px)`;
+}
+
+function drawRun(
+  canvas: HTMLCanvasElement,
+  pieces: readonly ParsedPath[],
+  run: PieceRun,
+  dpr: number,
+): DrawnRun {
+  let left = Infinity;
+  let top = Infinity;
+  let right = -Infinity;
+  let bottom = -Infinity;
+  for (let i = run.from; i < run.to; i++) {
+    const b = pieces[i].path.bounds();
+    left = Math.min(left, b.left);
+    top = Math.min(top, b.top);
+    right = Math.max(right, b.right);
+    bottom = Math.max(bottom, b.bottom);
+  }
+  const drawn = {
+    paths: pieces.slice(run.from, run.to).map((p) => p.path),
+    colors: pieces.slice(run.from, run.to).map((p) => p.color),
+    dpr,
+  };
+  if (!(right > left && bottom > top && Number.isFinite(right - left + bottom - top))) {
+    canvas.width = 0;
+    canvas.height = 0;
+    canvas.style.display = 'none';
+    return { ...drawn, x: 0, y: 0, at: { x: 0, y: 0 } };
+  }
+  const x = Math.floor(left - RUN_MARGIN);
+  const y = Math.floor(top - RUN_MARGIN);
+  const w = Math.ceil(right + RUN_MARGIN) - x;
+  const h = Math.ceil(bottom + RUN_MARGIN) - y;
+  const width = Math.max(1, Math.round(w * dpr));
+  const height = Math.max(1, Math.round(h * dpr));
+  // A new size clears the canvas; the same size keeps what was drawn.
+  if (canvas.width !== width || canvas.height !== height) {
+    canvas.width = width;
+    canvas.height = height;
+  }
+  canvas.style.width = `${w}px`;
+  canvas.style.height = `${h}px`;
+  canvas.style.display = 'block';
+  const at = { x, y };
+  place(canvas, at);
+  const ctx = canvas.getContext('2d');
+  if (ctx) {
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, width, height);
+    ctx.setTransform(dpr, 0, 0, dpr, -x * dpr, -y * dpr);
+    fillAll(ctx, pieces, run.from, run.to);
+  }
+  return { ...drawn, x, y, at };
+}
+
+/**
+ * Each run of the picture on its canvas. While a finger holds a piece, a run that only moved since
+ * it was drawn has its canvas put elsewhere; otherwise any change (a move, a turn, a mirror, a new
+ * size) draws that run again where it is, so the picture at rest is the same whatever way it came.
+ */
+export class PieceLayers {
+  private _drawn: (DrawnRun | null)[] = [];
+
+  /** Brings every run's canvas up to the pieces as they are; `canvases[i]` is run i's. */
+  sync(
+    pieces: readonly ParsedPath[],
+    runs: readonly PieceRun[],
+    canvases: readonly (HTMLCanvasElement | null)[],
+    dpr: number,
+    held: boolean,
+  ): void {
+    runs.forEach((run, i) => {
+      const canvas = canvases[i];
+      if (!canvas) return;
+      const was = this._drawn[i];
+      const shift = was && was.dpr === dpr ? shiftSinceDrawn(pieces, run, was) : null;
+      if (!was || !shift || (!held && (shift.x !== 0 || shift.y !== 0))) {
+        this._drawn[i] = drawRun(canvas, pieces, run, dpr);
+        return;
+      }
+      const at = { x: was.x + shift.x, y: was.y + shift.y };
+      if (at.x !== was.at.x || at.y !== was.at.y) {
+        was.at = at;
+        place(canvas, at);
+      }
+    });
+    this._drawn.length = runs.length;
+  }
+
+  /** Forgets what was drawn: the next sync draws every run (new canvases). */
+  reset(): void {
+    this._drawn = [];
   }
 }
 
-function blit(ctx: CanvasRenderingContext2D, layer: Layer | null): void {
-  if (!layer) return;
-  ctx.save();
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.drawImage(layer, 0, 0);
-  ctx.restore();
-}
-
+/** The touch canvas's targets: every element, in drawing order, so the last drawn under a finger gets it. */
 export class ScissorsGluePainter {
   constructor(
     private readonly pieces: readonly ParsedPath[],
-    /** The selection as it is now: the canvas may paint before the view draws again. */
-    private readonly selectedId: () => string,
     private readonly onTapPiece: (id: string) => void,
-    private readonly layers: StillLayers | null = null,
   ) {}
 
-  /** Registers every element, in drawing order, so the last drawn under a finger gets it. */
   registerPieces(hits: HitTestCanvas): void {
     for (const piece of this.pieces) {
       // The piece's path as it is at the touch: a move may have replaced it since the last paint.
       hits.register({ contains: (p) => piece.path.contains(p, 'nonzero') }, () => this.onTapPiece(piece.id));
     }
-  }
-
-  paint(ctx: CanvasRenderingContext2D, hits: HitTestCanvas): void {
-    const { pieces } = this;
-    const selectedId = this.selectedId();
-    const first = pieces.findIndex((p) => p.id === selectedId);
-    // Without offscreen canvases (older browsers) every frame draws the whole picture.
-    if (!this.layers || first < 0 || typeof OffscreenCanvas === 'undefined') {
-      fillAll(ctx, pieces);
-    } else {
-      let last = first;
-      for (let i = pieces.length - 1; i > first; i--) {
-        if (pieces[i].id === selectedId) {
-          last = i;
-          break;
-        }
-      }
-      const { below, above } = this.layers.get(ctx, pieces, first, last);
-      blit(ctx, below);
-      fillAll(ctx, pieces.slice(first, last + 1));
-      blit(ctx, above);
-    }
-    this.registerPieces(hits);
   }
 }

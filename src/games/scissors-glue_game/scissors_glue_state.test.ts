@@ -228,15 +228,39 @@ describe('dragging', () => {
   });
 });
 
+describe('a piece held', () => {
+  it('is held while a finger that went down is on the canvas with a piece selected', async () => {
+    const { state } = await opened();
+    const steps: [string, (s: DisplayLetterWidgetState) => void, boolean][] = [
+      ['nothing selected, a finger down', (s) => s.fingerDown({ x: 5, y: 5, pointerId: 1 }), false],
+      ['the finger up', (s) => s.fingerUp({ x: 5, y: 5, pointerId: 1 }), false],
+      ['a piece selected, no finger', (s) => s.selectPiece('Layer_2'), false],
+      ['a finger down', (s) => s.fingerDown({ x: 200, y: 50, pointerId: 1 }), true],
+      ['a second finger down', (s) => s.fingerDown({ x: 500, y: 50, pointerId: 2 }), true],
+      ['the first finger up', (s) => s.fingerUp({ x: 200, y: 50, pointerId: 1 }), true],
+      ['a move of a finger never down', (s) => s.fingerMove({ x: 9, y: 9, pointerId: 7 }), true],
+      ['the last finger up', (s) => s.fingerUp({ x: 500, y: 50, pointerId: 2 }), false],
+      [
+        'a selection the picture lacks, a finger down',
+        (s) => {
+          s.selectPiece('Layer_9');
+          s.fingerDown({ x: 5, y: 5, pointerId: 3 });
+        },
+        false,
+      ],
+    ];
+    for (const [what, act, held] of steps) {
+      act(state);
+      expect(state.holdingPiece, what).toBe(held);
+    }
+  });
+});
+
 describe('touching the canvas', () => {
   it('selects the topmost element under the finger, where it is now', async () => {
     const { state } = await opened();
     const hits = new HitTestCanvas();
-    new ScissorsGluePainter(
-      state.pieces,
-      () => state.selectedId,
-      (id) => state.selectPiece(id),
-    ).registerPieces(hits);
+    new ScissorsGluePainter(state.pieces, (id) => state.selectPiece(id)).registerPieces(hits);
     // Layer_2 (160..360) is drawn over Layer_1 (0..200).
     for (const [p, id] of [
       [{ x: 180, y: 50 }, 'Layer_2'],

@@ -176,6 +176,11 @@ export class DisplayLetterWidgetState extends ChangeNotifier {
     this.notifyChanged();
   }
 
+  /** Whether a finger is down with a piece of the picture selected: its moves move that piece. */
+  get holdingPiece(): boolean {
+    return this._fingers.size > 0 && this.pieces.some((p) => p.id === this.selectedId);
+  }
+
   /** How many moves the list holds (its scale entries are no moves). */
   get moveCount(): number {
     return this._moves.entries.filter((e) => scaleOf(e) === null).length;

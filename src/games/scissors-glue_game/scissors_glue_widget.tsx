@@ -11,7 +11,7 @@ import {
   mdiRotateRight,
   mdiRotateRightVariant,
 } from '@mdi/js';
-import { useCallback, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
 import { loadSvgImage } from '../../helpers/parse_svg_image';
 import { appActivity } from '../../platform/app_activity';
 import { configureSpeechAudioSession, createAudioPlayer } from '../../platform/audio';
@@ -20,7 +20,7 @@ import { Icon } from '../../ui/icons';
 import { useSaveOnPageHide } from '../../ui/picture_game_actions';
 import { useStateObject } from '../../ui/use_state_object';
 import { PainterParentWidget } from './painter_parent_widget';
-import { DisplayLetterWidgetState } from './scissors_glue_state';
+import { DisplayLetterWidgetState, type Finger } from './scissors_glue_state';
 import './scissors_glue.css';
 
 export { DisplayLetterWidgetState, currentSoundProvider, loadingProvider } from './scissors_glue_state';
@@ -106,6 +106,42 @@ function PressButton(props: { name: string; onPress(): void; style: CSSPropertie
   );
 }
 
+/**
+ * The twelve buttons. The puzzle is drawn again at every move of a finger; the buttons only when
+ * their size changes.
+ */
+const ButtonColumn = memo(function ButtonColumn({
+  state,
+  columns,
+  size,
+}: {
+  state: DisplayLetterWidgetState;
+  columns: 1 | 2;
+  size: number;
+}) {
+  return (
+    <div
+      className="glue-buttons"
+      style={{
+        gridTemplateRows: `repeat(${12 / columns}, ${size}px)`,
+        gridAutoColumns: `${size}px`,
+        paddingTop: UNDER_BACK_BUTTON,
+      }}
+    >
+      {BUTTONS.map((b) => (
+        <PressButton
+          key={b.name}
+          name={b.name}
+          onPress={() => b.press(state)}
+          style={{ width: size, height: size, transform: b.mirrored ? 'scaleX(-1)' : undefined }}
+        >
+          <Icon path={b.icon} size={Math.round(size * 0.58)} color="#37474F" />
+        </PressButton>
+      ))}
+    </div>
+  );
+});
+
 /** The puzzle: the button column beside the canvas, or a progress indicator while the picture loads. */
 export function ScissorsGlueWidget({ width, height }: { width: number; height: number }) {
   const state = useStateObject(
@@ -127,29 +163,20 @@ export function ScissorsGlueWidget({ width, height }: { width: number; height: n
   const { width: canvasWidth, height: canvasHeight } = state.canvasSize;
   const { columns, size } = buttonPanelLayout(height);
   const loading = state.loading;
-  const selectedId = useCallback(() => state.selectedId, [state]);
+  const holding = useCallback(() => state.holdingPiece, [state]);
   const onGameChange = useCallback((fn: () => void) => state.onChange(fn), [state]);
+  const fingers = useMemo(
+    () => ({
+      onTapPiece: (id: string) => state.selectPiece(id),
+      onFingerDown: (p: Finger) => state.fingerDown(p),
+      onFingerMove: (p: Finger) => state.fingerMove(p),
+      onFingerUp: (p: Finger) => state.fingerUp(p),
+    }),
+    [state],
+  );
   return (
     <div className="scissors-glue-game" data-loading={loading} data-moves={state.moveCount}>
-      <div
-        className="glue-buttons"
-        style={{
-          gridTemplateRows: `repeat(${12 / columns}, ${size}px)`,
-          gridAutoColumns: `${size}px`,
-          paddingTop: UNDER_BACK_BUTTON,
-        }}
-      >
-        {BUTTONS.map((b) => (
-          <PressButton
-            key={b.name}
-            name={b.name}
-            onPress={() => b.press(state)}
-            style={{ width: size, height: size, transform: b.mirrored ? 'scaleX(-1)' : undefined }}
-          >
-            <Icon path={b.icon} size={Math.round(size * 0.58)} color="#37474F" />
-          </PressButton>
-        ))}
-      </div>
+      <ButtonColumn state={state} columns={columns} size={size} />
       {loading ? (
         <div
           className="glue-canvas-area glue-loading"
@@ -164,12 +191,9 @@ export function ScissorsGlueWidget({ width, height }: { width: number; height: n
           width={canvasWidth}
           height={canvasHeight}
           pieces={state.pieces}
-          selectedId={selectedId}
+          holding={holding}
           onGameChange={onGameChange}
-          onTapPiece={(id) => state.selectPiece(id)}
-          onFingerDown={(p) => state.fingerDown(p)}
-          onFingerMove={(p) => state.fingerMove(p)}
-          onFingerUp={(p) => state.fingerUp(p)}
+          {...fingers}
         />
       )}
     </div>

@@ -308,6 +308,50 @@ describe('contains', () => {
     }
   });
 
+  test('a whole row at once answers as each of its points asked alone (property)', () => {
+    const rnd = seededRandom(7);
+    const shapes = [
+      ...Array.from({ length: 30 }, () => randomPath(rnd, true)),
+      Path.fromSvg('M5 0 L10 5 L5 10 L0 5 Z'),
+      Path.fromSvg('M0 0 H10 V10 H0 Z'),
+      Path.fromSvg('M0 0 L10 0 L10 10'),
+      new Path()
+        .addOval({ left: 0, top: 0, right: 100, bottom: 100 })
+        .addOval({ left: 25, top: 25, right: 75, bottom: 75 }),
+      new Path(),
+    ];
+    let inside = 0;
+    for (const path of shapes) {
+      const b = path.bounds();
+      // Rows through vertices and edges as well as between them; points on edges and outside the box.
+      const ys = [
+        b.top,
+        b.bottom,
+        (b.top + b.bottom) / 2,
+        5,
+        10,
+        ...Array.from({ length: 12 }, () => b.top - 5 + rnd() * (b.bottom - b.top + 10)),
+      ];
+      const xs = [
+        b.left,
+        b.right,
+        0,
+        5,
+        10,
+        -1,
+        ...Array.from({ length: 20 }, () => b.left - 5 + rnd() * (b.right - b.left + 10)),
+      ];
+      for (const y of ys)
+        for (const rule of ['nonzero', 'evenodd'] as const) {
+          const row = path.containsRow(y, xs, rule);
+          expect(row).toEqual(xs.map((x) => path.contains({ x, y }, rule)));
+          inside += row.filter(Boolean).length;
+        }
+    }
+    expect(inside).toBeGreaterThan(500);
+    expect(Path.fromSvg('M0 0 H10 V10 H0 Z').containsRow(NaN, [5])).toEqual([false]);
+  });
+
   test('a change to the path is seen by the next test', () => {
     const p = Path.fromSvg('M0 0 H10 V10 H0 Z');
     expect(p.contains({ x: 15, y: 15 })).toBe(false);
@@ -373,6 +417,64 @@ describe('building and transforming', () => {
       -5, 0, 0, 10,
     ]);
     expect(q.contours()[0].length).toBeCloseTo(p.contours()[0].length, 9);
+  });
+
+  test('a shifted copy of a path already measured hit-tests and measures as one built anew', () => {
+    const rnd = seededRandom(11);
+    for (let n = 0; n < 20; n++) {
+      const path = randomPath(rnd, true);
+      // Worked out on the original before the shift (a point inside the box builds the edges): the
+      // copy starts from those.
+      const o = path.bounds();
+      path.contains({ x: (o.left + o.right) / 2, y: (o.top + o.bottom) / 2 });
+      const [dx, dy] = [rnd() * 200 - 100, rnd() * 200 - 100];
+      const moved = path.transform(Matrix.translation(dx, dy));
+      const fresh = Path.fromSvg(moved.toSvg());
+      const b = moved.bounds();
+      const f = fresh.bounds();
+      for (const k of ['left', 'top', 'right', 'bottom'] as const) expect(b[k]).toBeCloseTo(f[k], 9);
+      // A grid over the box: many points lie close beside the curves, where a wrong range shows.
+      for (let i = 0; i <= 40; i++)
+        for (let j = 0; j <= 40; j++) {
+          const p = {
+            x: f.left - 2 + (i / 40) * (f.right - f.left + 4),
+            y: f.top - 2 + (j / 40) * (f.bottom - f.top + 4),
+          };
+          expect(moved.contains(p, 'nonzero')).toBe(fresh.contains(p, 'nonzero'));
+          expect(moved.contains(p, 'evenodd')).toBe(fresh.contains(p, 'evenodd'));
+        }
+      // Unchanged by the copy's own use.
+      expect(path.bounds()).toEqual(path.transform(Matrix.identity()).bounds());
+    }
+  });
+
+  test('translationFrom finds the shift of a moved copy and refuses anything else', () => {
+    const tail = Path.fromSvg('M0 0 L10 0 C12 3 12 7 10 10 L0 4 Z');
+    const cases: [string, Path, Path, Point | null][] = [
+      ['a moved copy', tail.transform(Matrix.translation(3.5, -2)), tail, { x: 3.5, y: -2 }],
+      ['the path itself', tail, tail, { x: 0, y: 0 }],
+      // A mirror keeps its box's size: only the points tell it from a shift.
+      ['a mirror of it', tail.transform(new Matrix(-1, 0, 0, 1, 10, 0)), tail, null],
+      ['a turn of it', tail.transform(Matrix.rotation(0.01)), tail, null],
+      ['a scaled copy', tail.transform(Matrix.scale(1.001)), tail, null],
+      [
+        'the same points drawn as other commands',
+        Path.fromSvg('M0 0 L10 0 L12 3 L12 7 L10 10 L0 4 Z'),
+        tail,
+        null,
+      ],
+      ['one point fewer', Path.fromSvg('M0 0 L10 0 C12 3 12 7 10 10 Z'), tail, null],
+      ['two empty paths', new Path(), new Path(), { x: 0, y: 0 }],
+    ];
+    for (const [what, moved, from, shift] of cases) {
+      const got = moved.translationFrom(from);
+      if (shift === null) expect(got, what).toBeNull();
+      else {
+        expect(got, what).not.toBeNull();
+        expect(got!.x, what).toBeCloseTo(shift.x, 9);
+        expect(got!.y, what).toBeCloseTo(shift.y, 9);
+      }
+    }
   });
 
   test('addOval starts at the right middle, runs clockwise and closes', () => {

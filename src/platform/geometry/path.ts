@@ -193,7 +193,59 @@ export class Path {
     }
     out._pts = res;
     out._contourStart = this._contourStart;
+    // A shift keeps what was worked out, shifted: a dragged piece is hit-tested again at once.
+    if (a === 1 && b === 0 && c === 0 && d === 1) this._shiftDerived(out, e, f);
     return out;
+  }
+
+  private _shiftDerived(out: Path, dx: number, dy: number): void {
+    const bb = this._bounds;
+    if (bb)
+      out._bounds = { left: bb.left + dx, top: bb.top + dy, right: bb.right + dx, bottom: bb.bottom + dy };
+    const edges = this._edges;
+    if (!edges) return;
+    const shifted = new Float64Array(edges);
+    for (let i = 0; i < shifted.length;) {
+      shifted[i + 1] += dy;
+      shifted[i + 2] += dy;
+      if (shifted[i] === 0) {
+        // line: kind, ymin, ymax, x0, y0, x1, y1
+        shifted[i + 3] += dx;
+        shifted[i + 4] += dy;
+        shifted[i + 5] += dx;
+        shifted[i + 6] += dy;
+        i += 7;
+      } else {
+        // cubic: kind, ymin, ymax, xmin, xmax, dir, 8 coordinates
+        shifted[i + 3] += dx;
+        shifted[i + 4] += dx;
+        for (let k = 6; k < 14; k += 2) {
+          shifted[i + k] += dx;
+          shifted[i + k + 1] += dy;
+        }
+        i += 14;
+      }
+    }
+    out._edges = shifted;
+  }
+
+  /**
+   * The shift that takes `from` onto this path when this path is `from` moved by a translation (the
+   * same commands, every point shifted alike, within `tolerance`); null otherwise.
+   */
+  translationFrom(from: Path, tolerance = 1e-6): Point | null {
+    const a = this._pts;
+    const b = from._pts;
+    if (a.length !== b.length || this._verbs.length !== from._verbs.length) return null;
+    for (let k = 0; k < this._verbs.length; k++) if (this._verbs[k] !== from._verbs[k]) return null;
+    if (a.length === 0) return { x: 0, y: 0 };
+    const dx = a[0] - b[0];
+    const dy = a[1] - b[1];
+    for (let i = 2; i < a.length; i += 2) {
+      if (Math.abs(a[i] - b[i] - dx) > tolerance || Math.abs(a[i + 1] - b[i + 1] - dy) > tolerance)
+        return null;
+    }
+    return { x: dx, y: dy };
   }
 
   clone(): Path {
@@ -247,11 +299,41 @@ export class Path {
    */
   contains(p: Point, fillRule: FillRule = 'nonzero'): boolean {
     const { x, y } = p;
-    if (this._verbs.length === 0 || !(x === x && y === y)) return false;
+    if (!this._rowCrossings(y, x, x)) return false;
+    return insideRow(x, fillRule);
+  }
+
+  /**
+   * `contains` for every point (x, y) with x in `xs`: one pass over the edges for the whole row,
+   * where asking point by point walks them once a point.
+   */
+  containsRow(y: number, xs: readonly number[], fillRule: FillRule = 'nonzero'): boolean[] {
+    let xlo = Infinity;
+    let xhi = -Infinity;
+    for (const x of xs) {
+      if (x < xlo) xlo = x;
+      if (x > xhi) xhi = x;
+    }
+    if (!this._rowCrossings(y, xlo, xhi)) return xs.map(() => false);
+    const bb = this._bounds!;
+    return xs.map((x) => x >= bb.left && x <= bb.right && insideRow(x, fillRule));
+  }
+
+  /**
+   * Where the row at `y` crosses the edges that matter to points with x in [xlo, xhi], into the
+   * shared `ROW` scratch; false when no such point can be inside (an empty path, a row or points
+   * outside the box).
+   */
+  private _rowCrossings(y: number, xlo: number, xhi: number): boolean {
+    if (this._verbs.length === 0 || !(y === y)) return false;
     const bb = this._bounds ?? (this._bounds = this._computeBounds());
-    if (x < bb.left || x > bb.right || y < bb.top || y > bb.bottom) return false;
+    if (y < bb.top || y > bb.bottom) return false;
+    xlo = Math.max(xlo, bb.left);
+    xhi = Math.min(xhi, bb.right);
+    if (!(xlo <= xhi)) return false;
     const edges = this._edges ?? (this._edges = this._buildEdges());
-    let winding = 0;
+    ROW.crossings.length = 0;
+    ROW.level.length = 0;
     for (let i = 0; i < edges.length;) {
       const kind = edges[i];
       const ymin = edges[i + 1];
@@ -260,33 +342,24 @@ export class Path {
         // line: kind, ymin, ymax, x0, y0, x1, y1
         if (y >= ymin && y <= ymax) {
           const x0 = edges[i + 3], y0 = edges[i + 4], x1 = edges[i + 5], y1 = edges[i + 6]; // prettier-ignore
-          if (y0 === y1) {
-            if (x >= Math.min(x0, x1) && x <= Math.max(x0, x1)) return true;
-          } else {
-            const xi = x0 + ((y - y0) * (x1 - x0)) / (y1 - y0);
-            if (Math.abs(xi - x) <= 1e-9 * (1 + Math.abs(x))) return true;
-            if (xi > x && y < ymax) winding += y1 > y0 ? 1 : -1;
-          }
+          if (y0 === y1) ROW.level.push(Math.min(x0, x1), Math.max(x0, x1));
+          else ROW.crossings.push(x0 + ((y - y0) * (x1 - x0)) / (y1 - y0), y < ymax ? (y1 > y0 ? 1 : -1) : 0);
         }
         i += 7;
       } else {
-        // y-monotonic cubic: kind, ymin, ymax, xmin, xmax, dir, 8 coordinates
+        // y-monotonic cubic: kind, ymin, ymax, xmin, xmax, dir, 8 coordinates. One wholly right of
+        // the points crosses right of each, one wholly left of them crosses none: neither needs
+        // the crossing worked out.
         if (y >= ymin && y <= ymax) {
-          const xmin = edges[i + 3];
-          const xmax = edges[i + 4];
-          const dir = edges[i + 5];
-          if (x < xmin) {
-            if (y < ymax) winding += dir;
-          } else if (x <= xmax) {
-            const xi = monotonicCubicXAtY(edges, i + 6, y, dir);
-            if (Math.abs(xi - x) <= 1e-9 * (1 + Math.abs(x))) return true;
-            if (xi > x && y < ymax) winding += dir;
-          }
+          const dir = y < ymax ? edges[i + 5] : 0;
+          if (edges[i + 3] > xhi) ROW.crossings.push(Infinity, dir);
+          else if (edges[i + 4] >= xlo)
+            ROW.crossings.push(monotonicCubicXAtY(edges, i + 6, y, edges[i + 5]), dir);
         }
         i += 14;
       }
     }
-    return fillRule === 'evenodd' ? (winding & 1) !== 0 : winding !== 0;
+    return true;
   }
 
   // Edges for the crossing count: lines, and cubics cut at their y extrema so that each piece is
@@ -443,6 +516,22 @@ export class Path {
 }
 
 /** x of the y-monotonic cubic stored at `edges[o..o+7]` where it crosses height y. */
+/** The crossings of the row last walked: (x, direction counted) pairs and level lines' spans. */
+const ROW = { crossings: [] as number[], level: [] as number[] };
+
+/** Whether `x` on the row last walked is inside; a point on an edge is. */
+function insideRow(x: number, fillRule: FillRule): boolean {
+  const { crossings, level } = ROW;
+  for (let j = 0; j < level.length; j += 2) if (x >= level[j] && x <= level[j + 1]) return true;
+  let winding = 0;
+  for (let j = 0; j < crossings.length; j += 2) {
+    const xi = crossings[j];
+    if (Math.abs(xi - x) <= 1e-9 * (1 + Math.abs(x))) return true;
+    if (xi > x) winding += crossings[j + 1];
+  }
+  return fillRule === 'evenodd' ? (winding & 1) !== 0 : winding !== 0;
+}
+
 function monotonicCubicXAtY(edges: Float64Array, o: number, y: number, dir: number): number {
   const y0 = edges[o + 1], y1 = edges[o + 3], y2 = edges[o + 5], y3 = edges[o + 7]; // prettier-ignore
   let lo = 0;

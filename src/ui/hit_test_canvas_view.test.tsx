@@ -1,0 +1,91 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, render } from '@testing-library/preact';
+import { HitTestCanvasView, type CanvasPointer } from './hit_test_canvas_view';
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+/** A pointer event with the fields the view reads. */
+function pointer(type: string, pointerId: number, x: number, y: number): Event {
+  const e = new MouseEvent(type, { bubbles: true, clientX: x, clientY: y });
+  Object.defineProperty(e, 'pointerId', { value: pointerId });
+  return e;
+}
+
+function setup() {
+  const seen: string[] = [];
+  const at = (what: string) => (p: CanvasPointer) => seen.push(`${what} ${p.pointerId} ${p.x},${p.y}`);
+  const { container } = render(
+    <HitTestCanvasView
+      width={200}
+      height={100}
+      paint={() => {}}
+      onPointerDown={at('down')}
+      onPointerMove={at('move')}
+      onPointerUp={at('up')}
+    />,
+  );
+  const canvas = container.querySelector('canvas')!;
+  canvas.setPointerCapture = () => {};
+  let left = 10;
+  let top = 20;
+  vi.spyOn(canvas, 'getBoundingClientRect').mockImplementation(
+    () =>
+      ({
+        left,
+        top,
+        x: left,
+        y: top,
+        width: 200,
+        height: 100,
+        right: left + 200,
+        bottom: top + 100,
+      }) as DOMRect,
+  );
+  const moveCanvasTo = (x: number, y: number) => {
+    left = x;
+    top = y;
+  };
+  return { canvas, seen, moveCanvasTo };
+}
+
+describe('finger positions on the canvas', () => {
+  it('measures a drag from where the canvas was when its first finger went down, and the next from where it is then', () => {
+    const { canvas, seen, moveCanvasTo } = setup();
+    fireEvent(canvas, pointer('pointerdown', 1, 30, 40));
+    moveCanvasTo(0, 0);
+    fireEvent(canvas, pointer('pointermove', 1, 35, 45));
+    // A second finger joins the drag: measured in the same box.
+    fireEvent(canvas, pointer('pointerdown', 2, 110, 60));
+    fireEvent(canvas, pointer('pointerup', 1, 36, 46));
+    fireEvent(canvas, pointer('pointermove', 2, 120, 60));
+    fireEvent(canvas, pointer('pointerup', 2, 120, 60));
+    // All lifted: a hover and the next drag see the canvas where it is now.
+    fireEvent(canvas, pointer('pointermove', 9, 50, 50));
+    fireEvent(canvas, pointer('pointerdown', 3, 30, 40));
+    fireEvent(canvas, pointer('pointerup', 3, 30, 40));
+    expect(seen).toEqual([
+      'down 1 20,20',
+      'move 1 25,25',
+      'down 2 100,40',
+      'up 1 26,26',
+      'move 2 110,40',
+      'up 2 110,40',
+      'move 9 50,50',
+      'down 3 30,40',
+      'up 3 30,40',
+    ]);
+  });
+
+  it('forgets the box when a finger is taken away by the browser', () => {
+    const { canvas, seen, moveCanvasTo } = setup();
+    fireEvent(canvas, pointer('pointerdown', 1, 30, 40));
+    fireEvent(canvas, pointer('pointercancel', 1, 30, 40));
+    moveCanvasTo(100, 0);
+    fireEvent(canvas, pointer('pointerdown', 2, 130, 40));
+    expect(seen).toEqual(['down 1 20,20', 'up 1 20,20', 'down 2 30,40']);
+  });
+});
