@@ -467,7 +467,7 @@ async function letterFrames(t) {
     await page.goto(LETTER_URL);
     await page.locator('.stroke-canvas').first().waitFor();
     await page
-      .locator('.animal-box svg')
+      .locator('.animal-box svg, .animal-box canvas')
       .first()
       .waitFor({ state: 'attached', timeout: 10_000 })
       .catch(() => {});
@@ -607,7 +607,7 @@ async function memory(t) {
     await page.locator(CARD_1).tap();
     await page.locator('[data-page="LetterDisplayPage"]').waitFor();
     await page
-      .locator('.animal-box svg')
+      .locator('.animal-box svg, .animal-box canvas')
       .first()
       .waitFor({ state: 'attached', timeout: 10_000 })
       .catch(() => {});

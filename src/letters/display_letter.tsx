@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { letterPaths } from './letters_paths';
 import {
   DisplayLetterWidgetState,
@@ -6,11 +6,18 @@ import {
   type PresentationLayout,
   type PresentationPart,
 } from './display_letter_state';
-import { paintSingleLetter } from './single_letter_painter';
+import {
+  drawStrokes,
+  type StrokeCanvasSize,
+  type StrokeMessage,
+  type StrokePicture,
+  type StrokeStep,
+} from './stroke_drawing';
 import type { LetterMap } from '../model/letter_map';
 import type { AnimationController } from '../platform/animation';
+import { canvasWorker } from '../platform/animation_worker_client';
 import { configureSpeechAudioSession, createAudioPlayer } from '../platform/audio';
-import { LottieView } from '../platform/lottie_view';
+import { LoopingLottieView } from '../platform/looping_lottie_view';
 import { useScreenSize } from '../platform/screen';
 import { appStore } from '../platform/state';
 import { useStateObject } from '../ui/use_state_object';
@@ -138,36 +145,146 @@ interface StrokeViewProps {
   outline: readonly string[];
 }
 
-/** A canvas redrawn on every step of its controller, without re-rendering React. */
+// The letter and the word are drawn in a worker of their own where the browser allows it.
+const strokeWorker = canvasWorker<StrokeMessage<OffscreenCanvas>, never>(
+  () => new Worker(new URL('./stroke_worker_entry.ts', import.meta.url), { type: 'module' }),
+);
+let nextStrokeCanvas = 1;
+
+/** Where a canvas's drawing goes: each input is passed on only when it changed. */
+interface StrokeSink {
+  size(s: StrokeCanvasSize): void;
+  picture(p: StrokePicture): void;
+  step(s: StrokeStep): void;
+  close(): void;
+}
+
+function sink(
+  first: { size: StrokeCanvasSize; picture: StrokePicture; step: StrokeStep },
+  send: (change: Partial<typeof first>) => void,
+  close: () => void,
+): StrokeSink {
+  let { size, picture, step } = first;
+  return {
+    size(s) {
+      if (s.width === size.width && s.height === size.height && s.scale === size.scale) return;
+      size = s;
+      send({ size });
+    },
+    picture(p) {
+      if (p === picture) return;
+      picture = p;
+      send({ picture });
+    },
+    step(s) {
+      if (s.count === step.count && s.progress === step.progress) return;
+      step = s;
+      send({ step });
+    },
+    close,
+  };
+}
+
+function pageSink(canvas: HTMLCanvasElement, first: Parameters<typeof sink>[0]): StrokeSink {
+  const now = { ...first };
+  drawStrokes(canvas, now.size, now.picture, now.step);
+  return sink(
+    first,
+    (change) => {
+      Object.assign(now, change);
+      drawStrokes(canvas, now.size, now.picture, now.step);
+    },
+    () => {},
+  );
+}
+
+function workerSink(
+  canvas: HTMLCanvasElement,
+  first: Parameters<typeof sink>[0],
+  onFail: () => void,
+): StrokeSink | null {
+  const client = strokeWorker.acquire();
+  if (!client) return null;
+  const id = nextStrokeCanvas++;
+  client.listen((m) => {
+    if (m === null) onFail();
+  });
+  const offscreen = canvas.transferControlToOffscreen();
+  client.post({ id, type: 'attach', canvas: offscreen, ...first }, [offscreen]);
+  return sink(
+    first,
+    (change) => {
+      if (change.size) client.post({ id, type: 'size', size: change.size });
+      if (change.picture) client.post({ id, type: 'picture', picture: change.picture });
+      if (change.step) client.post({ id, type: 'step', step: change.step });
+    },
+    () => {
+      client.post({ id, type: 'closed' });
+      client.release();
+    },
+  );
+}
+
+/**
+ * A canvas drawn again on every step of its controller, without re-rendering React: by the stroke
+ * worker, or where there is none (or it failed), by the page.
+ */
 function StrokeCanvas(props: StrokeViewProps & { width: number; height: number; label: string }) {
   const { controller, d, c, strokes, outline, width, height, label } = props;
   const ref = useRef<HTMLCanvasElement>(null);
-  const input = useMemo(() => ({ d, c, strokes, outline }), [d, c, strokes, outline]);
-  useEffect(() => {
+  const [onPage, setOnPage] = useState(() => !strokeWorker.usable());
+  const drawing = useRef<StrokeSink | null>(null);
+  const picture = useMemo(() => ({ d, strokes, outline }), [d, strokes, outline]);
+  const size = { width, height, scale: Math.min(3, window.devicePixelRatio || 1) };
+  const step = () => ({ count: c, progress: controller?.value ?? 0 });
+  const live = useRef({ picture, size, step });
+  live.current = { picture, size, step };
+
+  // A canvas handed to the worker is the worker's for good: a failed worker leaves a new canvas
+  // for the page to draw on.
+  useLayoutEffect(() => {
     const canvas = ref.current;
-    if (!canvas || width <= 0 || height <= 0) return;
-    const dpr = Math.min(3, window.devicePixelRatio || 1);
-    canvas.width = Math.round(width * dpr);
-    canvas.height = Math.round(height * dpr);
-    const ctx = canvas.getContext('2d');
-    if (!ctx) return;
-    let pending = false;
-    const draw = () => {
-      pending = false;
-      ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-      ctx.clearRect(0, 0, width, height);
-      paintSingleLetter(ctx, { ...input, count: input.c, progress: controller?.value ?? 0 });
+    if (!canvas) return;
+    const first = { picture: live.current.picture, size: live.current.size, step: live.current.step() };
+    const made = onPage ? pageSink(canvas, first) : workerSink(canvas, first, () => setOnPage(true));
+    if (!made) {
+      setOnPage(true);
+      return;
+    }
+    drawing.current = made;
+    return () => {
+      made.close();
+      drawing.current = null;
     };
-    draw();
+  }, [onPage]);
+
+  useEffect(() => drawing.current?.picture(picture), [picture]);
+  useEffect(() => drawing.current?.size(live.current.size), [width, height]);
+  useEffect(() => {
+    const send = () => drawing.current?.step({ count: c, progress: controller?.value ?? 0 });
+    send();
     // Several controller steps within one frame are drawn once.
+    let pending = false;
     const off = controller?.addListener(() => {
       if (pending) return;
       pending = true;
-      queueMicrotask(draw);
+      queueMicrotask(() => {
+        pending = false;
+        send();
+      });
     });
     return () => off?.();
-  }, [controller, input, width, height]);
-  return <canvas ref={ref} className="stroke-canvas" style={{ width, height }} data-label={label} />;
+  }, [controller, c]);
+
+  return (
+    <canvas
+      key={onPage ? 'page' : 'worker'}
+      ref={ref}
+      className="stroke-canvas"
+      style={{ width, height }}
+      data-label={label}
+    />
+  );
 }
 
 export function LetterAnimationWidget(props: StrokeViewProps) {
@@ -192,10 +309,9 @@ export function AnimalAnimationWidget(props: { side: number; animate: boolean; a
       data-animate={props.animate}
       style={{ width: props.side, height: props.side }}
     >
-      <LottieView
+      <LoopingLottieView
         src={props.asset}
         fit="contain"
-        loop
         playing={props.animate}
         ariaLabel="animal"
         style={FILL}

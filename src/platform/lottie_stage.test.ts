@@ -115,6 +115,29 @@ describe('frameAtProgress', () => {
   ])('%i frames at %f (whole %s) → frame %f', (total, p, whole, frame) => {
     expect(frameAtProgress(total, p, whole)).toBe(frame);
   });
+
+  // A loop of 60 frames at 30 fps over its 2 s: each frame shows for 1/60 of the turn, the last
+  // one too, and the next turn starts again on the first.
+  it.each([
+    [60, 0, true, 0],
+    [60, 0.5, true, 30],
+    [60, 59.9 / 60, true, 59],
+    [60, 1, true, 0],
+    [60, 1.25, true, 15],
+    [60, 0.25, false, 15],
+    [60, 59.5 / 60, false, 59],
+    [60, NaN, true, 0],
+    [1, 0.7, true, 0],
+  ])('a loop of %i frames at %f (whole %s) → frame %f', (total, p, whole, frame) => {
+    expect(frameAtProgress(total, p, whole, true)).toBe(frame);
+  });
+
+  it('a loop passes every frame once a turn, in order', () => {
+    const shown = Array.from({ length: 600 }, (_, i) => frameAtProgress(60, i / 600, true, true));
+    expect([...new Set(shown)]).toEqual(Array.from({ length: 60 }, (_, i) => i));
+    expect(shown.filter((f) => f === 59)).toHaveLength(10);
+    expect(shown.filter((f) => f === 0)).toHaveLength(10);
+  });
 });
 
 describe('LottieStage, files fetched and prepared in the worker', () => {

@@ -194,9 +194,18 @@ function safely(fn: () => void): void {
   }
 }
 
-/** The frame shown at progress `p` (0 to 1) of an animation of `totalFrames`. */
-export function frameAtProgress(totalFrames: number, p: number, whole: boolean): number {
+/**
+ * The frame shown at progress `p` (0 to 1) of an animation of `totalFrames`. A single run ends on
+ * its last frame; a `loop` shows each frame for the same time, as the player's own loop does, and
+ * comes round to the first frame where the last one's time is up.
+ */
+export function frameAtProgress(totalFrames: number, p: number, whole: boolean, loop = false): number {
   const last = Math.max(0, totalFrames - 1);
-  const f = Math.min(last, Math.max(0, (Number.isNaN(p) ? 0 : p) * last));
+  const at = Math.max(0, Number.isNaN(p) ? 0 : p);
+  if (loop) {
+    const f = Math.min(last, (at % 1) * Math.max(0, totalFrames));
+    return whole ? Math.floor(f) : f;
+  }
+  const f = Math.min(last, at * last);
   return whole ? Math.round(f) : f;
 }

@@ -5,7 +5,7 @@
 
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { AnimationController } from './animation';
-import { LottieView, type LottieViewProps } from './lottie_view';
+import { LottieView, lottieData, type LottieViewProps } from './lottie_view';
 import { assetUrl } from './assets';
 import { acquireAnimationWorker, canDrawInWorker } from './animation_worker_client';
 import { frameAtProgress, type StageFit, type StageMessage } from './lottie_stage';
@@ -18,6 +18,12 @@ export type LottieStageViewProps = LottieViewProps & {
    * overrides of the moment, so that a switch shows at once.
    */
   preload?: readonly string[];
+  /**
+   * The page fetches the file (shared with its preload and its other views) and hands the worker
+   * a copy: for a small picture without overrides that the page may already hold, fetched once
+   * either way.
+   */
+  fetchedByPage?: boolean;
 };
 
 // A scene in the background is drawn at up to twice the CSS pixels: sharp, and under half the
@@ -62,7 +68,16 @@ function devicePixels(
 }
 
 function StageCanvas(props: LottieStageViewProps & { onFail: () => void }) {
-  const { src, fit = 'contain', controller, overrides, wholeFrames = false, style, className } = props;
+  const {
+    src,
+    fit = 'contain',
+    controller,
+    overrides,
+    loop = false,
+    wholeFrames = false,
+    style,
+    className,
+  } = props;
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const post = useRef<((m: StageMessage<OffscreenCanvas>, transfer?: Transferable[]) => void) | null>(null);
   const nextId = useRef(0);
@@ -134,8 +149,18 @@ function StageCanvas(props: LottieStageViewProps & { onFail: () => void }) {
       sentOverrides.current = list;
       send({ type: 'overrides', list });
     }
+    const id = ++nextId.current;
+    if (live.current.fetchedByPage) {
+      lottieData(src).then(
+        (data) => {
+          if (id === nextId.current) post.current?.({ type: 'load', id, data, fit: fit as StageFit });
+        },
+        (e: unknown) => console.debug('lottie: cannot show', src, e),
+      );
+      return;
+    }
     const url = fileUrl(src);
-    if (url) send({ type: 'show', id: ++nextId.current, src: url, fit: fit as StageFit });
+    if (url) send({ type: 'show', id, src: url, fit: fit as StageFit });
   }, [src, overrides, fit]);
 
   useEffect(() => {
@@ -148,14 +173,14 @@ function StageCanvas(props: LottieStageViewProps & { onFail: () => void }) {
     if (!loaded) return;
     let last = NaN;
     const draw = () => {
-      const frame = frameAtProgress(loaded.totalFrames, controller.value, wholeFrames);
+      const frame = frameAtProgress(loaded.totalFrames, controller.value, wholeFrames, loop);
       if (frame === last) return;
       last = frame;
       post.current?.({ type: 'frame', id: loaded.id, frame });
     };
     draw();
     return controller.addListener(draw);
-  }, [loaded, controller, wholeFrames]);
+  }, [loaded, controller, wholeFrames, loop]);
 
   return (
     <div

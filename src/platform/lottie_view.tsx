@@ -23,7 +23,10 @@ export interface LottieViewProps {
   loop?: boolean;
   /** True (default): plays, once or looping; false: stands still on the current frame. */
   playing?: boolean;
-  /** When given, the frame follows `controller.value` (0 → first frame, 1 → last). */
+  /**
+   * When given, the frame follows `controller.value` (0 → first frame, 1 → last; with `loop`, each
+   * turn of the value from 0 to 1 is one turn of the loop).
+   */
   controller?: AnimationController;
   overrides?: readonly LottieOverride[];
   /**
@@ -212,7 +215,7 @@ export function LottieView(props: LottieViewProps) {
       anim.pause();
       // The player skips a frame it has already drawn.
       const draw = () =>
-        anim.goToAndStop(frameAtProgress(anim.totalFrames, controller.value, wholeFrames), true);
+        anim.goToAndStop(frameAtProgress(anim.totalFrames, controller.value, wholeFrames, loop), true);
       draw();
       return controller.addListener(draw);
     }

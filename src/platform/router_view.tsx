@@ -29,17 +29,52 @@ function browserHistory(): HistoryPort {
       return () => window.removeEventListener('popstate', fn);
     },
     onUserGesture(fn) {
-      const stop = () => GESTURES.forEach((type) => window.removeEventListener(type, seen, true));
-      // A touch's pointerdown is no activation yet; where the browser says, wait until it is one.
-      const seen = () => {
-        if (navigator.userActivation && !navigator.userActivation.isActive) return;
-        stop();
-        fn();
+      // Chromium repaints every canvas of the page at a history change made in a gesture: the
+      // grid's entry goes in once the fingers are up and the page is idle, not under a finger.
+      const down = new Set<number>();
+      let activated = false;
+      let idle: (() => void) | null = null;
+      const listen = (on: boolean) => {
+        const method = on ? 'addEventListener' : 'removeEventListener';
+        GESTURES.forEach((type) => window[method](type, seen, true));
+        window[method]('pointercancel', seen, true);
       };
-      GESTURES.forEach((type) => window.addEventListener(type, seen, true));
+      const stop = () => {
+        listen(false);
+        idle?.();
+        idle = null;
+      };
+      const seen = (e: Event) => {
+        if (e instanceof PointerEvent) {
+          if (e.type === 'pointerdown') down.add(e.pointerId);
+          else if (e.type === 'pointerup' || e.type === 'pointercancel') down.delete(e.pointerId);
+        }
+        // A lift the pointer events missed (a capture on a node since removed) still ends the touch.
+        if (e.type === 'click' || (e.type === 'touchend' && (e as TouchEvent).touches.length === 0))
+          down.clear();
+        // A touch's pointerdown is no activation yet; where the browser says, wait until it is one.
+        if (!activated && (!navigator.userActivation || navigator.userActivation.isActive)) activated = true;
+        if (!activated || down.size > 0 || idle) return;
+        listen(false);
+        idle = whenIdle(() => {
+          idle = null;
+          fn();
+        });
+      };
+      listen(true);
       return stop;
     },
   };
+}
+
+/** Runs `fn` at the page's next idle moment (soon, on a browser without idle callbacks); returns a cancel. */
+function whenIdle(fn: () => void): () => void {
+  if (typeof window.requestIdleCallback === 'function') {
+    const id = window.requestIdleCallback(fn, { timeout: 1000 });
+    return () => window.cancelIdleCallback(id);
+  }
+  const id = window.setTimeout(fn, 50);
+  return () => window.clearTimeout(id);
 }
 
 export interface AppRouter {

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect, readProgress } from './fixtures';
 import { recordSounds, sounds } from './sounds';
 import { PNG } from 'pngjs';
+import { canvasPicture } from './shown_canvas';
 import { expectEndScreenFits, expectTryAgainIcon, expectWayForward } from './end_screen';
 
 const T0 = new Date('2026-01-05T09:00:00Z').getTime();
@@ -75,37 +76,6 @@ async function tapSwimmer(page: Page, selector: string, { edge = false } = {}): 
 
 async function heard(page: Page): Promise<string[]> {
   return (await sounds(page)).map((s) => s.src.replace('asset:///assets/', ''));
-}
-
-/**
- * A picture read back from a canvas as the screen shows it (a canvas drawn by a worker can only be
- * read this way): its address, the share of painted pixels and of pixels near `rgb`.
- */
-async function canvasPicture(page: Page, url: string, rgb = [0, 0, 0]) {
-  return page.evaluate(
-    async ({ url, rgb }) => {
-      const picture = new Image();
-      picture.src = url;
-      await picture.decode();
-      const copy = document.createElement('canvas');
-      copy.width = picture.width;
-      copy.height = picture.height;
-      const ctx = copy.getContext('2d')!;
-      ctx.drawImage(picture, 0, 0);
-      const data = ctx.getImageData(0, 0, copy.width, copy.height).data;
-      let painted = 0;
-      let near = 0;
-      for (let k = 0; k < data.length; k += 4) {
-        if (data[k + 3] > 0) painted++;
-        const d =
-          Math.abs(data[k] - rgb[0]) + Math.abs(data[k + 1] - rgb[1]) + Math.abs(data[k + 2] - rgb[2]);
-        if (d < 24) near++;
-      }
-      const pixels = data.length / 4;
-      return { url, painted: painted / pixels, near: near / pixels };
-    },
-    { url, rgb },
-  );
 }
 
 /** The picture of the first swimmer wholly inside the game area; with `onPage`, of one the page draws. */

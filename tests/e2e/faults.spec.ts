@@ -1,6 +1,7 @@
 import { test, expect, card, readProgress, seedProgress } from './fixtures';
 import { recordSounds, sounds } from './sounds';
 import { winLetter1 } from './quiz_win';
+import { shownCanvas } from './shown_canvas';
 
 test.describe('storage faults', () => {
   const broken: [string, () => void][] = [
@@ -155,7 +156,10 @@ test.describe('asset faults', () => {
       await expect(page.locator('[data-page="LetterDisplayPage"]')).toBeVisible();
       await page.waitForTimeout(500);
       // Missing or truncated: nothing is drawn; a file of nonsense shapes draws what it can.
-      if (k < 3) await expect(page.locator('.animal-box svg')).toHaveCount(0);
+      if (k < 3) {
+        await expect(page.locator('.animal-box svg')).toHaveCount(0);
+        expect((await shownCanvas(page, '.animal-box canvas'))?.painted ?? 0).toBe(0);
+      }
       await expect(page.getByRole('button', { name: 'word', exact: true })).toBeVisible();
       await page.getByRole('button', { name: 'back' }).tap();
       await expect(card(page, 1)).toBeVisible();

@@ -53,10 +53,12 @@ const backs: [string, (page: Page, cdp: CDPSession) => Promise<void>][] = [
   ],
 ];
 
-/** A finger on a spot of the screen with nothing to tap, as a child's first touch. */
-async function firstTouch(cdp: CDPSession): Promise<void> {
+/** A finger on a spot of the screen with nothing to tap, as a child's first touch; then the grid's entry goes in. */
+async function firstTouch(page: Page, cdp: CDPSession): Promise<void> {
+  const before = await historyLength(page);
   await touch(cdp, 'touchStart', [{ x: 1100, y: 690 }]);
   await touch(cdp, 'touchEnd', []);
+  await expect.poll(() => historyLength(page)).toBe(before + 1);
 }
 
 /** A finger held on a control for `ms`. */
@@ -103,7 +105,7 @@ test.describe('back and the browser history', () => {
     await page.goto('/MissingLetterGamePage/3');
     await expect(onScreen(page, 'MissingLetterGamePage')).toBeVisible();
     const cdp = await page.context().newCDPSession(page);
-    await firstTouch(cdp);
+    await firstTouch(page, cdp);
     await page.reload();
     await expect(onScreen(page, 'MissingLetterGamePage')).toBeVisible();
     await backToGrid(page, 'MissingLetterGamePage');
@@ -117,7 +119,7 @@ test.describe('back and the browser history', () => {
       const { cdp, marked } = await watchSkippable(page);
       await page.goto('/MissingLetterGamePage/3');
       await expect(onScreen(page, 'MissingLetterGamePage')).toBeVisible();
-      await firstTouch(cdp);
+      await firstTouch(page, cdp);
       await page.waitForTimeout(300);
       expect(marked).toEqual([]);
       await back(page, cdp);

@@ -1,5 +1,6 @@
 import { test, expect, seedProgress, card } from './fixtures';
 import { recordSounds, sounds } from './sounds';
+import { differentLooks, expectStillWhileUpright, shownCanvas } from './shown_canvas';
 
 const T0 = new Date('2026-01-05T09:00:00Z').getTime();
 
@@ -63,6 +64,25 @@ test.describe('letter page', () => {
     }
     const running = seen.filter(([, v]) => v === 'true').map(([t]) => t);
     expect(running).toEqual([6000, 7000, 8000, 9000, 10_000, 11_000]);
+  });
+
+  test('the animal is drawn from the start, moves only in its time, and holds still while upright', async ({
+    page,
+  }) => {
+    await openPaused(page, '/LetterDisplayPage/5');
+    const animal = '.animal-box canvas';
+    // The page's clock moves the presentation; the worker draws in real time.
+    const pass = async (ms: number) => {
+      await page.clock.runFor(ms);
+      await page.waitForTimeout(100);
+    };
+    await expect.poll(async () => (await shownCanvas(page, animal))?.painted ?? 0).toBeGreaterThan(0.1);
+    expect(await differentLooks(page, animal, pass)).toBe(1);
+    // Its time, 6 to 12 s: each look a little later shows it somewhere else.
+    await page.clock.runFor(5500);
+    expect(await differentLooks(page, animal, pass)).toBeGreaterThan(2);
+    // Upright within its time: it stands where it was, and goes on once turned back.
+    await expectStillWhileUpright(page, animal, pass);
   });
 
   test('a letter below the highest unlocked one shows the bar at once', async ({ page }) => {

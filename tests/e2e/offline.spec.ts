@@ -1,4 +1,5 @@
 import { test, expect, card } from './fixtures';
+import { shownCanvas } from './shown_canvas';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -28,12 +29,17 @@ test('after one visit the app reloads and works with the network off', async ({ 
   expect(precached).toBeGreaterThan(300);
   // Every screen and its pictures, sounds and animations come from the device.
   await card(page, 1).tap();
-  await expect(page.locator('.animal-box svg')).toHaveCount(1);
+  await expect
+    .poll(async () => (await shownCanvas(page, '.animal-box canvas'))?.painted ?? 0)
+    .toBeGreaterThan(0.1);
   await page.getByRole('button', { name: 'back' }).tap();
   await page.goto('/MissingLetterGamePage/2');
-  await expect(page.locator('.quiz-board img').first()).toHaveJSProperty('complete', true);
-  const pictures = await page
-    .locator('.quiz-board img')
-    .evaluateAll((imgs) => (imgs as HTMLImageElement[]).map((i) => i.naturalWidth > 0));
-  expect(pictures).toEqual([true, true]);
+  // The question's picture, its word and its three letters.
+  await expect
+    .poll(() =>
+      page
+        .locator('.quiz-board img')
+        .evaluateAll((imgs) => (imgs as HTMLImageElement[]).map((i) => i.complete && i.naturalWidth > 0)),
+    )
+    .toEqual([true, true, true, true, true]);
 });

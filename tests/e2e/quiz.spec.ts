@@ -2,6 +2,7 @@ import { test, expect, readProgress, card, seedProgress } from './fixtures';
 import { recordSounds, sounds } from './sounds';
 import { expectEndScreenFits, expectTryAgainIcon, expectWayForward } from './end_screen';
 import { letterMap } from '../../src/model/letter_map';
+import { differentLooks, expectStillWhileUpright, shownCanvas } from './shown_canvas';
 
 const board = (page: import('@playwright/test').Page) => page.locator('.quiz-board');
 
@@ -50,6 +51,53 @@ test.describe('missing-letter quiz', () => {
     await expect(page.locator('.quiz-end[data-outcome="won"]')).toBeVisible();
     await page.clock.runFor(3000);
     expect(await readProgress(page)).toEqual({ currentLetterIndex: '2', letterGameIndex: '3' });
+  });
+
+  test('the rabbit idles beside the question, and stands still while the device is upright', async ({
+    page,
+  }) => {
+    await page.goto('/MissingLetterGamePage/2');
+    const rabbit = '.quiz-rabbit canvas';
+    await expect.poll(async () => (await shownCanvas(page, rabbit))?.painted ?? 0).toBeGreaterThan(0.1);
+    const pass = (ms: number) => page.waitForTimeout(ms);
+    expect(await differentLooks(page, rabbit, pass)).toBeGreaterThan(2);
+    await expectStillWhileUpright(page, rabbit, pass);
+  });
+
+  test('while a question is on screen, the next one’s pictures are fetched: a tap shows them at once', async ({
+    page,
+  }) => {
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      const m = /\/assets\/missing_letters\/(img|words|letters)\/[^/]+\.svg$/.exec(new URL(r.url()).pathname);
+      if (m) asked.push(m[0]);
+    });
+    await page.goto('/MissingLetterGamePage/1');
+    await expect(board(page)).toHaveAttribute('data-word-code', '0111');
+    for (const code of ['0112', '0113']) {
+      // Idle time: the next question's picture and word are asked for, then nothing more comes.
+      let count = -1;
+      await expect
+        .poll(
+          () => {
+            const quiet = asked.length === count;
+            count = asked.length;
+            return (
+              quiet && [`img/${code}.svg`, `words/${code}.svg`].every((f) => asked.some((a) => a.endsWith(f)))
+            );
+          },
+          { intervals: [300], timeout: 15_000 },
+        )
+        .toBe(true);
+      const before = new Set(asked);
+      await tapRight(page, '01');
+      await expect(board(page)).toHaveAttribute('data-word-code', code);
+      const shown = await page
+        .locator('.quiz-question img, .letter-widget-button img')
+        .evaluateAll((imgs) => (imgs as HTMLImageElement[]).map((i) => new URL(i.src).pathname));
+      expect(shown).toHaveLength(5);
+      for (const src of shown) expect(before, src).toContain(src);
+    }
   });
 
   test('a time-out loses; trying again starts at the first question', async ({ page }) => {
@@ -135,7 +183,9 @@ test.describe('what the child sees of each answer', () => {
     const echoes = () => page.evaluate(() => (window as unknown as { __echoes: unknown[] }).__echoes);
     await page.goto('/MissingLetterGamePage/5');
     await expect(board(page)).toHaveAttribute('data-word-code', '0511');
-    await expect(page.locator('.quiz-cyan .quiz-rabbit svg')).toBeVisible();
+    await expect
+      .poll(async () => (await shownCanvas(page, '.quiz-cyan .quiz-rabbit canvas'))?.painted ?? 0)
+      .toBeGreaterThan(0.1);
     expect(await marks(page)).toEqual(['open', 'open', 'open', 'open']);
 
     const slot = await answer(page, true);

@@ -3,6 +3,9 @@ import { createStore } from 'jotai/vanilla';
 import {
   MissingLetterGameWidgetState,
   REVEAL_MS,
+  letterPicture,
+  questionPicture,
+  wordPicture,
   gainNumberProvider,
   lossNumberProvider,
   myTryProvider,
@@ -155,6 +158,31 @@ describe('board', () => {
     expect(state.letters.map((l) => `${l.id}:${l.letterNumber}`)).toEqual(letters);
     state.dispose();
   });
+
+  it.each([
+    [1, 'right'],
+    [9, 'wrong'],
+  ] as const)(
+    'letter %d, %s taps: each question names the pictures the next one shows, the last none',
+    async (k, which) => {
+      const { state } = start(k);
+      const shown = () => {
+        const v = state.view;
+        if (v.kind !== 'board') throw new Error(v.kind);
+        const letters = state.letters
+          .slice(v.position, v.position + 3)
+          .map((l) => letterPicture(l.letterNumber));
+        return [questionPicture(v.wordCode), wordPicture(v.wordCode), ...letters];
+      };
+      for (let i = 0; i < 3; i++) {
+        const ahead = (state.view as { ahead: readonly string[] }).ahead;
+        await tap(state, which);
+        expect(shown()).toEqual(ahead);
+        expect(ahead).toHaveLength(5);
+      }
+      expect(state.view).toMatchObject({ kind: 'board', position: 9, ahead: [] });
+    },
+  );
 
   it.each([
     // letter, the draw u, the distractor it gives

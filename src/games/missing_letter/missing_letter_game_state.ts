@@ -49,6 +49,14 @@ export function letterPicture(letterNumber: string): string {
   return `assets/missing_letters/letters/L0${letterNumber}.svg`;
 }
 
+/** The question's picture and its word with the letter missing. */
+export function questionPicture(wordCode: string): string {
+  return `assets/missing_letters/img/${wordCode}.svg`;
+}
+export function wordPicture(wordCode: string): string {
+  return `assets/missing_letters/words/${wordCode}.svg`;
+}
+
 export const WON_ANIMATION = 'assets/missing_letters/fly-rabbit.json';
 export const LOST_ANIMATION = 'assets/missing_letters/sad_looser_rabbit.json';
 
@@ -85,6 +93,11 @@ export interface BoardView {
    * wrong tap, whose button shows grey, until the question moves on. Taps wait meanwhile.
    */
   reveal: { right: number; tap: TapFeedback } | null;
+  /**
+   * The pictures the next question will show (its picture, its word and its three letters), to
+   * be made ready while this one is on screen; none on the last question.
+   */
+  ahead: readonly string[];
 }
 
 export type GameView =
@@ -245,19 +258,29 @@ export class MissingLetterGameWidgetState extends ChangeNotifier {
 
   private currentBoard(): BoardView {
     const p = this._store.get(myTryProvider);
-    const wordCode =
-      p === 9
-        ? `${letterNumberText(this.myRandomLetterIndex)}11`
-        : `${letterNumberText(this.letterIndex)}${11 + Math.floor(p / 3)}`;
     return {
       kind: 'board',
       position: p,
-      wordCode,
+      wordCode: this.wordCodeAt(p),
       marks: [...this._marks],
       tap: this._tap,
       held: new Map(this._held),
       reveal: null,
+      ahead: p + 3 <= 9 ? this.picturesAt(p + 3) : [],
     };
+  }
+
+  /** The word of the question at board position `p`: the letter's words, the last one another letter's. */
+  private wordCodeAt(p: number): string {
+    return p === 9
+      ? `${letterNumberText(this.myRandomLetterIndex)}11`
+      : `${letterNumberText(this.letterIndex)}${11 + Math.floor(p / 3)}`;
+  }
+
+  private picturesAt(p: number): string[] {
+    const code = this.wordCodeAt(p);
+    const letters = this.letters.slice(p, p + 3).map((l) => letterPicture(l.letterNumber));
+    return [questionPicture(code), wordPicture(code), ...letters];
   }
 
   private tellOutcome(won: boolean): void {

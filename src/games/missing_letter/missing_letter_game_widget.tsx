@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import {
   LOST_ANIMATION,
   MissingLetterGameWidgetState,
   QUIZ_RABBIT,
   WON_ANIMATION,
   letterPicture,
+  wordPicture,
   type Mark,
   type TapFeedback,
 } from './missing_letter_game_state';
@@ -20,11 +21,11 @@ import { letterNumberText } from '../../model/svg_drwable';
 import { letterMap } from '../../model/letter_map';
 import { assetUrl } from '../../platform/assets';
 import { configureSpeechAudioSession, createAudioPlayer } from '../../platform/audio';
-import { LottieView } from '../../platform/lottie_view';
+import { LoopingLottieView } from '../../platform/looping_lottie_view';
 import { goHome, goNamed } from '../../platform/router';
 import { secureStore } from '../../platform/secure_store';
 import { appStore } from '../../platform/state';
-import { TintedSvg } from '../../platform/svg_picture';
+import { TintedSvg, usePicturesAhead } from '../../platform/svg_picture';
 import { Icon, icons } from '../../ui/icons';
 import { useStateObject } from '../../ui/use_state_object';
 import './missing_letter_game.css';
@@ -70,7 +71,7 @@ function WordPicture({ code, width, height }: { code: string; width: number; hei
     <div className="fitted-picture" style={{ width, height }}>
       {failed !== code && (
         <img
-          src={assetUrl(`assets/missing_letters/words/${code}.svg`)}
+          src={assetUrl(wordPicture(code))}
           alt=""
           draggable={false}
           onError={() => setFailed(code)}
@@ -99,12 +100,31 @@ function AnswerEcho({ tap, letterNumber }: { tap: TapFeedback; letterNumber: str
         if (e.animationName === 'answer-echo-out') setEnded(true);
       }}
     >
-      <TintedSvg src={letterPicture(letterNumber)} color="#000" className="letter-widget-picture" />
+      <LetterPicture letterNumber={letterNumber} />
     </span>
   );
 }
 
-export function LetterWidget(props: {
+/**
+ * A letter of a button: the picture is black on its own, so it is drawn as an image, the same
+ * request as the one that made it ready ahead of its question.
+ */
+function LetterPicture({ letterNumber }: { letterNumber: string }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  if (failed === letterNumber) return null;
+  return (
+    <img
+      className="letter-widget-picture"
+      src={assetUrl(letterPicture(letterNumber))}
+      alt=""
+      draggable={false}
+      onError={() => setFailed(letterNumber)}
+    />
+  );
+}
+
+/** A letter button of the question; drawn again only when its own inputs change. */
+export const LetterWidget = memo(function LetterWidget(props: {
   onLetterPressed: (position: number) => void;
   position: number;
   buttonSize: number;
@@ -135,14 +155,19 @@ export function LetterWidget(props: {
           className="letter-widget-button"
           aria-label={glyph}
           data-letter-number={item.letterNumber}
+          // A finger does not focus the button: the button it tapped goes with its question, and
+          // taking a focused button out makes the browser work out the whole page's style at once.
+          onPointerDown={(e) => e.preventDefault()}
           onClick={() => onLetterPressed(position)}
         >
-          <TintedSvg src={letterPicture(item.letterNumber)} color="#000" className="letter-widget-picture" />
+          <LetterPicture letterNumber={item.letterNumber} />
         </button>
       </div>
     </div>
   );
-}
+});
+
+const NO_PICTURES: readonly string[] = [];
 
 /** The quiz: the board while playing, then the won or lost screen. */
 export function MissingLetterGameWidget({
@@ -162,8 +187,10 @@ export function MissingLetterGameWidget({
       }),
     (st) => st.initState(),
   );
+  const [press] = useState(() => (position: number) => state.onPressed(position));
 
   const view = state.view;
+  usePicturesAhead(view.kind === 'board' ? view.ahead : NO_PICTURES);
   if (view.kind === 'board') {
     if (!view.wordCode) return null;
     const p = view.position;
@@ -184,13 +211,14 @@ export function MissingLetterGameWidget({
           <WordPicture code={view.wordCode} width={s} height={s / 4 - 20} />
         </div>
         <div className="quiz-buttons">
+          {/* A slot keeps its button while it shows the same letter: a button is never one letter, then another. */}
           {[p, p + 1, p + 2].map((pos, slot) => (
             <LetterWidget
-              key={pos}
+              key={`${slot}:${state.letters[pos].letterNumber}`}
               position={pos}
               buttonSize={buttonSize}
               letters={state.letters}
-              onLetterPressed={(x) => state.onPressed(x)}
+              onLetterPressed={press}
               answer={reveal?.tap.position === pos ? 'wrong' : view.held.get(pos)?.mark}
               answerSerial={reveal?.tap.position === pos ? reveal.tap.serial : view.held.get(pos)?.serial}
               revealed={reveal?.right === pos}
@@ -280,10 +308,9 @@ function QuizRabbit({ side, tap }: { side: number; tap: TapFeedback | null }) {
   }, [serial, mark]);
   return (
     <div ref={ref} className="quiz-rabbit" style={{ width: side, height: side }}>
-      <LottieView
+      <LoopingLottieView
         src={QUIZ_RABBIT}
         fit="contain"
-        loop
         wholeFrames
         ariaLabel="rabbit"
         style={{ width: '100%', height: '100%' }}
