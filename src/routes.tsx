@@ -1,10 +1,11 @@
-import { Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Navigate, Outlet, useMatch, useParams } from './platform/router_view';
 import { DisplayLettersGridView } from './letters/display_letters_grid';
 import { letterMap, type LetterMap } from './model/letter_map';
 import { parseLetterId } from './platform/router';
 import { assetUrl } from './platform/assets';
 import { setAtSafePlace } from './platform/app_update';
+import { idleScheduler, type IdleScheduler } from './platform/idle';
 
 export function PageLoading() {
   return (
@@ -14,20 +15,52 @@ export function PageLoading() {
   );
 }
 
-/** The root route: the grid always lies beneath the current screen and stays alive. */
-export function RootLayout() {
+/** Mounted with the screen itself, not with its loading state: `then` runs once it is drawn. */
+function ScreenDrawn({ then }: { then: () => () => void }) {
+  useEffect(then, [then]);
+  return null;
+}
+
+/**
+ * The root route: the grid always lies beneath the current screen and stays alive. A screen opened
+ * by its address is drawn first: the grid beneath it (28 cards and their pictures) comes in the
+ * first idle moment after it, or at once when the child goes back to it.
+ */
+export function RootLayout({
+  grid = <DisplayLettersGridView />,
+  later = idleScheduler,
+}: {
+  grid?: ReactNode;
+  later?: IdleScheduler;
+}) {
   const atRoot = useMatch('/') !== null;
+  const [gridMounted, setGridMounted] = useState(atRoot);
+  const withGrid = gridMounted || atRoot;
   // A new version of the app is switched to on the grid, never in the middle of a screen.
   useEffect(() => setAtSafePlace(atRoot), [atRoot]);
+  useEffect(() => {
+    if (atRoot) setGridMounted(true);
+  }, [atRoot]);
+  const bringGrid = useCallback(() => {
+    const id = later.request(() => setGridMounted(true));
+    return () => later.cancel(id);
+  }, [later]);
   return (
     <>
-      <div className={atRoot ? undefined : 'beneath'} inert={!atRoot} aria-hidden={atRoot ? undefined : true}>
-        <DisplayLettersGridView />
-      </div>
+      {withGrid && (
+        <div
+          className={atRoot ? undefined : 'beneath'}
+          inert={!atRoot}
+          aria-hidden={atRoot ? undefined : true}
+        >
+          {grid}
+        </div>
+      )}
       {!atRoot && (
         <div className="route-layer">
           <Suspense fallback={<PageLoading />}>
             <Outlet />
+            {!withGrid && <ScreenDrawn then={bringGrid} />}
           </Suspense>
         </div>
       )}

@@ -97,7 +97,8 @@ function Picture({ src }: { src: string }) {
   // A still picture: a loop on this list would keep the processor busy while a parent reads.
   if (src.endsWith('.json'))
     return <LottieView src={src} className="grown-ups-picture" fit="contain" playing={false} />;
-  return <img className="grown-ups-picture" src={assetUrl(src)} alt="" draggable={false} />;
+  // Fetched after the first frame: each SVG picture is a document of its own to build first.
+  return <img className="grown-ups-picture" src={assetUrl(src)} alt="" loading="lazy" draggable={false} />;
 }
 
 function Labels({ activity }: { activity: Activity }) {
@@ -378,7 +379,7 @@ export function GrownUpsPage() {
                   aria-label={letterMap[id - 1].letter}
                   onClick={() => goNamed(a.route, { letterId: String(id) })}
                 >
-                  <img src={assetUrl(coverAsset(id - 1))} alt="" draggable={false} />
+                  <img src={assetUrl(coverAsset(id - 1))} alt="" loading="lazy" draggable={false} />
                 </button>
               ))}
             </div>

@@ -335,3 +335,26 @@ describe('failures reject, naming the asset and the element', () => {
     await expect(loadSvgImage()).rejects.toThrow(/goldfish\.svg: <circle .*r is not a number/);
   });
 });
+
+describe('the XML reader', () => {
+  afterEach(() => {
+    vi.doUnmock('@xmldom/xmldom');
+    vi.resetModules();
+  });
+
+  // Its tables cost a slow phone tens of milliseconds to set up: a screen's first frame does not
+  // wait for them, only the reading of its picture does.
+  test('is set up when the first picture is read, not when a screen loads the scene reader', async () => {
+    let loaded = 0;
+    vi.resetModules();
+    vi.doMock('@xmldom/xmldom', async (original) => {
+      loaded++;
+      return await original<typeof import('@xmldom/xmldom')>();
+    });
+    const reader = await import('./parse_svg_image');
+    expect(loaded).toBe(0);
+    serveAssets({ [SCENE]: svg('<rect id="a" width="10" height="10" fill="#ff0000"/>') });
+    expect(ids(await reader.getXmlPaths(SCENE))).toEqual(['Layer_1']);
+    expect(loaded).toBe(1);
+  });
+});

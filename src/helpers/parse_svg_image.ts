@@ -4,7 +4,6 @@
 // transform with translate and rotate). The identifiers follow the traversal exactly as below,
 // because the games find their pieces by them.
 
-import { DOMParser } from '@xmldom/xmldom';
 import type { Element as XmlElement, Node as XmlNode } from '@xmldom/xmldom';
 import { loadTextAsset } from '../platform/assets';
 import { Matrix, Path } from '../platform/geometry';
@@ -150,12 +149,18 @@ async function readParsed(asset: string, variant: Variant): Promise<ParsedPathsG
 }
 
 async function loadRoot(asset: string): Promise<XmlElement> {
+  // The XML reader's code comes with the first picture, beside it: setting up its tables costs a
+  // slow phone some 50 ms, which a screen's first frame need not wait for.
+  const xml = import('@xmldom/xmldom');
+  // Reported where it is awaited, unless the picture failed first.
+  xml.catch(() => {});
   let text: string;
   try {
     text = await loadTextAsset(asset);
   } catch (e) {
     throw new Error(`${asset}: cannot be loaded: ${messageOf(e)}`, { cause: e });
   }
+  const { DOMParser } = await xml;
   let doc;
   try {
     // Every report of the XML reader, even a warning, means the file is not what we drew.

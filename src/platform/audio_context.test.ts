@@ -66,6 +66,7 @@ afterEach(() => {
   uninstall?.();
   uninstall = null;
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 describe('audio unlock', () => {
@@ -300,5 +301,40 @@ describe('audio while the page is asleep', () => {
     uninstall?.();
     activity.set(false);
     expect([ctx.state, ctx.suspends]).toEqual(['running', 0]);
+  });
+});
+
+describe('the app-wide unlock', () => {
+  // Creating a context costs tens of milliseconds on a slow phone: no start-up may pay for it
+  // before a sound is wanted.
+  it('a page shown or loaded creates no context; the first gesture does, and a later show resumes it', async () => {
+    const made: FakeContext[] = [];
+    vi.stubGlobal(
+      'AudioContext',
+      class extends FakeContext {
+        constructor() {
+          super('suspended');
+          made.push(this);
+        }
+      },
+    );
+    const win = new EventTarget();
+    const doc = new FakeDocument();
+    vi.stubGlobal('window', win);
+    vi.stubGlobal('document', doc);
+    vi.resetModules();
+    const { installAudioUnlock } = await import('./audio_context');
+    installAudioUnlock();
+    win.dispatchEvent(new Event('pageshow'));
+    doc.show('hidden');
+    doc.show('visible');
+    expect(made).toHaveLength(0);
+    win.dispatchEvent(new Event('pointerdown'));
+    expect(made).toHaveLength(1);
+    expect(made[0].resumes).toBe(1);
+    made[0].state = 'suspended';
+    win.dispatchEvent(new Event('pageshow'));
+    expect(made).toHaveLength(1);
+    expect(made[0].resumes).toBe(2);
   });
 });

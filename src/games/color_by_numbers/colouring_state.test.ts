@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { createStore } from 'jotai';
 import { getXmlPaths } from '../../helpers/parse_svg_image';
 import { serveAssets } from '../../helpers/__fixtures__/serve_assets';
@@ -66,6 +66,9 @@ function setUp<S extends ColouringState>(
 
 /** Lets the picture read and the store accesses finish. */
 const settle = () => new Promise((r) => setTimeout(r, 0));
+
+// The scene reader loads its XML reader with the first picture; once loaded, a read is one turn.
+beforeAll(() => import('@xmldom/xmldom'));
 
 /** Paints the state's regions as the screen does and returns the tap targets. */
 function painted(state: ColouringState): HitTestCanvas {

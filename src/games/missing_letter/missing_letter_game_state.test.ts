@@ -138,6 +138,27 @@ describe('board', () => {
     expect(['0111', '0211']).toContain((state.view as { wordCode: string }).wordCode);
   });
 
+  it('the first question is there before the game starts, and starting keeps it and plays nothing yet', () => {
+    // The screen draws the board in its first frame; starting (sound, reads) comes after it.
+    const store = createStore();
+    const audio = fakeAudioFactory();
+    const state = new MissingLetterGameWidgetState(300, 7, {
+      store,
+      secure: new MemorySecureStore(),
+      audio: audio.factory,
+      random: seeded(7),
+    });
+    const first = state.view;
+    expect(first).toMatchObject({ kind: 'board', position: 0, wordCode: '0711' });
+    expect(state.letters).toHaveLength(12);
+    const letters = state.letters.map((l) => `${l.id}:${l.letterNumber}`);
+    expect(cues(audio.players[0])).toEqual([]);
+    state.initState();
+    expect(state.view).toMatchObject({ kind: 'board', position: 0, wordCode: '0711' });
+    expect(state.letters.map((l) => `${l.id}:${l.letterNumber}`)).toEqual(letters);
+    state.dispose();
+  });
+
   it.each([
     [1, 'right'],
     [9, 'wrong'],

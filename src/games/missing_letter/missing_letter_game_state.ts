@@ -142,16 +142,7 @@ export class MissingLetterGameWidgetState extends ChangeNotifier {
   private _outcomeTold = false;
   /** Counts as of the last build. */
   private _built = { ticks: 0, gain: 0, loss: 0 };
-  private _view: GameView = {
-    kind: 'board',
-    position: 0,
-    wordCode: '',
-    marks: [],
-    tap: null,
-    held: new Map(),
-    reveal: null,
-    ahead: [],
-  };
+  private _view: GameView;
   private _marks: (Mark | null)[] = [null, null, null, null];
   private _tap: TapFeedback | null = null;
   private _held = new Map<number, TapFeedback>();
@@ -170,6 +161,9 @@ export class MissingLetterGameWidgetState extends ChangeNotifier {
     this._random03 = services.random03 ?? (services.random ? () => this.draw(3) : getRandomNumber03);
     this.soundEffectPlayer = services.audio();
     this._cues = new CuePlayer(this.soundEffectPlayer);
+    // The screen's first frame shows the first question; starting (sound, reads) comes after it.
+    this.generateLetters();
+    this._view = this.currentBoard();
   }
 
   /** A whole number drawn uniformly from 0 to n − 1. */
@@ -179,7 +173,6 @@ export class MissingLetterGameWidgetState extends ChangeNotifier {
 
   initState(): void {
     void missingLetterGetGameState(this._store, this.services.secure);
-    this.generateLetters();
     void this._init();
     const s = this._store;
     const rebuild = () => this.markNeedsBuild();
@@ -260,6 +253,10 @@ export class MissingLetterGameWidgetState extends ChangeNotifier {
   private boardView(): BoardView {
     this.watchUnlocked(false);
     this.watchMyTry(true);
+    return this.currentBoard();
+  }
+
+  private currentBoard(): BoardView {
     const p = this._store.get(myTryProvider);
     return {
       kind: 'board',
