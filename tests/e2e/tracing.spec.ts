@@ -437,8 +437,17 @@ test.describe('what the screen asks of the device when nothing moves', () => {
     await touch(cdp, 'touchEnd', []);
     await expect.poll(() => confettiPixels(page)).toBeGreaterThan(20);
     await setHidden(page, true);
-    await page.waitForTimeout(100);
-    const held = await overlaySum(page);
+    // A frame asked for before the page went away may still land on a busy machine: from the
+    // first two reads 200 ms apart that agree, nothing may move.
+    let held = await overlaySum(page);
+    await expect
+      .poll(async () => {
+        const before = held;
+        await page.waitForTimeout(200);
+        held = await overlaySum(page);
+        return held === before;
+      })
+      .toBe(true);
     await page.waitForTimeout(3000);
     // Longer away than the stars live, and not one has moved.
     expect(await overlaySum(page)).toBe(held);
