@@ -23,8 +23,10 @@ const POSTED_FROM = 'toplevel';
 export const IDLE_SCREENS = [
   { name: 'Grid', url: '/', page: 'DisplayLettersGridView' },
   { name: 'Letter page', url: '/LetterDisplayPage/1', page: 'LetterDisplayPage', moving: true },
-  { name: 'Quiz', url: '/MissingLetterGamePage/1', page: 'MissingLetterGamePage' },
-  { name: 'Letter tracing', url: '/LetterTracingPage/1', page: 'LetterTracingPage' },
+  // The rabbit loops beside the question.
+  { name: 'Quiz', url: '/MissingLetterGamePage/1', page: 'MissingLetterGamePage', moving: true },
+  // Left alone, the guide glides along the first stroke 4 s in: inside the window.
+  { name: 'Letter tracing', url: '/LetterTracingPage/1', page: 'LetterTracingPage', moving: true },
   { name: 'Pre-writing practice', url: '/PreTracePracticePage', page: 'PreTracePracticePage' },
   { name: 'Pre-writing', url: '/PreTracingPage', page: 'PreTracingPage' },
   { name: 'Fishing', url: '/FishingGamePage/1', page: 'FishingGamePage', moving: true },
