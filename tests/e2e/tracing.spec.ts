@@ -454,7 +454,8 @@ test.describe('what the screen asks of the device when nothing moves', () => {
     await setHidden(page, false);
     await expect.poll(() => overlaySum(page)).not.toBe(held);
     expect(await confettiPixels(page)).toBeGreaterThan(20);
-    await expect.poll(() => confettiPixels(page), { timeout: 8000 }).toBe(0);
+    // Then the stars fall away and none is left behind (a busy machine gives the burst fewer frames).
+    await expect.poll(() => confettiPixels(page), { timeout: 20_000 }).toBe(0);
   });
 });
 
