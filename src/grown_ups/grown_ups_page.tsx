@@ -199,6 +199,16 @@ function Said({ text, className }: { text: [string, string] | undefined; classNa
 }
 
 /** A grown-up's held button, what it does, and what the device made of it. */
+/** One line of what is stored and how: its icon and its words in both languages. */
+function StatusLine(props: { of: string; status: string; icon: string; text: [string, string] | undefined }) {
+  return (
+    <p className={`grown-ups-status status-${props.status}`} data-status={props.of}>
+      <Icon path={props.icon} size={20} color="#440772" />
+      <Said text={props.text} />
+    </p>
+  );
+}
+
 function HeldControl(props: {
   label: string;
   icon: string;
@@ -324,39 +334,35 @@ export function GrownUpsPage() {
         </p>
       </header>
       <section className="grown-ups-storage" aria-label="storage">
-        <p className={`grown-ups-status status-${s.progressStatus}`} data-status="progress">
-          <Icon
-            path={s.progressStatus === 'saved' ? cornerIcons.shield : cornerIcons.alert}
-            size={20}
-            color="#440772"
-          />
-          <Said text={PROGRESS_TEXT[s.progressStatus]} />
-        </p>
-        <p className={`grown-ups-status status-${s.persistence}`} data-status="persistence">
-          <Icon
-            path={s.persistence === 'granted' ? cornerIcons.shield : cornerIcons.database}
-            size={20}
-            color="#440772"
-          />
-          <Said text={PERSISTENCE_TEXT[s.persistence]} />
-        </p>
+        <StatusLine
+          of="progress"
+          status={s.progressStatus}
+          icon={s.progressStatus === 'saved' ? cornerIcons.shield : cornerIcons.alert}
+          text={PROGRESS_TEXT[s.progressStatus]}
+        />
+        <StatusLine
+          of="persistence"
+          status={s.persistence}
+          icon={s.persistence === 'granted' ? cornerIcons.shield : cornerIcons.database}
+          text={PERSISTENCE_TEXT[s.persistence]}
+        />
         {s.recordStatus !== 'saved' && (
-          <p className="grown-ups-status status-unsaved" data-status="record">
-            <Icon path={cornerIcons.alert} size={20} color="#440772" />
-            <Said
-              text={
-                s.recordStatus === 'copy'
-                  ? [
-                      'تعذّر حفظ السجلّ في مخزن التطبيق، فحُفظت نسخة منه على هذا الجهاز.',
-                      'The record is kept in a copy on this device.',
-                    ]
-                  : [
-                      'تعذّر حفظ السجلّ: سيضيع عند إغلاق التطبيق.',
-                      'The record could not be saved: it will be lost when the app closes.',
-                    ]
-              }
-            />
-          </p>
+          <StatusLine
+            of="record"
+            status="unsaved"
+            icon={cornerIcons.alert}
+            text={
+              s.recordStatus === 'copy'
+                ? [
+                    'تعذّر حفظ السجلّ في مخزن التطبيق، فحُفظت نسخة منه على هذا الجهاز.',
+                    'The record is kept in a copy on this device.',
+                  ]
+                : [
+                    'تعذّر حفظ السجلّ: سيضيع عند إغلاق التطبيق.',
+                    'The record could not be saved: it will be lost when the app closes.',
+                  ]
+            }
+          />
         )}
       </section>
       <RecordGrid record={record} />

@@ -4,6 +4,7 @@
 // audio thread rests; its clock stands still with it, and every sound goes on where it stood.
 
 import { alwaysActive, appActivity, type Activity } from './app_activity';
+import { idleScheduler } from './idle';
 
 type AudioContextCtor = new () => AudioContext;
 
@@ -212,12 +213,5 @@ export function installAudioUnlock(): void {
     sharedActivity,
     () => sharedContext,
   );
-  whenIdle(prepareContextAhead);
-}
-
-/** Once the page's start-up is over: the first idle moment, or soon where there are no idle callbacks. */
-function whenIdle(fn: () => void): void {
-  const w = window as Partial<Pick<Window, 'requestIdleCallback'>>;
-  if (typeof w.requestIdleCallback === 'function') w.requestIdleCallback(fn, { timeout: 3000 });
-  else setTimeout(fn, 1000);
+  idleScheduler.request(prepareContextAhead);
 }

@@ -12,6 +12,8 @@ import {
   type RouteObject,
 } from './router';
 
+import { idleScheduler } from './idle';
+
 export type { RouteObject } from './router';
 
 // The events that count as the user's activation of the page.
@@ -33,7 +35,7 @@ function browserHistory(): HistoryPort {
       // grid's entry goes in once the fingers are up and the page is idle, not under a finger.
       const down = new Set<number>();
       let activated = false;
-      let idle: (() => void) | null = null;
+      let idle: number | null = null;
       const listen = (on: boolean) => {
         const method = on ? 'addEventListener' : 'removeEventListener';
         GESTURES.forEach((type) => window[method](type, seen, true));
@@ -41,7 +43,7 @@ function browserHistory(): HistoryPort {
       };
       const stop = () => {
         listen(false);
-        idle?.();
+        if (idle !== null) idleScheduler.cancel(idle);
         idle = null;
       };
       const seen = (e: Event) => {
@@ -54,9 +56,9 @@ function browserHistory(): HistoryPort {
           down.clear();
         // A touch's pointerdown is no activation yet; where the browser says, wait until it is one.
         if (!activated && (!navigator.userActivation || navigator.userActivation.isActive)) activated = true;
-        if (!activated || down.size > 0 || idle) return;
+        if (!activated || down.size > 0 || idle !== null) return;
         listen(false);
-        idle = whenIdle(() => {
+        idle = idleScheduler.request(() => {
           idle = null;
           fn();
         });
@@ -65,16 +67,6 @@ function browserHistory(): HistoryPort {
       return stop;
     },
   };
-}
-
-/** Runs `fn` at the page's next idle moment (soon, on a browser without idle callbacks); returns a cancel. */
-function whenIdle(fn: () => void): () => void {
-  if (typeof window.requestIdleCallback === 'function') {
-    const id = window.requestIdleCallback(fn, { timeout: 1000 });
-    return () => window.cancelIdleCallback(id);
-  }
-  const id = window.setTimeout(fn, 50);
-  return () => window.clearTimeout(id);
 }
 
 export interface AppRouter {
