@@ -305,7 +305,7 @@ function RecordGrid({ record }: { record: LearningRecord }) {
   );
 }
 
-/** The activities and the held resets: below the first screen, drawn after it. */
+/** The activities and the held resets: below a phone's first screen, drawn a frame after it. */
 function BelowFirstScreen({
   letters,
   record,

@@ -29,8 +29,8 @@ export class GrownUpsState extends ChangeNotifier {
   startAgain: HeldAction = 'idle';
   clearRecord: HeldAction = 'idle';
   /**
-   * Whether the activities and the held resets, below the first screen, are drawn. They wait for the
-   * first frame, so that a parent sees the progress and the record without their layout first.
+   * Whether the activities and the held resets are drawn. Below a phone's first screen, they wait for
+   * the first frame, so that a parent sees the progress and the record without their layout first.
    */
   belowShown: boolean;
   private readonly _life = new Lifetime();
