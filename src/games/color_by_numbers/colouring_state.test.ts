@@ -162,6 +162,25 @@ describe.each(screens)('$name', ({ asset, make }) => {
     expect(prefs.values.get(SAVED_ENTRIES_KEY)).toEqual(['Layer_1 up 10.0']);
   });
 
+  test.each([
+    ['kept as it was when there is one', ['Layer_1 color #9c27b0'], ['Layer_1 color #9c27b0']],
+    ['saved when there was none', null, ['Layer_2 color #ff4081']],
+  ])('a list that could not be read when the picture opened is %s', async (_name, before, after) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    serveAssets({ [asset]: overlapping(200, 200) });
+    const prefs = new MemoryPreferencesStore();
+    const own = savedEntriesKey(make === makeBee ? 'ColorByNumbersPage' : 'TapToFillPage');
+    if (before) prefs.values.set(own, before);
+    prefs.readFailures = 1;
+    const { state } = setUp(make, { prefs });
+    await settle();
+    state.onTapPath('Layer_2');
+    await state.saveCurrentState();
+    state.dispose();
+    await settle();
+    expect(prefs.values.get(own)).toEqual(after);
+  });
+
   test('saved colours for no region, for line art or in another language are passed over', async () => {
     serveAssets({ [asset]: overlapping(200, 200).replace('fill="#eeeeee"', 'fill="#2b2630"') });
     const prefs = new MemoryPreferencesStore();

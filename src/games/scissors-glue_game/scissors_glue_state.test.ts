@@ -382,6 +382,22 @@ describe('opening', () => {
     expect(vertices(state, 'Layer_1')[0]).toEqual({ x: 0, y: -10 });
   });
 
+  it.each([
+    ['kept as it was when there is one', ['Layer_1 up 10.0'], ['Layer_1 up 10.0']],
+    ['saved when there was none', null, ['picture scale 2.0', 'Layer_1 down 10.0']],
+  ])('an arrangement that could not be read when the puzzle opened is %s', async (_name, before, after) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const prefs = new MemoryPreferencesStore();
+    if (before) prefs.values.set(SAVED_ENTRIES_KEY, before);
+    prefs.readFailures = 1;
+    const { state } = await opened(prefs);
+    state.selectPiece('Layer_1');
+    state.translatePath('down');
+    await state.saveCurrentState();
+    state.dispose();
+    await vi.waitFor(() => expect(prefs.values.get(SAVED_ENTRIES_KEY)).toEqual(after));
+  });
+
   it('a preferences store that cannot be read or written opens the picture as drawn', async () => {
     const fresh = drawing((await opened()).state);
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -374,6 +374,27 @@ describe('colour sudoku: the first region in drawing order under the finger deci
 });
 
 describe('save and refresh', () => {
+  it.each([
+    [
+      'kept as they were when there are some',
+      [SCALE, 'shape01 translateOffset 1.0 1.0'],
+      [SCALE, 'shape01 translateOffset 1.0 1.0'],
+    ],
+    ['saved when there were none', null, [SCALE, 'shape01 translateOffset 4.5 -2.0']],
+  ])('moves that could not be read when the picture opened are %s', async (_name, before, after) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const preferences = new MemoryPreferencesStore();
+    const own = 'goldenFish/ShapeGamePage';
+    if (before) preferences.values.set(own, before);
+    preferences.readFailures = 1;
+    const { state } = await start('shape', SHAPES, undefined, { preferences });
+    state.onPressed('shape01');
+    state.onMoved(4.5, -2);
+    await state.saveCurrentState();
+    state.dispose();
+    await vi.waitFor(() => expect(preferences.values.get(own)).toEqual(after));
+  });
+
   it('save writes the moves to the game’s own list; refresh empties it and draws the picture as it first was', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const { state, preferences } = await start('shape', SHAPES);
