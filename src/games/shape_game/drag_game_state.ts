@@ -70,6 +70,17 @@ export interface DragGameServices<C extends Celebration = Celebration> {
 
 const boxCentre = (b: Rect): Point => ({ x: (b.left + b.right) / 2, y: (b.top + b.bottom) / 2 });
 
+/** A piece's identifier names a shape; its marker is the same identifier and "center". */
+const isPiece = (id: string) => id.includes('shape');
+
+/**
+ * The layer a region is drawn on: a piece shares one with its marker, as they move together, and
+ * every other region belongs to the picture that stays put ('').
+ */
+export function pieceLayerOf(region: { id: string }): string {
+  return isPiece(region.id) ? region.id.replace(/center$/, '') : '';
+}
+
 export abstract class DragGameState<C extends Celebration = Celebration> extends ChangeNotifier {
   private readonly _sound = new SoundEntryPlayer(() => this.services.audio());
   /** The region pressed last; empty after a piece was let go over a region. */
@@ -222,7 +233,7 @@ export abstract class DragGameState<C extends Celebration = Celebration> extends
   /** A finger went down on the region `id` (the topmost under it). */
   onPressed(id: string): void {
     this.press(id);
-    if (id.includes('shape')) this._effects.play('pickUp');
+    if (isPiece(id)) this._effects.play('pickUp');
     this.notifyChanged();
   }
 
@@ -239,7 +250,7 @@ export abstract class DragGameState<C extends Celebration = Celebration> extends
   /** The regions a move of `sel` moves: a piece's own (its identifier names a shape) and its marker. */
   private moving(sel: string): ParsedPath[] {
     const marker = `${sel}center`;
-    return this.myParsedPaths.filter((r) => (r.id === sel && r.id.includes('shape')) || r.id === marker);
+    return this.myParsedPaths.filter((r) => (r.id === sel && isPiece(r.id)) || r.id === marker);
   }
 
   /**
@@ -315,7 +326,7 @@ export abstract class DragGameState<C extends Celebration = Celebration> extends
    */
   private translateSelection(dx: number, dy: number): number {
     const sel = this.selectedPathId;
-    if (sel.includes('shape')) {
+    if (isPiece(sel)) {
       this._offset(sel, dx, dy);
       return this.moving(sel).length;
     }
