@@ -12,8 +12,9 @@ import { HitTestCanvas } from '../../platform/hit_test_canvas';
 import { MemoryPreferencesStore } from '../../platform/preferences_store_fake';
 import { SAVED_ENTRIES_KEY } from '../../platform/saved_entries';
 import { createStore } from 'jotai';
+import { pieceRuns, shiftSinceDrawn } from '../../platform/piece_layers';
 import type { DragGameServices, DragGameState, ScreenSize } from './drag_game_state';
-import { PINK_ACCENT } from './drag_game_state';
+import { PINK_ACCENT, pieceLayerOf } from './drag_game_state';
 import * as shape from './shape_game_state';
 import * as sudoku from '../sudoku/sudoku_game_state';
 
@@ -520,6 +521,46 @@ describe.each<[string, ScreenSize]>([
     }
     expect(given.map((id) => boxOf(state, id))).toEqual(before);
   });
+});
+
+describe('the layers the pictures are drawn on', () => {
+  it.each([
+    ['shape', 'assets/shape_game/shapesgame.svg', 6],
+    ['sudoku', 'assets/sudoku/sudokuL2.svg', 8],
+  ] as const)(
+    '%s: a piece dragged moves its own layer whole, marker and all, and no other',
+    async (game, rel, n) => {
+      const { state } = await start(game, picture(rel), { width: 844, height: 390 });
+      const runs = pieceRuns(state.myParsedPaths, pieceLayerOf);
+      // The regions that stay put are one layer, first; then one layer a piece.
+      expect(runs.map((r) => r.id)).toEqual(['', ...Array.from({ length: n }, (_, i) => `shape0${i + 1}`)]);
+      for (let k = 1; k <= n; k++) {
+        const id = `shape0${k}`;
+        const drawn = {
+          paths: state.myParsedPaths.map((r) => r.path),
+          colors: state.myParsedPaths.map((r) => r.color),
+        };
+        const sinceDrawn = () =>
+          runs.map((run) =>
+            shiftSinceDrawn(state.myParsedPaths, run, {
+              paths: drawn.paths.slice(run.from, run.to),
+              colors: drawn.colors.slice(run.from, run.to),
+            }),
+          );
+        tapAt(state, centre(regionsOf(state, id)[0].path.bounds()));
+        drag(state, -13.5, 7.25, 5);
+        expect(sinceDrawn()).toEqual(
+          runs.map((run) => (run.id === id ? { x: -13.5, y: 7.25 } : { x: 0, y: 0 })),
+        );
+        // Its marker alone, pressed and dragged, is no longer a shift of the layer: it is drawn again.
+        state.onReleased({ x: -100, y: -100 });
+        state.onPressed(`${id}center`);
+        drag(state, 3, 3, 1);
+        state.onReleased({ x: -100, y: -100 });
+        expect(sinceDrawn()[k]).toBeNull();
+      }
+    },
+  );
 });
 
 describe('the saved moves', () => {
