@@ -229,9 +229,8 @@ test.describe('a held piece', () => {
     const b0 = round(onPage(s, two.from));
     const bWay = wobblyWay(b0, round(onPage(s, two.to)), 10);
     await touch(s.cdp, 'touchStart', [a0]);
-    let a = a0;
     for (let i = 1; i <= 24; i++) {
-      a = { x: a0.x - 7 * i, y: a0.y + 3 * i + (i % 2 ? 4 : -4) };
+      const a = { x: a0.x - 7 * i, y: a0.y + 3 * i + (i % 2 ? 4 : -4) };
       // A second finger comes down on another piece while the first still drags, takes it onto its
       // outline and lifts there; the first goes on.
       const b = i === 5 ? b0 : bWay[i - 6];
