@@ -3,7 +3,7 @@
 // drawn, where drawing one canvas of the whole picture again cost a full raster and a copy of it at
 // every frame. Taking a piece draws nothing; letting it go draws only the piece, where it came to
 // rest.
-import type { Path, Point } from './geometry';
+import { Path, type Point } from './geometry';
 import type { HitTestCanvas } from './hit_test_canvas';
 
 /** What a layer draws of a picture's element: its outline in its colour. */
@@ -57,8 +57,6 @@ export function pieceRuns(
 
 /** Room round a run on its canvas, for the edge's antialiasing. */
 const RUN_MARGIN = 2;
-/** Shifts closer than this (CSS pixels) are one shift. */
-const SAME_SHIFT = 1e-6;
 
 interface DrawnRun {
   /** The elements' outlines as drawn. */
@@ -82,16 +80,12 @@ export function shiftSinceDrawn(
   drawn: { paths: readonly Path[]; colors: readonly number[] },
 ): Point | null {
   if (drawn.paths.length !== run.to - run.from) return null;
-  let shift: Point | null = null;
-  for (let k = 0; k < drawn.paths.length; k++) {
-    const piece = pieces[run.from + k];
-    if (piece.color !== drawn.colors[k]) return null;
-    const s = piece.path === drawn.paths[k] ? { x: 0, y: 0 } : piece.path.translationFrom(drawn.paths[k]);
-    if (!s) return null;
-    if (!shift) shift = s;
-    else if (Math.abs(s.x - shift.x) > SAME_SHIFT || Math.abs(s.y - shift.y) > SAME_SHIFT) return null;
-  }
-  return shift ?? { x: 0, y: 0 };
+  const now = pieces.slice(run.from, run.to);
+  if (now.some((piece, k) => piece.color !== drawn.colors[k])) return null;
+  return Path.commonShift(
+    now.map((piece) => piece.path),
+    drawn.paths,
+  );
 }
 
 function place(canvas: HTMLCanvasElement, at: Point): void {

@@ -9,6 +9,7 @@ import { alwaysActive, type Activity } from '../../platform/app_activity';
 import type { AudioPlayerFactory } from '../../platform/audio';
 import { SoundEntryPlayer } from '../../platform/cue_player';
 import { EffectSounds } from '../../platform/effect_sounds';
+import type { IdleScheduler } from '../../platform/idle';
 import { Matrix } from '../../platform/geometry';
 import type { Path, Point, Rect } from '../../platform/geometry';
 import type { PreferencesStore } from '../../platform/preferences_store';
@@ -66,6 +67,11 @@ export interface DragGameServices<C extends Celebration = Celebration> {
   configureAudio?: () => Promise<void>;
   /** The page shown or hidden: hiding it saves the moves. Always shown when absent. */
   activity?: Activity;
+  /**
+   * Idle time, for what a finger's first move would otherwise wait for: each piece measured for its
+   * reach, and the learning record told. Done at once when absent.
+   */
+  idle?: IdleScheduler;
 }
 
 const boxCentre = (b: Rect): Point => ({ x: (b.left + b.right) / 2, y: (b.top + b.bottom) / 2 });
@@ -106,6 +112,10 @@ export abstract class DragGameState<C extends Celebration = Celebration> extends
   private readonly _effects: EffectSounds;
   private readonly _mover = new PieceMover<ParsedPath>(this._moves);
   private _played = false;
+  /** The idle request measuring the next piece. */
+  private _measuring: number | null = null;
+  /** The record's telling while it waits for idle time. */
+  private _telling: { id: number; tell: () => void } | null = null;
 
   constructor(
     screen: ScreenSize,
@@ -200,6 +210,34 @@ export abstract class DragGameState<C extends Celebration = Celebration> extends
     this.replay();
     this.services.store.set(this._entries.loadingProvider, false);
     this.notifyChanged();
+    this._measurePieces();
+  }
+
+  /** Each piece measured for its reach ahead, one a moment of idle time, so no first move waits. */
+  private _measurePieces(): void {
+    const idle = this.services.idle;
+    if (!idle) return;
+    const pieces = [...new Set(this.myParsedPaths.map((r) => pieceLayerOf(r)))].filter(Boolean);
+    const next = () => {
+      this._measuring = null;
+      const id = pieces.shift();
+      if (id === undefined) return;
+      this._mover.prepare(id, this.moving(id), this.canvasSize);
+      if (pieces.length > 0) this._measuring = idle.request(next);
+    };
+    this._measuring = idle.request(next);
+  }
+
+  /** The learning record is told in idle time, so a first move is drawn first; at once without one. */
+  private _tellRecord(): void {
+    const page = this._entries.page;
+    const tell = () => {
+      this._telling = null;
+      recordLearning({ kind: 'picture', page });
+    };
+    const idle = this.services.idle;
+    if (idle) this._telling = { id: idle.request(tell), tell };
+    else tell();
   }
 
   /**
@@ -262,7 +300,7 @@ export abstract class DragGameState<C extends Celebration = Celebration> extends
     const moved = this._mover.offset(sel, () => this.moving(sel), dx, dy, this._scale, this.canvasSize);
     if (moved && !this._played) {
       this._played = true;
-      recordLearning({ kind: 'picture', page: this._entries.page });
+      this._tellRecord();
     }
     return moved;
   }
@@ -398,6 +436,13 @@ export abstract class DragGameState<C extends Celebration = Celebration> extends
     if (this._disposed) return;
     void this.saveCurrentState();
     this._disposed = true;
+    // The record waits no longer; the measuring is moot.
+    const { idle } = this.services;
+    if (this._measuring !== null) idle?.cancel(this._measuring);
+    if (this._telling) {
+      idle?.cancel(this._telling.id);
+      this._telling.tell();
+    }
     for (const off of this._unsubscribe) off();
     this._unsubscribe = [];
     this._sound.release();

@@ -10,6 +10,7 @@ import { useScreenSize, type ScreenSize } from '../../platform/screen';
 import { appActivity } from '../../platform/app_activity';
 import { configureSpeechAudioSession, createAudioPlayer } from '../../platform/audio';
 import { ConfettiController } from '../../platform/confetti';
+import { idleScheduler } from '../../platform/idle';
 import { appStore } from '../../platform/state';
 import { useStateObject } from '../../ui/use_state_object';
 import { ColorChooserDialog } from '../../ui/color_chooser';
@@ -200,6 +201,7 @@ const appDragServices = {
   audio: createAudioPlayer,
   confetti: (ms: number) => new ConfettiController(ms),
   configureAudio: configureSpeechAudioSession,
+  idle: idleScheduler,
   get activity() {
     return appActivity();
   },
