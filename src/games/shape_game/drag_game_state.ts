@@ -3,7 +3,7 @@
 // region that takes its reference point onto that region's centre with a burst of stars. The two
 // games differ only in what a press selects and in which regions a drop is tested against.
 import { recordLearning } from '../../helpers/learning_events';
-import { PieceMover } from '../../model/piece_reach';
+import { FirstMoveWork, PieceMover } from '../../model/piece_reach';
 import type { ParsedPath, ParsedPathsGame } from '../../model/svg_drwable';
 import { alwaysActive, type Activity } from '../../platform/app_activity';
 import type { AudioPlayerFactory } from '../../platform/audio';
@@ -112,10 +112,7 @@ export abstract class DragGameState<C extends Celebration = Celebration> extends
   private readonly _effects: EffectSounds;
   private readonly _mover = new PieceMover<ParsedPath>(this._moves);
   private _played = false;
-  /** The idle request measuring the next piece. */
-  private _measuring: number | null = null;
-  /** The record's telling while it waits for idle time. */
-  private _telling: { id: number; tell: () => void } | null = null;
+  private readonly _ahead: FirstMoveWork;
 
   constructor(
     screen: ScreenSize,
@@ -126,6 +123,7 @@ export abstract class DragGameState<C extends Celebration = Celebration> extends
     this._screen = { ...screen };
     this._controllerCenter = services.confetti(CONFETTI_DURATION_MS);
     this._effects = new EffectSounds(services.audio);
+    this._ahead = new FirstMoveWork(services.idle);
   }
 
   /** The game's moves as saved entries (a finger's drag of one piece is one entry). */
@@ -213,31 +211,15 @@ export abstract class DragGameState<C extends Celebration = Celebration> extends
     this._measurePieces();
   }
 
-  /** Each piece measured for its reach ahead, one a moment of idle time, so no first move waits. */
+  /** Each piece measured for its reach in idle time, so no first move waits for it. */
   private _measurePieces(): void {
-    const idle = this.services.idle;
-    if (!idle) return;
     const pieces = [...new Set(this.myParsedPaths.map((r) => pieceLayerOf(r)))].filter(Boolean);
-    const next = () => {
-      this._measuring = null;
-      const id = pieces.shift();
-      if (id === undefined) return;
-      this._mover.prepare(id, this.moving(id), this.canvasSize);
-      if (pieces.length > 0) this._measuring = idle.request(next);
-    };
-    this._measuring = idle.request(next);
-  }
-
-  /** The learning record is told in idle time, so a first move is drawn first; at once without one. */
-  private _tellRecord(): void {
-    const page = this._entries.page;
-    const tell = () => {
-      this._telling = null;
-      recordLearning({ kind: 'picture', page });
-    };
-    const idle = this.services.idle;
-    if (idle) this._telling = { id: idle.request(tell), tell };
-    else tell();
+    this._ahead.measure(
+      this._mover,
+      pieces,
+      (id) => this.moving(id),
+      () => this.canvasSize,
+    );
   }
 
   /**
@@ -300,7 +282,8 @@ export abstract class DragGameState<C extends Celebration = Celebration> extends
     const moved = this._mover.offset(sel, () => this.moving(sel), dx, dy, this._scale, this.canvasSize);
     if (moved && !this._played) {
       this._played = true;
-      this._tellRecord();
+      const page = this._entries.page;
+      this._ahead.tell(() => recordLearning({ kind: 'picture', page }));
     }
     return moved;
   }
@@ -436,13 +419,7 @@ export abstract class DragGameState<C extends Celebration = Celebration> extends
     if (this._disposed) return;
     void this.saveCurrentState();
     this._disposed = true;
-    // The record waits no longer; the measuring is moot.
-    const { idle } = this.services;
-    if (this._measuring !== null) idle?.cancel(this._measuring);
-    if (this._telling) {
-      idle?.cancel(this._telling.id);
-      this._telling.tell();
-    }
+    this._ahead.end();
     for (const off of this._unsubscribe) off();
     this._unsubscribe = [];
     this._sound.release();
