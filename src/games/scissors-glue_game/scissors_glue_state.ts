@@ -3,7 +3,8 @@
 // arrangement when the puzzle opens again.
 import { calcPathTransformation } from './calc_path_transformation';
 import { recordLearning } from '../../helpers/learning_events';
-import { FirstMoveWork, PieceMover } from '../../model/piece_reach';
+import { PieceMover } from '../../model/piece_reach';
+import { WorkAhead } from '../../model/work_ahead';
 import { ParsedPath, SVGPathsGame } from '../../model/svg_drwable';
 import { alwaysActive, type Activity } from '../../platform/app_activity';
 import type { IdleScheduler } from '../../platform/idle';
@@ -134,7 +135,7 @@ export class DisplayLetterWidgetState extends ChangeNotifier {
   private _played = false;
   /** Last position of each finger that is down, for the deltas of its moves. */
   private readonly _fingers = new Map<number, Point>();
-  private readonly _ahead: FirstMoveWork;
+  private readonly _ahead: WorkAhead;
   /** Told of a held piece's moves, which change nothing else of the screen. */
   private readonly _moveListeners = new Set<() => void>();
 
@@ -146,7 +147,7 @@ export class DisplayLetterWidgetState extends ChangeNotifier {
     super();
     this._store = services.store;
     this._effects = new EffectSounds(services.audio);
-    this._ahead = new FirstMoveWork(services.idle);
+    this._ahead = new WorkAhead(services.idle);
   }
 
   /**

@@ -3,7 +3,8 @@
 // region that takes its reference point onto that region's centre with a burst of stars. The two
 // games differ only in what a press selects and in which regions a drop is tested against.
 import { recordLearning } from '../../helpers/learning_events';
-import { FirstMoveWork, PieceMover } from '../../model/piece_reach';
+import { PieceMover } from '../../model/piece_reach';
+import { WorkAhead } from '../../model/work_ahead';
 import type { ParsedPath, ParsedPathsGame } from '../../model/svg_drwable';
 import { alwaysActive, type Activity } from '../../platform/app_activity';
 import type { AudioPlayerFactory } from '../../platform/audio';
@@ -112,7 +113,7 @@ export abstract class DragGameState<C extends Celebration = Celebration> extends
   private readonly _effects: EffectSounds;
   private readonly _mover = new PieceMover<ParsedPath>(this._moves);
   private _played = false;
-  private readonly _ahead: FirstMoveWork;
+  private readonly _ahead: WorkAhead;
 
   constructor(
     screen: ScreenSize,
@@ -123,7 +124,7 @@ export abstract class DragGameState<C extends Celebration = Celebration> extends
     this._screen = { ...screen };
     this._controllerCenter = services.confetti(CONFETTI_DURATION_MS);
     this._effects = new EffectSounds(services.audio);
-    this._ahead = new FirstMoveWork(services.idle);
+    this._ahead = new WorkAhead(services.idle);
   }
 
   /** The game's moves as saved entries (a finger's drag of one piece is one entry). */
