@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/preact';
-import { lazy, type ReactNode } from 'react';
+import { lazy, useContext, type ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { RootLayout } from './routes';
 import { createBrowserRouter, RouterProvider } from './platform/router_view';
 import type { HistoryPort } from './platform/router';
 import { FakeIdleScheduler } from './platform/idle_fake';
+import { GridBeneath } from './letters/display_letters_grid';
 
 /** A history that starts at `path` and only follows the app. */
 function historyAt(path: string): HistoryPort {
@@ -37,6 +38,11 @@ function lateScreen() {
   return { Screen: lazy(() => code), arrive: () => act(async () => arrive()) };
 }
 
+/** Stands for the grid: shows whether it is told it lies unseen beneath a screen. */
+function GridProbe() {
+  return <p data-testid="grid" data-beneath={String(useContext(GridBeneath))} />;
+}
+
 function mount(path: string) {
   const later = new FakeIdleScheduler();
   const { Screen, arrive } = lateScreen();
@@ -44,7 +50,7 @@ function mount(path: string) {
     [
       {
         path: '/',
-        element: <RootLayout grid={<p data-testid="grid">grid</p>} later={later} />,
+        element: <RootLayout grid={<GridProbe />} later={later} />,
         children: [{ path: 'Screen', element: <Screen /> }],
       },
     ],
@@ -81,7 +87,20 @@ describe('the grid beneath a screen opened by its address', () => {
     expect(beneath.className).toBe('beneath');
     expect(beneath.getAttribute('aria-hidden')).toBe('true');
     expect(beneath.hasAttribute('inert')).toBe(true);
+    expect(grid()!.dataset.beneath).toBe('true');
     expect(view.getByTestId('screen')).toBeTruthy();
+  });
+
+  it('is told when the child first sees it, and again when a screen covers it', async () => {
+    const { grid, later, arrive, router } = mount('/Screen');
+    await arrive();
+    await act(async () => {});
+    act(() => later.run());
+    expect(grid()!.dataset.beneath).toBe('true');
+    await act(async () => router.home());
+    expect(grid()!.dataset.beneath).toBe('false');
+    await act(async () => router.go('/Screen'));
+    expect(grid()!.dataset.beneath).toBe('true');
   });
 
   it('comes at once when the child goes back before its moment, and stays alive under the next screen', async () => {

@@ -1,6 +1,6 @@
 import { Suspense, useCallback, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Navigate, Outlet, useMatch, useParams } from './platform/router_view';
-import { DisplayLettersGridView } from './letters/display_letters_grid';
+import { DisplayLettersGridView, GridBeneath } from './letters/display_letters_grid';
 import { letterMap, type LetterMap } from './model/letter_map';
 import { parseLetterId } from './platform/router';
 import { assetUrl } from './platform/assets';
@@ -24,7 +24,8 @@ function ScreenDrawn({ then }: { then: () => () => void }) {
 /**
  * The root route: the grid always lies beneath the current screen and stays alive. A screen opened
  * by its address is drawn first: the grid beneath it (28 cards and their pictures) comes in the
- * first idle moment after it, or at once when the child goes back to it.
+ * first idle moment after it, or at once when the child goes back to it; its covers wait until
+ * the child first sees it.
  */
 export function RootLayout({
   grid = <DisplayLettersGridView />,
@@ -53,7 +54,7 @@ export function RootLayout({
           inert={!atRoot}
           aria-hidden={atRoot ? undefined : true}
         >
-          {grid}
+          <GridBeneath.Provider value={!atRoot}>{grid}</GridBeneath.Provider>
         </div>
       )}
       {!atRoot && (

@@ -49,28 +49,33 @@ function instrument() {
 /** The benchmark step; `run` gives the frame recorder and the table of the main script. */
 export async function colouringTaps(t, { recordWindow, frameRows, rows, details }) {
   const result = {};
-  for (const variant of ['measured', 'reference']) {
+  // The time to colour is read in a pass of its own: its pixel reads cost the frame after every tap
+  // 10-13 ms at 4x, which is the probe's, not the game's, so the frame figures are taken without it.
+  for (const variant of ['measured', 'reference', 'taps']) {
     const ctx = await t.context();
     const { page } = await t.page(ctx);
     await page.goto(URL);
     const canvas = page.locator('canvas.colouring-canvas');
     await canvas.waitFor();
     await page.waitForTimeout(500);
-    await page.evaluate(instrument);
     const box = await canvas.boundingBox();
     const s = box.height / 1000;
-    result[variant] = await recordWindow(
-      page,
-      async (p) => {
-        for (const [x, y] of TAPS) {
-          // The reference is the same page for the same time, untouched.
-          if (variant === 'measured') await p.touchscreen.tap(box.x + x * s, box.y + y * s);
-          await p.waitForTimeout(GAP_MS);
-        }
-      },
-      `colouring-${variant}`,
-    );
-    if (variant === 'measured') result.taps = await page.evaluate(() => window.__colouringTaps);
+    const play = async (p) => {
+      for (const [x, y] of TAPS) {
+        // The reference is the same page for the same time, untouched.
+        if (variant !== 'reference') await p.touchscreen.tap(box.x + x * s, box.y + y * s);
+        await p.waitForTimeout(GAP_MS);
+      }
+    };
+    if (variant === 'taps') {
+      await page.evaluate(instrument);
+      await play(page);
+      // The last tap's colour comes within a second or not at all.
+      await page.waitForTimeout(1000);
+      result.taps = await page.evaluate(() => window.__colouringTaps);
+    } else {
+      result[variant] = await recordWindow(page, play, `colouring-${variant}`);
+    }
     await ctx.close();
   }
   details.colouringTaps = result;

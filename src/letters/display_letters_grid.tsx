@@ -1,4 +1,4 @@
-import { lazy, memo, Suspense, useEffect, useRef } from 'react';
+import { createContext, lazy, memo, Suspense, useContext, useEffect, useRef } from 'react';
 import { useAtomValue } from 'jotai';
 import { currentUnlockedDisplayLetter, gridGetGameState, wholeNumber } from '../helpers/all_Providers';
 import { letterMap, type LetterMap } from '../model/letter_map';
@@ -14,6 +14,9 @@ import { idleScheduler, loadedFrameScheduler } from '../platform/idle';
 import { onScreenResize, screenSizeNow } from '../platform/screen';
 import { cardsOnFirstScreen, LetterCardsState } from './display_letters_grid_state';
 import './display_letters_grid.css';
+
+/** True while the grid lies unseen beneath another screen. */
+export const GridBeneath = createContext(false);
 
 export function coverAsset(position: number): string {
   return `assets/letters_covers/${letterNumberText(position + 1)}.svg`;
@@ -38,6 +41,7 @@ export function DisplayLettersGridView() {
     void gridGetGameState(appStore, secureStore());
   }, []);
   const unlocked = wholeNumber(useAtomValue(currentUnlockedDisplayLetter));
+  const beneath = useContext(GridBeneath);
   const cards = useStateObject(
     () =>
       new LetterCardsState(
@@ -46,9 +50,13 @@ export function DisplayLettersGridView() {
         loadedFrameScheduler,
         idleScheduler,
         (positions) => whenAssetsArrived(positions.map(coverAsset)),
+        beneath,
       ),
     (s) => s.initState(),
   );
+  useEffect(() => {
+    if (!beneath) cards.release();
+  }, [beneath, cards]);
   // A screen grown before every card is drawn: no blank card where the child looks.
   useEffect(
     () => onScreenResize(() => cards.setFirstScreen(cardsOnFirstScreen(screenSizeNow(), letterMap.length))),

@@ -35,7 +35,7 @@ describe('cardsOnFirstScreen', () => {
 });
 
 describe('LetterCardsState', () => {
-  function make(firstScreen = 8) {
+  function make(firstScreen = 8, held = false) {
     const soon = new FakeIdleScheduler();
     const idle = new FakeIdleScheduler();
     // The covers asked for, batch by batch; each batch arrives when the test says so.
@@ -49,7 +49,7 @@ describe('LetterCardsState', () => {
       for (const resolve of waiting.splice(0)) resolve();
       await Promise.resolve();
     };
-    const s = new LetterCardsState(28, firstScreen, soon, idle, arrived);
+    const s = new LetterCardsState(28, firstScreen, soon, idle, arrived, held);
     const changed = vi.fn();
     s.onChange(changed);
     s.initState();
@@ -154,5 +154,30 @@ describe('LetterCardsState', () => {
   it('an unlocked id that is not a number opens no cover early', () => {
     const { s } = make(8);
     expect(drawn(s, NaN)).toEqual([]);
+  });
+
+  it('beneath a screen, unseen: no cover, nothing asked for, until it is released', async () => {
+    const { s, soon, idle, changed, asked } = make(8, true);
+    expect(drawn(s, 28)).toEqual([]);
+    expect(soon.pending + idle.pending).toBe(0);
+    // A scroll or a bigger screen cannot happen unseen; if they are reported, they bring nothing.
+    s.showAll();
+    s.setFirstScreen(12);
+    expect(drawn(s, 28)).toEqual([]);
+    expect(s.firstScreenDrawn).toBe(false);
+    expect(asked).toEqual([]);
+    changed.mockClear();
+    s.release();
+    expect(changed).toHaveBeenCalledTimes(1);
+    // From here on as at start-up, with the first screen the one it has now.
+    expect(drawn(s, 3)).toEqual([0, 1, 2]);
+    expect(soon.pending).toBe(1);
+    soon.run();
+    expect(drawn(s, 1)).toEqual(range(0, 12));
+    expect(asked).toEqual([range(0, 12)]);
+    // Released twice, nothing more happens.
+    changed.mockClear();
+    s.release();
+    expect(changed).not.toHaveBeenCalled();
   });
 });

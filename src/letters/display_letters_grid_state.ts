@@ -3,7 +3,9 @@
 // back far longer than all of the app's code. So the grid comes up with the covers of the cards
 // the child can open on the first screen; the rest of the first screen follows as soon as the page
 // has loaded and that has been drawn, then the rows below, a row at a time in idle time, or all at
-// once as soon as the child scrolls. Every card and every lock is there from the start.
+// once as soon as the child scrolls. Every card and every lock is there from the start. A grid that
+// comes up beneath a screen opened by its address draws no cover until the child first sees it:
+// its pictures would otherwise be parsed while the child plays on the screen above.
 import { ChangeNotifier } from '../platform/state';
 import type { IdleScheduler } from '../platform/idle';
 
@@ -36,6 +38,7 @@ export class LetterCardsState extends ChangeNotifier {
   private _pending: { id: number; on: IdleScheduler } | null = null;
   private _fetching = false;
   private _disposed = false;
+  private _held: boolean;
 
   /**
    * `soon` brings the rest of the first screen (once the page has loaded and the grid with the
@@ -48,9 +51,24 @@ export class LetterCardsState extends ChangeNotifier {
     private readonly soon: IdleScheduler,
     private readonly idle: IdleScheduler,
     private readonly arrived: (positions: number[]) => Promise<void>,
+    /** Beneath another screen, never seen yet: no cover until `release`. */
+    held = false,
   ) {
     super();
     this._firstScreen = clampCount(firstScreen, count);
+    this._held = held;
+  }
+
+  get held(): boolean {
+    return this._held;
+  }
+
+  /** The grid is seen: its covers come as they would have at start-up. */
+  release(): void {
+    if (!this._held || this._disposed) return;
+    this._held = false;
+    this.notifyChanged();
+    this.schedule();
   }
 
   /** How many cards the first screen shows. */
@@ -60,13 +78,14 @@ export class LetterCardsState extends ChangeNotifier {
 
   /** Whether the card at `position` draws its cover now, while letters up to `unlockedLetterId` are open. */
   coverShown(position: number, unlockedLetterId: number): boolean {
+    if (this._held) return false;
     if (position < this._shown) return true;
     return position < this._firstScreen && position + 1 <= unlockedLetterId;
   }
 
   /** Every card on the first screen draws its cover: what lies below may come now. */
   get firstScreenDrawn(): boolean {
-    return this._shown >= this._firstScreen;
+    return !this._held && this._shown >= this._firstScreen;
   }
 
   get allShown(): boolean {
@@ -79,6 +98,7 @@ export class LetterCardsState extends ChangeNotifier {
 
   /** The grid scrolled: no card may stay blank where the child looks. */
   showAll(): void {
+    if (this._held) return;
     this.showUpTo(this.count);
   }
 
@@ -107,7 +127,7 @@ export class LetterCardsState extends ChangeNotifier {
   }
 
   private schedule(): void {
-    if (this._disposed || this._pending !== null || this._fetching || this.allShown) return;
+    if (this._disposed || this._held || this._pending !== null || this._fetching || this.allShown) return;
     // First the rest of the first screen, then a whole row at a time: no row is left half drawn.
     const firstScreen = this._shown < this._firstScreen;
     const on = firstScreen ? this.soon : this.idle;

@@ -54,4 +54,20 @@ test.describe('grid start-up', () => {
     await expect(page.locator('.letter-card-cover-box.later')).toHaveCount(0);
     release();
   });
+
+  test('beneath a screen opened by its address the grid fetches no cover until the child goes back to it', async ({
+    page,
+  }) => {
+    const covers = coverRequests(page);
+    await page.goto('/PreTracingPage');
+    await expect(page.locator('[data-page="DisplayLettersGridView"]')).toBeAttached();
+    // The grid is there beneath, alive, but unseen: its pictures would cost the screen above.
+    await page.waitForTimeout(1500);
+    // The page's own preload of the first card's cover is a fetch; no cover is drawn.
+    expect(covers.filter((c) => c !== '01')).toEqual([]);
+    await expect(page.locator('.letter-card-cover-box:not(.later)')).toHaveCount(0);
+    await page.getByRole('button', { name: 'back' }).tap();
+    await expect(card(page, 1).locator('.letter-card-cover')).toBeVisible();
+    await expect.poll(() => [...covers].sort()).toEqual(all);
+  });
 });
