@@ -17,7 +17,7 @@ import { ColorChooserDialog } from '../../ui/color_chooser';
 import { ConfettiEmitter } from '../../ui/confetti_emitter';
 import type { HitTestCanvas } from '../../platform/hit_test_canvas';
 import { HitTestCanvasView, type CanvasPointer } from '../../ui/hit_test_canvas_view';
-import { PictureGameActions, useSaveOnPageHide } from '../../ui/picture_game_actions';
+import { PictureGameActions, usePictureGameActions, useSaveOnPageHide } from '../../ui/picture_game_actions';
 import './drag_game.css';
 
 export interface PictureHolderProps {
@@ -158,13 +158,10 @@ export function DragGameLayout({
     state.setScreenSize(screen);
   }, [state, screen]);
   useSaveOnPageHide(useCallback(() => state.saveCurrentState(), [state]));
+  const actions = usePictureGameActions(state);
   return (
     <div className="drag-game">
-      <PictureGameActions
-        onSave={() => void state.saveCurrentState()}
-        onRefresh={() => void state.clearCurrentState()}
-        onColorChooser={() => state.selectColor()}
-      />
+      <PictureGameActions {...actions} />
       {state.loading ? (
         <div className="drag-game-loading" role="progressbar" aria-label="loading">
           <div className="spinner" />
