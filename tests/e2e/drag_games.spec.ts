@@ -6,6 +6,7 @@ import { PNG } from 'pngjs';
 import { test, expect } from './fixtures';
 import { drag, touch, type Point } from './touch';
 import { recordSounds, sounds } from './sounds';
+import { confettiPixels } from './confetti_overlay';
 import type { Path } from '../../src/platform/geometry';
 import { Matrix } from '../../src/platform/geometry';
 import {
@@ -89,16 +90,7 @@ const distance = (hex: string, fill: string) => {
 const isFill = (fill: string) => (hex: string) => distance(hex, fill) < 40;
 
 /** Star pixels of the confetti on the screen. */
-async function stars(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const overlay = document.querySelector<HTMLCanvasElement>('canvas.confetti-overlay');
-    if (!overlay || overlay.width === 0 || overlay.height === 0) return 0;
-    const data = overlay.getContext('2d')!.getImageData(0, 0, overlay.width, overlay.height).data;
-    let n = 0;
-    for (let i = 3; i < data.length; i += 4) if (data[i] > 0) n++;
-    return n;
-  });
-}
+const stars = confettiPixels;
 
 /** No star on the screen for a whole second: whatever burst came before is over. */
 async function noStars(page: Page): Promise<void> {
