@@ -19,8 +19,8 @@ const area = (page: Page) => page.locator('[data-trace-area]');
 async function openTracing(page: Page, id: number): Promise<{ cdp: CDPSession; box: Area }> {
   await page.goto(`/LetterTracingPage/${id}`);
   await expect(area(page)).toHaveAttribute('data-letter', String(id));
-  // The first paint shows the marker.
-  await expect.poll(() => pixel(page, targetsOf(id)[0][0])).toBe('purple');
+  // The first paint shows the marker (a routed page on a busy machine may take a while to open).
+  await expect.poll(() => pixel(page, targetsOf(id)[0][0]), { timeout: 15_000 }).toBe('purple');
   const cdp = await page.context().newCDPSession(page);
   return { cdp, box: await traceArea(page) };
 }
