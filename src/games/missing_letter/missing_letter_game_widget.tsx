@@ -25,7 +25,7 @@ import { LoopingLottieView } from '../../platform/looping_lottie_view';
 import { goHome, goNamed } from '../../platform/router';
 import { secureStore } from '../../platform/secure_store';
 import { appStore } from '../../platform/state';
-import { TintedSvg, usePicturesAhead } from '../../platform/svg_picture';
+import { PicturesAhead, TintedSvg, type PictureBox } from '../../platform/svg_picture';
 import { Icon, icons } from '../../ui/icons';
 import { useStateObject } from '../../ui/use_state_object';
 import './missing_letter_game.css';
@@ -68,7 +68,7 @@ function FittedPicture({
 function WordPicture({ code, width, height }: { code: string; width: number; height: number }) {
   const [failed, setFailed] = useState<string | null>(null);
   return (
-    <div className="fitted-picture" style={{ width, height }}>
+    <div className="fitted-picture quiz-word" style={{ width, height }}>
       {failed !== code && (
         <img
           src={assetUrl(wordPicture(code))}
@@ -100,7 +100,10 @@ function AnswerEcho({ tap, letterNumber }: { tap: TapFeedback; letterNumber: str
         if (e.animationName === 'answer-echo-out') setEnded(true);
       }}
     >
-      <LetterPicture letterNumber={letterNumber} />
+      {/* Its letter as big as the button's, so that both show one painting of the picture. */}
+      <span className="answer-echo-face">
+        <LetterPicture letterNumber={letterNumber} />
+      </span>
     </span>
   );
 }
@@ -167,7 +170,28 @@ export const LetterWidget = memo(function LetterWidget(props: {
   );
 });
 
-const NO_PICTURES: readonly string[] = [];
+/**
+ * Where a picture of the next question will show: the same box as the one of its kind on the
+ * board now (every question is laid out alike).
+ */
+function boxOnBoard(board: HTMLElement | null, asset: string): PictureBox | null {
+  const kind = asset.split('/').at(-2);
+  const selector =
+    kind === 'letters'
+      ? '.letter-widget-button img'
+      : kind === 'words'
+        ? '.quiz-word img'
+        : kind === 'img'
+          ? '[data-svg-image] img'
+          : null;
+  const shown = selector ? board?.querySelector<HTMLElement>(selector) : null;
+  if (!shown) return null;
+  // The laid-out size, fractions and all (a picture painted at another size is laid out again).
+  const style = getComputedStyle(shown);
+  const width = parseFloat(style.width);
+  const height = parseFloat(style.height);
+  return width > 0 && height > 0 ? { width, height } : null;
+}
 
 /** The quiz: the board while playing, then the won or lost screen. */
 export function MissingLetterGameWidget({
@@ -188,9 +212,10 @@ export function MissingLetterGameWidget({
     (st) => st.initState(),
   );
   const [press] = useState(() => (position: number) => state.onPressed(position));
+  const board = useRef<HTMLDivElement>(null);
+  const [boxOf] = useState(() => (asset: string) => boxOnBoard(board.current, asset));
 
   const view = state.view;
-  usePicturesAhead(view.kind === 'board' ? view.ahead : NO_PICTURES);
   if (view.kind === 'board') {
     if (!view.wordCode) return null;
     const p = view.position;
@@ -201,36 +226,39 @@ export function MissingLetterGameWidget({
     const echo = tap && tap.mark === 'right' && tap.position < p ? tap : null;
     const reveal = view.reveal;
     return (
-      <div className="quiz-board" data-word-code={view.wordCode}>
-        <div className="quiz-cyan" style={{ width: s / 2, height: s - 20 }}>
-          <ProgressMarks marks={view.marks} current={p / 3} size={s} />
-          <QuizRabbit side={s / 2} tap={tap} />
+      <>
+        <div className="quiz-board" data-word-code={view.wordCode} ref={board}>
+          <div className="quiz-cyan" style={{ width: s / 2, height: s - 20 }}>
+            <ProgressMarks marks={view.marks} current={p / 3} size={s} />
+            <QuizRabbit side={s / 2} tap={tap} />
+          </div>
+          <div className="quiz-question">
+            <FittedPicture s={s} name={`img/${view.wordCode}`} width={s - 10} height={s - s / 4 - 24} />
+            <WordPicture code={view.wordCode} width={s} height={s / 4 - 20} />
+          </div>
+          <div className="quiz-buttons">
+            {/* A slot keeps its button while it shows the same letter: a button is never one letter, then another. */}
+            {[p, p + 1, p + 2].map((pos, slot) => (
+              <LetterWidget
+                key={`${slot}:${state.letters[pos].letterNumber}`}
+                position={pos}
+                buttonSize={buttonSize}
+                letters={state.letters}
+                onLetterPressed={press}
+                answer={reveal?.tap.position === pos ? 'wrong' : view.held.get(pos)?.mark}
+                answerSerial={reveal?.tap.position === pos ? reveal.tap.serial : view.held.get(pos)?.serial}
+                revealed={reveal?.right === pos}
+                echo={
+                  echo && echo.position % 3 === slot
+                    ? { tap: echo, letterNumber: state.letters[echo.position].letterNumber }
+                    : null
+                }
+              />
+            ))}
+          </div>
         </div>
-        <div className="quiz-question">
-          <FittedPicture s={s} name={`img/${view.wordCode}`} width={s - 10} height={s - s / 4 - 24} />
-          <WordPicture code={view.wordCode} width={s} height={s / 4 - 20} />
-        </div>
-        <div className="quiz-buttons">
-          {/* A slot keeps its button while it shows the same letter: a button is never one letter, then another. */}
-          {[p, p + 1, p + 2].map((pos, slot) => (
-            <LetterWidget
-              key={`${slot}:${state.letters[pos].letterNumber}`}
-              position={pos}
-              buttonSize={buttonSize}
-              letters={state.letters}
-              onLetterPressed={press}
-              answer={reveal?.tap.position === pos ? 'wrong' : view.held.get(pos)?.mark}
-              answerSerial={reveal?.tap.position === pos ? reveal.tap.serial : view.held.get(pos)?.serial}
-              revealed={reveal?.right === pos}
-              echo={
-                echo && echo.position % 3 === slot
-                  ? { tap: echo, letterNumber: state.letters[echo.position].letterNumber }
-                  : null
-              }
-            />
-          ))}
-        </div>
-      </div>
+        <PicturesAhead assets={view.ahead} boxOf={boxOf} />
+      </>
     );
   }
   const won = view.kind === 'won';
