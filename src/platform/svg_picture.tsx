@@ -36,6 +36,24 @@ export function TintedSvg({
   );
 }
 
+// Past this a picture that has not come counts as shown: what waits for it goes on.
+const SHOWN_WAIT_MS = 1000;
+
+/** Resolves once `picture` is ready to draw (or failed, or is long in coming) and a frame has drawn it. */
+export function pictureShown(picture: HTMLImageElement | null | undefined): Promise<void> {
+  const ready = picture
+    ? Promise.race([picture.decode().catch(() => {}), new Promise<void>((r) => setTimeout(r, SHOWN_WAIT_MS))])
+    : Promise.resolve();
+  return ready.then(
+    () =>
+      new Promise<void>((r) => {
+        // A task posted from a frame callback runs once that frame is drawn.
+        if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(r, 0));
+        else setTimeout(r, 0);
+      }),
+  );
+}
+
 /** A picture's box on screen, in CSS pixels. */
 export interface PictureBox {
   width: number;

@@ -25,7 +25,7 @@ import { LoopingLottieView } from '../../platform/looping_lottie_view';
 import { goHome, goNamed } from '../../platform/router';
 import { secureStore } from '../../platform/secure_store';
 import { appStore } from '../../platform/state';
-import { PicturesAhead, TintedSvg, type PictureBox } from '../../platform/svg_picture';
+import { PicturesAhead, TintedSvg, pictureShown, type PictureBox } from '../../platform/svg_picture';
 import { Icon, icons } from '../../ui/icons';
 import { useStateObject } from '../../ui/use_state_object';
 import './missing_letter_game.css';
@@ -201,6 +201,13 @@ export function MissingLetterGameWidget({
   squareSize: number;
   letterIndex: number;
 }) {
+  const board = useRef<HTMLDivElement>(null);
+  // Once the first question's picture is on screen; asked for after the board is there.
+  const [firstShown] = useState(() => {
+    let shown: Promise<void> | null = null;
+    return () =>
+      (shown ??= pictureShown(board.current?.querySelector<HTMLImageElement>('[data-svg-image] img')));
+  });
   const state = useStateObject(
     () =>
       new MissingLetterGameWidgetState(s, letterIndex, {
@@ -208,11 +215,20 @@ export function MissingLetterGameWidget({
         secure: secureStore(),
         audio: createAudioPlayer,
         configureAudio: configureSpeechAudioSession,
+        shown: firstShown,
       }),
     (st) => st.initState(),
   );
   const [press] = useState(() => (position: number) => state.onPressed(position));
-  const board = useRef<HTMLDivElement>(null);
+  // The rabbit (its worker and canvas) comes once the first question is on screen, not before it.
+  const [rabbit, setRabbit] = useState(false);
+  useEffect(() => {
+    let on = true;
+    void firstShown().then(() => on && setRabbit(true));
+    return () => {
+      on = false;
+    };
+  }, [firstShown]);
   const [boxOf] = useState(() => (asset: string) => boxOnBoard(board.current, asset));
 
   const view = state.view;
@@ -230,7 +246,7 @@ export function MissingLetterGameWidget({
         <div className="quiz-board" data-word-code={view.wordCode} ref={board}>
           <div className="quiz-cyan" style={{ width: s / 2, height: s - 20 }}>
             <ProgressMarks marks={view.marks} current={p / 3} size={s} />
-            <QuizRabbit side={s / 2} tap={tap} />
+            <QuizRabbit side={s / 2} tap={tap} shown={rabbit} />
           </div>
           <div className="quiz-question">
             <FittedPicture s={s} name={`img/${view.wordCode}`} width={s - 10} height={s - s / 4 - 24} />
@@ -309,7 +325,7 @@ function ProgressMarks({
 }
 
 /** The quiz's rabbit, idling beside the question; it hops at a right answer and droops at a wrong one. */
-function QuizRabbit({ side, tap }: { side: number; tap: TapFeedback | null }) {
+function QuizRabbit({ side, tap, shown }: { side: number; tap: TapFeedback | null; shown: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
   const serial = tap?.serial ?? 0;
   const mark = tap?.mark;
@@ -336,16 +352,19 @@ function QuizRabbit({ side, tap }: { side: number; tap: TapFeedback | null }) {
   }, [serial, mark]);
   return (
     <div ref={ref} className="quiz-rabbit" style={{ width: side, height: side }}>
-      <LoopingLottieView
-        src={QUIZ_RABBIT}
-        fit="contain"
-        wholeFrames
-        ariaLabel="rabbit"
-        style={{ width: '100%', height: '100%' }}
-      />
+      {shown && <RabbitLoop />}
     </div>
   );
 }
+
+const RABBIT_STYLE = { width: '100%', height: '100%' };
+
+/** The rabbit's loop: the same at every tap, so a tap does not go through it. */
+const RabbitLoop = memo(function RabbitLoop() {
+  return (
+    <LoopingLottieView src={QUIZ_RABBIT} fit="contain" wholeFrames ariaLabel="rabbit" style={RABBIT_STYLE} />
+  );
+});
 
 function NextLetterButton({ letterIndex }: { letterIndex: number }) {
   const next = letterIndex + 1;
