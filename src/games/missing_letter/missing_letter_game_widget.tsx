@@ -28,6 +28,8 @@ import { appStore } from '../../platform/state';
 import { PicturesAhead, TintedSvg, pictureShown, type PictureBox } from '../../platform/svg_picture';
 import { Icon, icons } from '../../ui/icons';
 import { useStateObject } from '../../ui/use_state_object';
+import { frameTicker } from '../../platform/frame_ticker';
+import { TapFrames } from './tap_frames';
 import './missing_letter_game.css';
 
 export {
@@ -208,6 +210,8 @@ export function MissingLetterGameWidget({
     return () =>
       (shown ??= pictureShown(board.current?.querySelector<HTMLImageElement>('[data-svg-image] img')));
   });
+  // The tap and the new question it brings are drawn in two frames, not one long one.
+  const [frames] = useState(() => new TapFrames(frameTicker));
   const state = useStateObject(
     () =>
       new MissingLetterGameWidgetState(s, letterIndex, {
@@ -218,8 +222,12 @@ export function MissingLetterGameWidget({
         shown: firstShown,
       }),
     (st) => st.initState(),
+    frames,
   );
-  const [press] = useState(() => (position: number) => state.onPressed(position));
+  const [press] = useState(() => (position: number) => {
+    frames.tapped();
+    state.onPressed(position);
+  });
   // The rabbit (its worker and canvas) comes once the first question is on screen, not before it.
   const [rabbit, setRabbit] = useState(false);
   useEffect(() => {
