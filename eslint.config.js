@@ -19,7 +19,7 @@ export const ruleModules = [
   'src/helpers/helpers.ts',
   'src/helpers/learning_events.ts',
   'src/letters/letters_paths.ts',
-  'src/platform/{state,animation,frame_ticker,audio_session,cue_player,hit_test_canvas,confetti,saved_entries,lottie_overrides,router,sprite_board}.ts',
+  'src/platform/{state,animation,frame_ticker,audio_session,cue_player,hit_test_canvas,piece_layers,confetti,saved_entries,lottie_overrides,router,sprite_board}.ts',
 ];
 
 const viewOnly = 'a rule module runs in Node under test: keep views, hooks and the page out of it';

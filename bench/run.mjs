@@ -402,11 +402,30 @@ async function repeatVisit(t) {
  * Frame log and trace of one window. `run(page)` fills the window (waits, taps); the log and the
  * trace both start right before it and stop right after.
  */
+/**
+ * In the page: a one-pixel change that makes the page commit, then a short wait. Timers, not
+ * animation frames: a frozen page's frame callbacks are dropped.
+ */
+function settleAfterTraceStart() {
+  return new Promise((resolve) => {
+    const dot = document.createElement('div');
+    dot.style.cssText = 'position:fixed;left:0;top:0;width:1px;height:1px;opacity:0.01;pointer-events:none';
+    document.body.appendChild(dot);
+    setTimeout(() => {
+      dot.remove();
+      setTimeout(resolve, 150);
+    }, 100);
+  });
+}
+
 async function recordWindow(page, run, traceName) {
   await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   let log;
   let buffer;
   try {
+    // The first commit after the tracer starts often draws the canvases' pixels again (29–56 ms at 4x on
+    // a screen of large canvases): the tracer's cost, not the app's, so it is let pass first.
+    await page.evaluate(settleAfterTraceStart);
     await page.evaluate(() => window.__bench.start());
     await run(page);
     log = await page.evaluate(() => window.__bench.stop());

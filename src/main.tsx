@@ -52,8 +52,8 @@ function preloadFirstScreen(pathname: string): void {
     link.rel = 'preload';
     link.as = f.as;
     link.href = assetUrl(f.asset);
-    // As the screen's own fetch asks for it, so that it is the one answer used.
-    if (f.as === 'fetch') link.crossOrigin = 'anonymous';
+    // As the screen's own fetch asks for it (a font is always asked for so), so that it is the one answer used.
+    if (f.as !== 'image') link.crossOrigin = 'anonymous';
     document.head.appendChild(link);
   }
 }

@@ -19,6 +19,11 @@ describe('firstFiles', () => {
     ['/FishingGamePage/5', 'FishingGamePage', ['fishing/smallfish.json']],
     ['/LetterTracingPage/3', 'LetterTracingPage', []],
     ['/SudokuGamePage', 'SudokuGamePage', []],
+    [
+      '/GrownUpsPage',
+      'GrownUpsPage',
+      ['fonts/noto-naskh-arabic-400.woff2', 'fonts/noto-naskh-arabic-700.woff2'],
+    ],
   ])('%s: the screen %s and its first files', (path, route, ends) => {
     const first = firstFiles(path);
     expect(first?.route).toBe(route);
@@ -42,5 +47,7 @@ describe('firstFiles', () => {
         }
       }
     }
+    for (const f of firstFiles('/GrownUpsPage')!.files)
+      expect(existsSync(join('public', f.asset)), f.asset).toBe(true);
   });
 });

@@ -5,16 +5,25 @@ import { letterMap } from './model/letter_map';
 import { letterNumberText } from './model/svg_drwable';
 import { parseLetterId } from './platform/router';
 
-/** A file to ask for ahead: a picture, or data the screen fetches (an animation). */
+/** A file to ask for ahead: a picture, data the screen fetches (an animation), or a font it writes in. */
 export interface FirstFile {
   asset: string;
-  as: 'image' | 'fetch';
+  as: 'image' | 'fetch' | 'font';
 }
 
 type Pictures = (letterId: number) => FirstFile[];
 
 const image = (asset: string): FirstFile => ({ asset, as: 'image' });
 const data = (asset: string): FirstFile => ({ asset, as: 'fetch' });
+const font = (asset: string): FirstFile => ({ asset, as: 'font' });
+
+// Screens without a letter whose first screen is text: its Arabic waits for the font, in both weights.
+const OTHER_SCREENS: Partial<Record<string, FirstFile[]>> = {
+  GrownUpsPage: [
+    font('assets/fonts/noto-naskh-arabic-400.woff2'),
+    font('assets/fonts/noto-naskh-arabic-700.woff2'),
+  ],
+};
 
 // What each letter screen shows first. The catching games' scenes are fetched by the animation
 // worker, which a page's preload cannot serve; their swimmers come through the page.
@@ -36,7 +45,7 @@ export function firstFiles(pathname: string): { route: string; files: FirstFile[
   const [route, param, ...rest] = pathname.replace(/^\/+/, '').split('/');
   if (!route || rest.length > 0) return null;
   const pictures = LETTER_SCREENS[route];
-  if (param === undefined) return pictures ? null : { route, files: [] };
+  if (param === undefined) return pictures ? null : { route, files: OTHER_SCREENS[route] ?? [] };
   const id = parseLetterId(param);
   if (id === null) return null;
   return { route, files: pictures ? pictures(id) : [] };

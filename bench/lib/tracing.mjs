@@ -74,10 +74,11 @@ function latencyProbe() {
     L.events = [];
     window.requestAnimationFrame(loop);
   };
+  // Stopped inside the measured window, read after it: handing the log over is the bench's work.
   L.stop = () => {
     L.on = false;
-    return { frames: L.frames, paints: L.paints, events: L.events };
   };
+  L.take = () => ({ frames: L.frames, paints: L.paints, events: L.events });
 }
 
 /** For each finger event, the first paint after its handler: how long after the event, in which frame. */
@@ -138,13 +139,23 @@ function nextFrameCompleted(page) {
 }
 
 /**
+ * The finger's way along each stroke, worked out before the measured window: the first page call
+ * with arguments has Playwright set up its own script in the page (a 30–45 ms task at the phone's
+ * speed), which is none of the app's frames.
+ */
+async function fingerPlan(page, strokes) {
+  const box = await page.locator('[data-trace-area]').boundingBox();
+  const ways = [];
+  for (const d of strokes) ways.push(await strokeOnPage(page, d, box));
+  return ways;
+}
+
+/**
  * One finger along each stroke in turn, a touch event every second frame. It lifts as soon as the
  * letter is completed, so the celebration is left to the next touch.
  */
-async function traceLetter(page, cdp, strokes) {
-  const box = await page.locator('[data-trace-area]').boundingBox();
-  for (const d of strokes) {
-    const points = await strokeOnPage(page, d, box);
+async function traceLetter(page, cdp, ways) {
+  for (const points of ways) {
     await touch(cdp, 'touchStart', [points[0]]);
     // A small stroke (the hamza) is traced by the touch itself.
     const tapped = (await nextFrameCompleted(page)) === 'true';
@@ -154,7 +165,6 @@ async function traceLetter(page, cdp, strokes) {
     }
     await touch(cdp, 'touchEnd', []);
   }
-  return box;
 }
 
 async function openScreen(t) {
@@ -174,16 +184,17 @@ export async function tracingFrames(t, { recordWindow, frameRows, rows, details 
   const result = {};
   {
     const { ctx, page, cdp } = await openScreen(t);
-    let log;
+    const ways = await fingerPlan(page, strokes);
     result.measured = await recordWindow(
       page,
       async (p) => {
         await p.evaluate(() => window.__trace.start());
-        await traceLetter(p, cdp, strokes);
-        log = await p.evaluate(() => window.__trace.stop());
+        await traceLetter(p, cdp, ways);
+        await p.evaluate(() => window.__trace.stop());
       },
       'tracing-drag',
     );
+    const log = await page.evaluate(() => window.__trace.take());
     result.completed = await page.locator('[data-trace-area]').getAttribute('data-completed');
     const box = await page.locator('[data-trace-area]').boundingBox();
     result.burst = await recordWindow(

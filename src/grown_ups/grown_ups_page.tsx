@@ -3,6 +3,7 @@ import { arabicDigits } from '../helpers/helpers';
 import { letterMap } from '../model/letter_map';
 import { coverAsset } from '../letters/display_letters_grid';
 import { assetUrl } from '../platform/assets';
+import { loadedFrameScheduler } from '../platform/idle';
 import { goNamed, type RouteName } from '../platform/router';
 import { appStore } from '../platform/state';
 import { secureStore } from '../platform/secure_store';
@@ -304,68 +305,18 @@ function RecordGrid({ record }: { record: LearningRecord }) {
   );
 }
 
-/** A parent's page: every activity within reach, the progress and the record, and how safely they are kept. */
-export function GrownUpsPage() {
-  const s = useStateObject(
-    () =>
-      new GrownUpsState({
-        store: appStore,
-        secure: secureStore(),
-        recorder: appLearningRecord(),
-        storage: browserStoragePersistence,
-      }),
-    (state) => state.initState(),
-  );
-  const letters = unlockedLetterIds(s.unlocked);
-  const open = letters.length;
-  const record = s.record;
+/** The activities and the held resets: below a phone's first screen, drawn a frame after it. */
+function BelowFirstScreen({
+  letters,
+  record,
+  state: s,
+}: {
+  letters: number[];
+  record: LearningRecord;
+  state: GrownUpsState;
+}) {
   return (
-    <div data-page="GrownUpsPage" className="grown-ups-page" lang="en" dir="ltr">
-      <GameBackButton />
-      <header className="grown-ups-header">
-        <h1>
-          Grown-ups <span lang="ar">· للكبار</span>
-        </h1>
-        <p className="grown-ups-progress">
-          <span lang="ar" dir="rtl">
-            الحروف المفتوحة: {arabicDigits(open)} من ٢٨
-          </span>
-          <span>{open} of 28 letters open</span>
-        </p>
-      </header>
-      <section className="grown-ups-storage" aria-label="storage">
-        <StatusLine
-          of="progress"
-          status={s.progressStatus}
-          icon={s.progressStatus === 'saved' ? cornerIcons.shield : cornerIcons.alert}
-          text={PROGRESS_TEXT[s.progressStatus]}
-        />
-        <StatusLine
-          of="persistence"
-          status={s.persistence}
-          icon={s.persistence === 'granted' ? cornerIcons.shield : cornerIcons.database}
-          text={PERSISTENCE_TEXT[s.persistence]}
-        />
-        {s.recordStatus !== 'saved' && (
-          <StatusLine
-            of="record"
-            status="unsaved"
-            icon={cornerIcons.alert}
-            text={
-              s.recordStatus === 'copy'
-                ? [
-                    'تعذّر حفظ السجلّ في مخزن التطبيق، فحُفظت نسخة منه على هذا الجهاز.',
-                    'The record is kept in a copy on this device.',
-                  ]
-                : [
-                    'تعذّر حفظ السجلّ: سيضيع عند إغلاق التطبيق.',
-                    'The record could not be saved: it will be lost when the app closes.',
-                  ]
-            }
-          />
-        )}
-      </section>
-      <RecordGrid record={record} />
+    <>
       <section className="grown-ups-cards" aria-label="letter activities">
         {LETTER_ACTIVITIES.map((a) => (
           <div
@@ -434,6 +385,74 @@ export function GrownUpsPage() {
           onHeld={() => void s.clearRecordHeld()}
         />
       </footer>
+    </>
+  );
+}
+
+/** A parent's page: every activity within reach, the progress and the record, and how safely they are kept. */
+export function GrownUpsPage() {
+  const s = useStateObject(
+    () =>
+      new GrownUpsState({
+        store: appStore,
+        secure: secureStore(),
+        recorder: appLearningRecord(),
+        storage: browserStoragePersistence,
+        later: loadedFrameScheduler,
+      }),
+    (state) => state.initState(),
+  );
+  const letters = unlockedLetterIds(s.unlocked);
+  const open = letters.length;
+  const record = s.record;
+  return (
+    <div data-page="GrownUpsPage" className="grown-ups-page" lang="en" dir="ltr">
+      <GameBackButton />
+      <header className="grown-ups-header">
+        <h1>
+          Grown-ups <span lang="ar">· للكبار</span>
+        </h1>
+        <p className="grown-ups-progress">
+          <span lang="ar" dir="rtl">
+            الحروف المفتوحة: {arabicDigits(open)} من ٢٨
+          </span>
+          <span>{open} of 28 letters open</span>
+        </p>
+      </header>
+      <section className="grown-ups-storage" aria-label="storage">
+        <StatusLine
+          of="progress"
+          status={s.progressStatus}
+          icon={s.progressStatus === 'saved' ? cornerIcons.shield : cornerIcons.alert}
+          text={PROGRESS_TEXT[s.progressStatus]}
+        />
+        <StatusLine
+          of="persistence"
+          status={s.persistence}
+          icon={s.persistence === 'granted' ? cornerIcons.shield : cornerIcons.database}
+          text={PERSISTENCE_TEXT[s.persistence]}
+        />
+        {s.recordStatus !== 'saved' && (
+          <StatusLine
+            of="record"
+            status="unsaved"
+            icon={cornerIcons.alert}
+            text={
+              s.recordStatus === 'copy'
+                ? [
+                    'تعذّر حفظ السجلّ في مخزن التطبيق، فحُفظت نسخة منه على هذا الجهاز.',
+                    'The record is kept in a copy on this device.',
+                  ]
+                : [
+                    'تعذّر حفظ السجلّ: سيضيع عند إغلاق التطبيق.',
+                    'The record could not be saved: it will be lost when the app closes.',
+                  ]
+            }
+          />
+        )}
+      </section>
+      <RecordGrid record={record} />
+      {s.belowShown && <BelowFirstScreen letters={letters} record={record} state={s} />}
     </div>
   );
 }

@@ -5,6 +5,7 @@ import { LearningRecorder } from './learning_record_state';
 import { currentUnlockedDisplayLetter, progressSaveStatus } from '../helpers/all_Providers';
 import { MemorySecureStore } from '../platform/secure_store_fake';
 import type { Persistence } from '../platform/storage_persistence';
+import { FakeIdleScheduler } from '../platform/idle_fake';
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
@@ -13,11 +14,15 @@ afterEach(() => vi.restoreAllMocks());
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
-function corner(secure = new MemorySecureStore(), answer: Promise<Persistence> = Promise.resolve('granted')) {
+function corner(
+  secure = new MemorySecureStore(),
+  answer: Promise<Persistence> = Promise.resolve('granted'),
+  later?: FakeIdleScheduler,
+) {
   const store = createStore();
   store.sub(currentUnlockedDisplayLetter, () => {});
   const recorder = new LearningRecorder({ secure, copy: null, now: () => new Date(2026, 11, 20) });
-  const s = new GrownUpsState({ store, secure, recorder, storage: { request: () => answer } });
+  const s = new GrownUpsState({ store, secure, recorder, storage: { request: () => answer }, later });
   const changed = vi.fn();
   s.onChange(changed);
   return { s, store, secure, recorder, changed };
@@ -34,6 +39,24 @@ describe("the grown-ups' corner", () => {
       expect(s.persistence).toBe(answer);
     },
   );
+
+  it('draws what lies below the first screen once its moment comes, and not after it closed', () => {
+    const later = new FakeIdleScheduler();
+    const { s, changed } = corner(undefined, undefined, later);
+    s.initState();
+    expect(s.belowShown).toBe(false);
+    later.run();
+    expect(s.belowShown).toBe(true);
+    expect(changed).toHaveBeenCalled();
+
+    const closed = corner(undefined, undefined, later);
+    closed.s.initState();
+    closed.s.dispose();
+    expect(later.pending).toBe(0);
+    expect(closed.s.belowShown).toBe(false);
+    // Without a scheduler (no page to wait for) everything is drawn at once.
+    expect(corner().s.belowShown).toBe(true);
+  });
 
   it('an answer that comes after the corner closed changes nothing', async () => {
     let answer!: (p: Persistence) => void;

@@ -7,6 +7,7 @@ import {
   type SaveStatus,
 } from '../helpers/all_Providers';
 import { arabicDigits } from '../helpers/helpers';
+import type { IdleScheduler } from '../platform/idle';
 import { ChangeNotifier, Lifetime, type Store } from '../platform/state';
 import type { SecureStore } from '../platform/secure_store';
 import type { Persistence, StoragePersistence } from '../platform/storage_persistence';
@@ -19,16 +20,24 @@ export interface GrownUpsServices {
   secure: SecureStore;
   recorder: LearningRecorder | null;
   storage: StoragePersistence;
+  /** When what lies below the first screen is drawn; without one, at once. */
+  later?: IdleScheduler;
 }
 
 export class GrownUpsState extends ChangeNotifier {
   persistence: Persistence | 'asking' = 'asking';
   startAgain: HeldAction = 'idle';
   clearRecord: HeldAction = 'idle';
+  /**
+   * Whether the activities and the held resets are drawn. Below a phone's first screen, they wait for
+   * the first frame, so that a parent sees the progress and the record without their layout first.
+   */
+  belowShown: boolean;
   private readonly _life = new Lifetime();
 
   constructor(private readonly services: GrownUpsServices) {
     super();
+    this.belowShown = !services.later;
   }
 
   get unlocked(): string {
@@ -48,8 +57,15 @@ export class GrownUpsState extends ChangeNotifier {
   }
 
   initState(): void {
-    const { store, recorder, storage } = this.services;
+    const { store, recorder, storage, later } = this.services;
     const changed = () => this.notifyChanged();
+    if (later && !this.belowShown) {
+      const id = later.request(() => {
+        this.belowShown = true;
+        changed();
+      });
+      this._life.own(() => later.cancel(id));
+    }
     this._life.own(store.sub(currentUnlockedDisplayLetter, changed), store.sub(progressSaveStatus, changed));
     if (recorder) {
       this._life.own(recorder.onChange(changed));

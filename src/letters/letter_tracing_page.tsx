@@ -7,7 +7,6 @@ import type { LetterMap } from '../model/letter_map';
 import { goNamed } from '../platform/router';
 import { appStore } from '../platform/state';
 import { BackButton } from '../ui/back_button';
-import '@fontsource/noto-naskh-arabic/arabic-700.css';
 import './trace_letter.css';
 
 /** Opens the letter the button goes to at its own address, so a reload stays on it. */

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Matrix, Path } from '../platform/geometry';
 import { MoveList } from '../platform/saved_entries';
 import { IN_REACH, PieceMover, PieceReach, unionBox } from './piece_reach';
@@ -85,5 +85,49 @@ describe('a piece moved by a finger', () => {
     expect(region.path.toSvg()).toBe(square.transform(Matrix.translation(o.dx, o.dy)).toSvg());
     expect(b.left).toBeCloseTo(100 + 55, 9);
     expect(b.top).toBeCloseTo(100 - 15, 9);
+  });
+});
+
+describe('a piece measured ahead', () => {
+  const canvas = { width: W, height: H };
+  /** Where a drag far to the right and down stops, the piece first taken to `at` by other means. */
+  function farDrag(prepare: boolean, at: Matrix, piece = triangle) {
+    const mover = new PieceMover<{ path: Path }>(new MoveList());
+    const region = { path: piece };
+    if (prepare) mover.prepare('p', [region], canvas);
+    region.path = region.path.transform(at);
+    const of = vi.spyOn(PieceReach, 'of');
+    mover.offset('p', () => [region], 900, 700, 1, canvas);
+    const measured = of.mock.calls.length;
+    of.mockRestore();
+    return { bounds: region.path.bounds(), measured };
+  }
+
+  it.each<[string, Matrix, number]>([
+    ['where it was measured', Matrix.identity(), 0],
+    ['taken left and up since', Matrix.translation(-80, -60), 0],
+    ['turned since', Matrix.rotation(0.7, { x: 130, y: 130 }), 1],
+    ['made larger since', Matrix.scale(1.5), 1],
+  ])('%s: stops where a piece measured at its first move stops', (_n, at, measuredAgain) => {
+    const ahead = farDrag(true, at);
+    const fresh = farDrag(false, at);
+    for (const side of ['left', 'top', 'right', 'bottom'] as const)
+      expect(ahead.bounds[side]).toBeCloseTo(fresh.bounds[side], 9);
+    expect(fresh.measured).toBe(1);
+    expect(ahead.measured, 'measured again at the first move').toBe(measuredAgain);
+  });
+
+  it('is measured again on a canvas of another size', () => {
+    const mover = new PieceMover<{ path: Path }>(new MoveList());
+    const region = { path: square };
+    mover.prepare('p', [region], canvas);
+    const of = vi.spyOn(PieceReach, 'of');
+    mover.offset('p', () => [region], 5000, 0, 1, { width: W / 2, height: H });
+    expect(of).toHaveBeenCalledTimes(1);
+    of.mockRestore();
+    // About a third of the square (60 wide) stays on the narrower canvas.
+    const left = region.path.bounds().left;
+    expect(left).toBeGreaterThan(W / 2 - 24);
+    expect(left).toBeLessThan(W / 2 - 16);
   });
 });

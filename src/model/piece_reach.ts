@@ -1,6 +1,6 @@
 // Pieces a child drags stay within reach: at least a third of a piece (of its own area, not of its
 // box) stays on the canvas, so a piece pushed to an edge can always be taken again.
-import { Matrix, type Path, type Point, type Rect } from '../platform/geometry';
+import { Matrix, Path, type Point, type Rect } from '../platform/geometry';
 import type { MoveList } from '../platform/saved_entries';
 
 /** The share of a piece that stays on the canvas. */
@@ -58,6 +58,18 @@ export class PieceReach {
       }
     }
     return new PieceReach(samples, box, width, height);
+  }
+
+  /** The same piece moved by (dx, dy): measured once, it serves wherever the piece is taken. */
+  shifted(dx: number, dy: number): PieceReach {
+    if (dx === 0 && dy === 0) return this;
+    const b = this.box;
+    return new PieceReach(
+      this.samples.map((p) => ({ x: p.x + dx, y: p.y + dy })),
+      b && { left: b.left + dx, top: b.top + dy, right: b.right + dx, bottom: b.bottom + dy },
+      this.width,
+      this.height,
+    );
   }
 
   /** The share of the piece on the canvas after moving by `o` (all of it for a piece of no area). */
@@ -132,8 +144,40 @@ export class PieceReach {
 export class PieceMover<R extends { path: Path }> {
   private _base: { region: R; path: Path }[] = [];
   private _reach: PieceReach | null = null;
+  /** Each piece's reach as last measured, with the outlines and the canvas it was measured on. */
+  private readonly _measured = new Map<
+    string,
+    { paths: readonly Path[]; width: number; height: number; reach: PieceReach }
+  >();
 
   constructor(private readonly moves: MoveList) {}
+
+  /**
+   * Measures piece `id`, made of `regions` as they lie now, ahead of its first move (in idle time):
+   * a finger's first move then finds it measured, wherever the piece has been taken since.
+   */
+  prepare(id: string, regions: readonly R[], canvas: { width: number; height: number }): void {
+    this._reachOf(
+      id,
+      regions.map((r) => r.path),
+      canvas,
+    );
+  }
+
+  /** The reach of piece `id` made of `paths`: the one measured before, moved along, if it still fits. */
+  private _reachOf(
+    id: string,
+    paths: readonly Path[],
+    canvas: { width: number; height: number },
+  ): PieceReach {
+    const m = this._measured.get(id);
+    const shift =
+      m && m.width === canvas.width && m.height === canvas.height ? Path.commonShift(paths, m.paths) : null;
+    if (m && shift) return m.reach.shifted(shift.x, shift.y);
+    const reach = PieceReach.of(paths, canvas.width, canvas.height);
+    this._measured.set(id, { paths, width: canvas.width, height: canvas.height, reach });
+    return reach;
+  }
 
   /**
    * Moves the regions of piece `id` (found by `regions` when a new entry begins) by (dx, dy) more,
@@ -150,10 +194,10 @@ export class PieceMover<R extends { path: Path }> {
     const before = this.moves.current(id, scale);
     if (!before) {
       this._base = regions().map((region) => ({ region, path: region.path }));
-      this._reach = PieceReach.of(
+      this._reach = this._reachOf(
+        id,
         this._base.map((b) => b.path),
-        canvas.width,
-        canvas.height,
+        canvas,
       );
     }
     const from = before ?? { dx: 0, dy: 0 };

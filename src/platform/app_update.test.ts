@@ -1,7 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeActivity } from './app_activity_fake';
 import {
   AppUpdater,
   SKIP_WAITING,
+  UPDATE_CHECK_MS,
+  scheduleUpdateChecks,
   type RegistrationLike,
   type UpdateHost,
   type WorkerLike,
@@ -132,5 +135,80 @@ describe('AppUpdater', () => {
     expect(log).toEqual(expected);
     if (worker) expect(switched(worker)).toBe(toNew);
     if (expected[0] === 'reload') expect(stored()).toBe(100_000);
+  });
+});
+
+describe('the hourly update check', () => {
+  afterEach(() => vi.useRealTimers());
+
+  const min = 60_000;
+  const H = UPDATE_CHECK_MS;
+  // [what, the page's activity changes as [minute, active], the minutes at which a check ran]
+  it.each<[string, [number, boolean][], number[]]>([
+    ['an app in use checks every hour', [], [60, 120, 180]],
+    [
+      'hidden for hours, it asks for nothing, then checks once on coming back',
+      [
+        [30, false],
+        [200, true],
+      ],
+      [200],
+    ],
+    [
+      'upright for two hours, the same',
+      [
+        [59, false],
+        [181, true],
+      ],
+      [181],
+    ],
+    [
+      'back before the hour is up, it waits for the hour',
+      [
+        [10, false],
+        [40, true],
+      ],
+      [60, 120, 180],
+    ],
+    [
+      'turned up and back many times within the hour, it still checks once an hour',
+      [
+        [5, false],
+        [6, true],
+        [7, false],
+        [8, true],
+        [61, false],
+        [62, true],
+        [63, false],
+        [64, true],
+      ],
+      [60, 120, 180],
+    ],
+    [
+      'the next check an hour after the one on coming back',
+      [
+        [30, false],
+        [100, true],
+      ],
+      [100, 160],
+    ],
+  ])('%s', (_what, changes, expected) => {
+    vi.useFakeTimers({ now: 0 });
+    const activity = new FakeActivity(true);
+    const checks: number[] = [];
+    const stop = scheduleUpdateChecks(() => checks.push(Math.round(Date.now() / min)), activity);
+    let at = 0;
+    for (const [minute, active] of changes) {
+      vi.advanceTimersByTime(minute * min - at);
+      at = minute * min;
+      activity.set(active);
+    }
+    vi.advanceTimersByTime(expected.at(-1)! * min + 1 - at);
+    expect(checks).toEqual(expected);
+    stop();
+    vi.advanceTimersByTime(3 * H);
+    activity.set(false);
+    activity.set(true);
+    expect(checks).toEqual(expected);
   });
 });

@@ -3,6 +3,8 @@
 // safe moment (on the grid, not in the middle of a game) with a reload. A screen's code that
 // fails to load (its file gone from the server) loads the new version instead of a dead screen.
 
+import { appActivity, type Activity } from './app_activity';
+
 /** The page's word to a waiting worker: take over now (sw.ts listens for the same text). */
 export const SKIP_WAITING = 'zulvaro:skip-waiting';
 
@@ -28,6 +30,41 @@ export interface UpdateHost {
   /** When this tab last reloaded because of a failed load; kept across the reload. */
   lastForcedReload(): number | null;
   setLastForcedReload(t: number): void;
+}
+
+/** How often an open app asks the server for a new version. */
+export const UPDATE_CHECK_MS = 60 * 60 * 1000;
+
+/**
+ * Asks `check` for a new version every hour while the app is in use (open for days, on a family
+ * tablet). While the page is hidden or upright nothing waits on a clock; on waking, a check that fell
+ * due meanwhile runs once, and the next comes an hour after it. Returns the stop.
+ */
+export function scheduleUpdateChecks(check: () => void, activity: Activity): () => void {
+  let last = Date.now();
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const halt = () => {
+    if (timer !== null) clearTimeout(timer);
+    timer = null;
+  };
+  const run = () => {
+    timer = null;
+    last = Date.now();
+    check();
+    wait();
+  };
+  const wait = () => {
+    halt();
+    const due = last + UPDATE_CHECK_MS - Date.now();
+    if (due <= 0) run();
+    else timer = setTimeout(run, due);
+  };
+  if (activity.active) wait();
+  const off = activity.onChange((active) => (active ? wait() : halt()));
+  return () => {
+    halt();
+    off();
+  };
 }
 
 /** A second failed load this soon after a reload means the reload did not help. */
@@ -175,11 +212,7 @@ export function installAppUpdates(goHome: () => void, atSafePlace: boolean): voi
         own.watch(registration);
         // A browser that blocks service workers (an automated one) resolves with none.
         const held = registration as ServiceWorkerRegistration | undefined;
-        const check = () => void held?.update().catch(() => {});
-        setInterval(check, 60 * 60 * 1000);
-        document.addEventListener('visibilitychange', () => {
-          if (document.visibilityState === 'visible') check();
-        });
+        scheduleUpdateChecks(() => void held?.update().catch(() => {}), appActivity());
       })
       .catch((e: unknown) => console.log('offline support unavailable', e));
   };

@@ -180,4 +180,16 @@ describe('the stars of a burst', () => {
     field.clear();
     expect(field.empty).toBe(true);
   });
+
+  it('a burst after frames with no star left starts where it was thrown', () => {
+    const field = new ConfettiField();
+    field.add(origin, seededRandom(6));
+    let t = 0;
+    while (!field.empty) field.advanceTo((t += 1000 / 60));
+    // Frames that come while nothing is left (a drawing in a worker hears of the end late).
+    for (let k = 0; k < 3; k++) expect(field.advanceTo((t += 1000 / 60))).toBe(false);
+    field.add(origin, seededRandom(7));
+    expect(field.advanceTo(t + 1000 / 60)).toBe(true);
+    expect(field.particles.every((p) => p.x === origin.x && p.y === origin.y && p.step === 0)).toBe(true);
+  });
 });

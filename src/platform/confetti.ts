@@ -208,6 +208,10 @@ export class ConfettiField {
   advanceTo(t: number): boolean {
     const added = this._added;
     this._added = false;
+    if (this.empty) {
+      this._time = null;
+      return false;
+    }
     if (this._time === null) {
       // A new burst's first frame shows it where it starts.
       this._time = t;

@@ -5,10 +5,11 @@ export interface PreferencesStore {
 }
 
 export class LocalPreferencesStore implements PreferencesStore {
+  /** Throws when the store cannot be read (storage turned off): that is not a list that is absent. */
   getStringList(key: string): string[] | null {
+    const raw = globalThis.localStorage?.getItem(key);
+    if (raw == null) return null;
     try {
-      const raw = globalThis.localStorage?.getItem(key);
-      if (raw == null) return null;
       const parsed: unknown = JSON.parse(raw);
       // Anything but a list of texts is treated as absent.
       return Array.isArray(parsed) && parsed.every((v) => typeof v === 'string') ? parsed : null;

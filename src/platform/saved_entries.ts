@@ -1,5 +1,6 @@
 // The picture games' saved work: one list of texts per game in the preferences store. Reads never
-// fail a screen (a store that throws reads as no list); a write that fails leaves the list before it.
+// fail a screen (a store that throws reads as no list, and that list is then not written over while
+// it may hold something); a write that fails leaves the list before it.
 //
 // The lists and their languages (an entry is tokens split at single spaces):
 // - "goldenFish", the cut-and-glue puzzle's, in the move language: "<piece id> <command> <numbers>",
@@ -29,14 +30,27 @@ export function savedEntriesKey(page: PictureGamePage): string {
   return page === 'ScissorsGluePage' ? SAVED_ENTRIES_KEY : `${SAVED_ENTRIES_KEY}/${page}`;
 }
 
+// The lists a read could not reach, by store: what they hold is unknown, so a game that opened
+// without them must not write its own over them.
+const unread = new WeakMap<PreferencesStore, Set<string>>();
+
+function unreadKeys(store: PreferencesStore): Set<string> {
+  let keys = unread.get(store);
+  if (!keys) unread.set(store, (keys = new Set()));
+  return keys;
+}
+
 /** The stored list, or null when there is none, it is not a list of texts, or it cannot be read. */
 export function readSavedEntries(
   store: PreferencesStore = preferencesStore(),
   key: string = SAVED_ENTRIES_KEY,
 ): string[] | null {
   try {
-    return store.getStringList(key);
+    const list = store.getStringList(key);
+    unreadKeys(store).delete(key);
+    return list;
   } catch (e) {
+    unreadKeys(store).add(key);
     console.log('saved entries could not be read', e);
     return null;
   }
@@ -44,7 +58,8 @@ export function readSavedEntries(
 
 /**
  * Replaces the stored list; resolves true once written, false when the store refused (the list
- * before it then stays as it was).
+ * before it then stays as it was). A list that could not be read is written only once the store
+ * shows that there is nothing there to lose.
  */
 export async function writeSavedEntries(
   entries: readonly string[],
@@ -52,7 +67,12 @@ export async function writeSavedEntries(
   key: string = SAVED_ENTRIES_KEY,
 ): Promise<boolean> {
   try {
+    if (unreadKeys(store).has(key) && (store.getStringList(key)?.length ?? 0) > 0) {
+      console.log('saved entries not written: the list there was not read');
+      return false;
+    }
     await store.setStringList(key, entries);
+    unreadKeys(store).delete(key);
     console.log('saved');
     return true;
   } catch (e) {

@@ -51,6 +51,15 @@ describe('preferences store on localStorage', () => {
     expect(new LocalPreferencesStore().getStringList('goldenFish')).toEqual(list);
   });
 
+  it('a storage that refuses to be read says so, instead of reading as no list', () => {
+    vi.stubGlobal('localStorage', {
+      getItem: () => {
+        throw new DOMException('storage disabled', 'SecurityError');
+      },
+    });
+    expect(() => new LocalPreferencesStore().getStringList('goldenFish')).toThrow('storage disabled');
+  });
+
   it('writes a JSON list of texts, and reads absent as null', async () => {
     const storage = fakeStorage({});
     vi.stubGlobal('localStorage', storage);

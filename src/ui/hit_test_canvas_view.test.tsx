@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render } from '@testing-library/preact';
+import { useState } from 'react';
 import { HitTestCanvasView, type CanvasPointer } from './hit_test_canvas_view';
 
 afterEach(() => {
@@ -87,5 +88,62 @@ describe('finger positions on the canvas', () => {
     moveCanvasTo(100, 0);
     fireEvent(canvas, pointer('pointerdown', 2, 130, 40));
     expect(seen).toEqual(['down 1 20,20', 'up 1 20,20', 'down 2 30,40']);
+  });
+});
+
+describe('painting', () => {
+  it('a tap whose answer draws the screen again paints the picture once, on the frame after the tap', async () => {
+    // The page's frames, run when the test says; between callbacks, what they set off settles.
+    let frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => {
+      frames[id - 1] = () => {};
+    });
+    const settle = () => new Promise((r) => setTimeout(r, 0));
+    let frame = 0;
+    const nextFrame = async () => {
+      frame++;
+      const due = frames;
+      frames = [];
+      for (const cb of due) {
+        cb(frame * 16);
+        await Promise.resolve();
+      }
+      await settle();
+    };
+    const ctx = { setTransform() {}, clearRect() {} };
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(
+      ctx as unknown as CanvasRenderingContext2D,
+    );
+    const paints: number[] = [];
+    function Screen() {
+      const [taps, setTaps] = useState(0);
+      return (
+        <div data-taps={taps}>
+          <HitTestCanvasView
+            width={200}
+            height={100}
+            paint={(_, hits) => {
+              paints.push(frame);
+              // As a screen's state does: a tap's answer draws the screen on the next frame.
+              hits.registerRect({ left: 0, top: 0, right: 200, bottom: 100 }, () =>
+                requestAnimationFrame(() => setTaps((n) => n + 1)),
+              );
+            }}
+          />
+        </div>
+      );
+    }
+    const { container } = render(<Screen />);
+    const canvas = container.querySelector('canvas')!;
+    canvas.setPointerCapture = () => {};
+    vi.spyOn(canvas, 'getBoundingClientRect').mockReturnValue({ left: 0, top: 0 } as DOMRect);
+    await settle();
+    await nextFrame();
+    expect(paints).toEqual([1]);
+    fireEvent(canvas, pointer('pointerdown', 1, 50, 50));
+    for (let i = 0; i < 4; i++) await nextFrame();
+    expect(container.querySelector('[data-taps="1"]')).not.toBeNull();
+    expect(paints).toEqual([1, 2]);
   });
 });

@@ -1,4 +1,4 @@
-import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import type { PointerEvent as ReactPointerEvent } from 'react';
 import { HitTestCanvas } from '../platform/hit_test_canvas';
 
@@ -97,7 +97,10 @@ export const HitTestCanvasView = forwardRef<HitTestCanvasHandle, HitTestCanvasVi
 
     useImperativeHandle(ref, () => ({ repaint: schedule }), []);
 
-    useEffect(() => {
+    // Asked for as the render lands, not after it: a render on a frame where a paint is already asked
+    // for (a tap's, say) joins that paint, where an effect, run after the frame, asked for a second
+    // paint of the same picture on the next.
+    useLayoutEffect(() => {
       schedule();
     });
 

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { memo, useEffect, useMemo } from 'react';
 import { colorHex } from './color_chooser';
 import { Icon, icons } from './icons';
 import './picture_game_actions.css';
@@ -11,8 +11,11 @@ export interface PictureGameActionsProps {
   currentColor?: number | null;
 }
 
-/** The picture games' column of icon buttons, top to bottom: save, refresh, the colour chooser. */
-export function PictureGameActions({
+/**
+ * The picture games' column of icon buttons, top to bottom: save, refresh, the colour chooser. Drawn
+ * again only when its props change: a tap on the picture draws the screen again, not its icons.
+ */
+export const PictureGameActions = memo(function PictureGameActions({
   onSave,
   onRefresh,
   onColorChooser,
@@ -45,6 +48,25 @@ export function PictureGameActions({
         </button>
       ))}
     </div>
+  );
+});
+
+/** A picture game's state as its icon buttons act on it. */
+export interface PictureGameActionsTarget {
+  saveCurrentState(): unknown;
+  clearCurrentState(): unknown;
+  selectColor(): void;
+}
+
+/** The icon buttons' handlers on `state`, the same for the state's life, so the column stays drawn. */
+export function usePictureGameActions(state: PictureGameActionsTarget): PictureGameActionsProps {
+  return useMemo(
+    () => ({
+      onSave: () => void state.saveCurrentState(),
+      onRefresh: () => void state.clearCurrentState(),
+      onColorChooser: () => state.selectColor(),
+    }),
+    [state],
   );
 }
 

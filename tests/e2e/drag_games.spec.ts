@@ -6,6 +6,7 @@ import { PNG } from 'pngjs';
 import { test, expect } from './fixtures';
 import { drag, touch, type Point } from './touch';
 import { recordSounds, sounds } from './sounds';
+import { confettiPixels } from './confetti_overlay';
 import type { Path } from '../../src/platform/geometry';
 import { Matrix } from '../../src/platform/geometry';
 import {
@@ -89,16 +90,7 @@ const distance = (hex: string, fill: string) => {
 const isFill = (fill: string) => (hex: string) => distance(hex, fill) < 40;
 
 /** Star pixels of the confetti on the screen. */
-async function stars(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const overlay = document.querySelector<HTMLCanvasElement>('canvas.confetti-overlay');
-    if (!overlay || overlay.width === 0 || overlay.height === 0) return 0;
-    const data = overlay.getContext('2d')!.getImageData(0, 0, overlay.width, overlay.height).data;
-    let n = 0;
-    for (let i = 3; i < data.length; i += 4) if (data[i] > 0) n++;
-    return n;
-  });
-}
+const stars = confettiPixels;
 
 /** No star on the screen for a whole second: whatever burst came before is over. */
 async function noStars(page: Page): Promise<void> {
@@ -124,6 +116,141 @@ async function dropSounds(page: Page): Promise<string[]> {
   const [first, ...rest] = (await sounds(page)).map((x) => x.src.replace('asset:///assets/effects/', ''));
   return first === undefined ? [] : [first, ...rest.sort()];
 }
+
+/** The picture as the screen shows it, in device pixels: the holder's box, stars of the confetti left out. */
+type Picture = ReturnType<typeof PNG.sync.read>;
+
+async function pictureShot(s: Screen): Promise<Picture> {
+  const hide = await s.page.addStyleTag({ content: '.confetti-overlay { visibility: hidden !important; }' });
+  const clip = (await s.page.locator('.drag-picture-holder').boundingBox())!;
+  const shot = PNG.sync.read(await s.page.screenshot({ clip, scale: 'device' }));
+  await hide.evaluate((el) => (el as Element).remove());
+  return shot;
+}
+
+/** How many pixels two pictures of the same box differ in. */
+function differingPixels(a: Picture, b: Picture): number {
+  if (a.width !== b.width || a.height !== b.height) return Infinity;
+  let n = 0;
+  for (let i = 0; i < a.data.length; i += 4) {
+    if ([0, 1, 2].some((k) => a.data[i + k] !== b.data[i + k])) n++;
+  }
+  return n;
+}
+
+/**
+ * A child's finger from `from` towards `to` on the page, in whole pixels: it wobbles across the way
+ * (a swing of 6 px each side), starts slowly and speeds up.
+ */
+function wobblyWay(from: Point, to: Point, steps: number): Point[] {
+  const len = Math.hypot(to.x - from.x, to.y - from.y) || 1;
+  const across = { x: -(to.y - from.y) / len, y: (to.x - from.x) / len };
+  return Array.from({ length: steps }, (_, i) => {
+    const t = ((i + 1) / steps) ** 1.6;
+    const w = i === steps - 1 ? 0 : 6 * Math.sin(i * 1.3);
+    return {
+      x: Math.round(from.x + (to.x - from.x) * t + across.x * w),
+      y: Math.round(from.y + (to.y - from.y) * t + across.y * w),
+    };
+  });
+}
+
+/** The saved game opened again by its address, its picture drawn. */
+async function reopen(s: Screen, game: GameName): Promise<Screen> {
+  const again = await open(s.page, game);
+  await nextFrame(s.page);
+  return again;
+}
+
+const round = (p: Point): Point => ({ x: Math.round(p.x), y: Math.round(p.y) });
+
+test.describe('a held piece', () => {
+  for (const game of ['ShapeGamePage', 'SudokuGamePage'] as const) {
+    test(`${game}: follows a wobbly finger, snaps onto its place and shows the same when the game opens again`, async ({
+      page,
+    }) => {
+      const s = await open(page, game);
+      const [{ id, from, to }] = dropPlan(game, s.size, 1);
+      const fill = firstRegion(game, id).fill;
+      const start = round(onPage(s, from));
+      // Let go a little off the place's centre: the snap puts it right.
+      const way = wobblyWay(start, onPage(s, { x: to.x + 9, y: to.y - 7 }), 24);
+      // Where the piece lies with the finger at `at` (page pixels), on the canvas.
+      const pieceAt = (at: Point) => {
+        const p = { x: from.x + at.x - start.x, y: from.y + at.y - start.y };
+        return edgePoints(moved(onCanvas(game, id, s.size), from, p), p);
+      };
+      await touch(s.cdp, 'touchStart', [start]);
+      for (const [i, at] of way.entries()) {
+        await touch(s.cdp, 'touchMove', [at]);
+        // Checked over the board, clear of the pieces drawn after it.
+        if (i === 17 || i === 21) {
+          await nextFrame(page);
+          expect(
+            (await colours(s, pieceAt(at))).filter((c) => !isFill(fill)(c)),
+            `under the finger at move ${i + 1}`,
+          ).toEqual([]);
+          expect(await colours(s, [from]), 'gone from where it was').toEqual(['ffffff']);
+        }
+      }
+      await touch(s.cdp, 'touchEnd', []);
+      await starsBurst(page);
+      await nextFrame(page);
+      const snapped = edgePoints(moved(onCanvas(game, id, s.size), from, to), to);
+      expect(
+        (await colours(s, snapped)).filter((c) => !isFill(fill)(c)),
+        'on its place',
+      ).toEqual([]);
+      const rest = await pictureShot(s);
+      await page.getByRole('button', { name: 'save' }).tap();
+      await expect
+        .poll(() => page.evaluate((key) => localStorage.getItem(key), `goldenFish/${game}`))
+        .toMatch(new RegExp(`"${id} translateOffset `));
+      const again = await reopen(s, game);
+      expect(differingPixels(await pictureShot(again), rest)).toBe(0);
+    });
+  }
+
+  test('two fingers at once do not tear a piece: one let go on its place snaps, and the picture at rest is the one the saved moves draw', async ({
+    page,
+  }) => {
+    const s = await open(page, 'ShapeGamePage');
+    const [one, two] = dropPlan('ShapeGamePage', s.size, 2);
+    const fresh = await pictureShot(s);
+    const a0 = round(onPage(s, one.from));
+    const b0 = round(onPage(s, two.from));
+    const bWay = wobblyWay(b0, round(onPage(s, two.to)), 10);
+    await touch(s.cdp, 'touchStart', [a0]);
+    for (let i = 1; i <= 24; i++) {
+      const a = { x: a0.x - 7 * i, y: a0.y + 3 * i + (i % 2 ? 4 : -4) };
+      // A second finger comes down on another piece while the first still drags, takes it onto its
+      // outline and lifts there; the first goes on.
+      const b = i === 5 ? b0 : bWay[i - 6];
+      await touch(s.cdp, 'touchMove', b ? [a, b] : [a]);
+      if (i === 5 + bWay.length) {
+        const last = { ...bWay[bWay.length - 1], id: 1 };
+        await s.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [last] });
+      }
+    }
+    await starsBurst(page);
+    await touch(s.cdp, 'touchEnd', []);
+    await nextFrame(page);
+    const outline = onCanvas('ShapeGamePage', 'target02', s.size);
+    const fill = firstRegion('ShapeGamePage', two.id).fill;
+    expect(
+      (await colours(s, edgePoints(outline, two.to))).filter((c) => !isFill(fill)(c)),
+      'the second piece on its outline',
+    ).toEqual([]);
+    const rest = await pictureShot(s);
+    expect(differingPixels(rest, fresh), 'pieces have moved').toBeGreaterThan(1000);
+    await page.getByRole('button', { name: 'save' }).tap();
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('goldenFish/ShapeGamePage')))
+      .toMatch(/shape02 translateOffset/);
+    const again = await reopen(s, 'ShapeGamePage');
+    expect(differingPixels(await pictureShot(again), rest)).toBe(0);
+  });
+});
 
 test.describe('ShapeGamePage', () => {
   test.describe.configure({ timeout: 120_000 });

@@ -3,6 +3,7 @@ import { test, expect } from './fixtures';
 import { touch, type Point } from './touch';
 import { fitMatrix, lineOnScreen, pictureLine, targetsOnScreen, type Fit } from './picture_paths';
 import { recordSounds, sounds } from './sounds';
+import { confettiPixels } from './confetti_overlay';
 import { fingerAlong } from '../../src/helpers/finger_path';
 import { Path } from '../../src/platform/geometry';
 
@@ -10,17 +11,6 @@ const CHEER = 'asset:///assets/effects/cheer.mp3';
 const NOT_THIS_ONE = 'asset:///assets/effects/not-this-one.mp3';
 
 const heard = async (page: Page) => (await sounds(page)).map((s) => s.src);
-
-/** Pixels of the shared confetti layer that something has been drawn on. */
-const confettiPixels = (page: Page) =>
-  page.evaluate(() => {
-    const c = document.querySelector<HTMLCanvasElement>('canvas.confetti-overlay');
-    if (!c || c.width === 0 || c.height === 0) return 0;
-    const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
-    let n = 0;
-    for (let i = 3; i < data.length; i += 4) if (data[i] > 0) n++;
-    return n;
-  });
 
 test.beforeEach(async ({ page }) => {
   await recordSounds(page);

@@ -1,6 +1,7 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { test, expect, LETTERS } from './fixtures';
 import { recordSounds, sounds } from './sounds';
+import { confettiPixels, overlayLook } from './confetti_overlay';
 import { touch } from './touch';
 import { COUNT_FRAMES, framesAskedIn, setHidden } from './page_visibility';
 import { onPage, strokePoints, traceArea, traceStroke, traceWobbling, type Area } from './finger_trace';
@@ -61,18 +62,6 @@ async function pixel(page: Page, p: Point): Promise<string> {
   return (await pixels(page, [p]))[0];
 }
 
-/** Non-transparent pixels on the confetti overlay, counted on a coarse grid. */
-function confettiPixels(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const c = document.querySelector<HTMLCanvasElement>('.confetti-overlay');
-    if (!c || !c.width || !c.height) return 0;
-    const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
-    let n = 0;
-    for (let i = 3; i < data.length; i += 4 * 7) if (data[i] > 0) n++;
-    return n;
-  });
-}
-
 /** Touch moves wait for the next frame to be handed to the page: let that frame pass. */
 function settle(page: Page): Promise<void> {
   return page.evaluate(
@@ -129,7 +118,7 @@ test.describe('letter tracing', () => {
     await touch(cdp, 'touchStart', [{ x: box.left + 8, y: box.top + box.side - 8 }]);
     await touch(cdp, 'touchEnd', []);
     await expect.poll(() => heard(page)).toContain(CLAP);
-    await expect.poll(() => confettiPixels(page)).toBeGreaterThan(20);
+    await expect.poll(() => confettiPixels(page)).toBeGreaterThan(140);
     expect(await attr(page, 'completed')).toBe('false');
   });
 
@@ -423,50 +412,56 @@ test.describe('what the screen asks of the device when nothing moves', () => {
     expect(await attr(page, 'demonstrations')).toBe('1');
   });
 
-  test('the burst stands still while the page is hidden and goes on from there when it is seen', async ({
-    page,
-  }) => {
-    const { cdp, box } = await openTracing(page, 1);
-    const strokes = letterPaths[0].letterStrokes;
-    for (const d of strokes) await traceStroke(cdp, box, d, 3);
-    // A child's finger lingers on the last point.
-    await touch(cdp, 'touchStart', [onPage(box, strokePoints(strokes.at(-1)!).at(-1)!)]);
-    await touch(cdp, 'touchEnd', []);
-    await expect(area(page)).toHaveAttribute('data-completed', 'true');
-    await touch(cdp, 'touchStart', [{ x: box.left + 8, y: box.top + 8 }]);
-    await touch(cdp, 'touchEnd', []);
-    await expect.poll(() => confettiPixels(page)).toBeGreaterThan(20);
-    await setHidden(page, true);
-    // A frame asked for before the page went away may still land on a busy machine: from the
-    // first two reads 200 ms apart that agree, nothing may move.
-    let held = await overlaySum(page);
-    await expect
-      .poll(async () => {
-        const before = held;
-        await page.waitForTimeout(200);
-        held = await overlaySum(page);
-        return held === before;
-      })
-      .toBe(true);
-    await page.waitForTimeout(3000);
-    // Longer away than the stars live, and not one has moved.
-    expect(await overlaySum(page)).toBe(held);
-    await setHidden(page, false);
-    await expect.poll(() => overlaySum(page)).not.toBe(held);
-    expect(await confettiPixels(page)).toBeGreaterThan(20);
-    // Then the stars fall away and none is left behind (a busy machine gives the burst fewer frames).
-    await expect.poll(() => confettiPixels(page), { timeout: 20_000 }).toBe(0);
-  });
+  // The stars are drawn in a worker of their own; where it cannot run, the page draws them.
+  const drawers = [
+    { drawn: 'by the worker', onPage: false, failWorker: false },
+    { drawn: 'on the page when the worker cannot run', onPage: true, failWorker: true },
+  ];
+  for (const { drawn, onPage: drawnOnPage, failWorker } of drawers) {
+    test(`the burst, drawn ${drawn}, stands still while the page is hidden and goes on from there when it is seen`, async ({
+      page,
+    }) => {
+      if (failWorker) {
+        await page.route(/confetti_worker_entry-[^/]*\.js$/, (r) =>
+          r.fulfill({ contentType: 'text/javascript', body: 'throw new Error("a worker that cannot run")' }),
+        );
+      }
+      const { cdp, box } = await openTracing(page, 1);
+      const strokes = letterPaths[0].letterStrokes;
+      for (const d of strokes) await traceStroke(cdp, box, d, 3);
+      // A child's finger lingers on the last point.
+      await touch(cdp, 'touchStart', [onPage(box, strokePoints(strokes.at(-1)!).at(-1)!)]);
+      await touch(cdp, 'touchEnd', []);
+      await expect(area(page)).toHaveAttribute('data-completed', 'true');
+      await touch(cdp, 'touchStart', [{ x: box.left + 8, y: box.top + 8 }]);
+      await touch(cdp, 'touchEnd', []);
+      await expect.poll(() => confettiPixels(page)).toBeGreaterThan(140);
+      expect((await overlayLook(page))!.onPage).toBe(drawnOnPage);
+      await setHidden(page, true);
+      // A frame asked for before the page went away may still land on a busy machine: from the
+      // first two reads 200 ms apart that agree, nothing may move.
+      let held = await overlaySum(page);
+      await expect
+        .poll(async () => {
+          const before = held;
+          await page.waitForTimeout(200);
+          held = await overlaySum(page);
+          return held === before;
+        })
+        .toBe(true);
+      await page.waitForTimeout(3000);
+      // Longer away than the stars live, and not one has moved.
+      expect(await overlaySum(page)).toBe(held);
+      await setHidden(page, false);
+      await expect.poll(() => overlaySum(page)).not.toBe(held);
+      expect(await confettiPixels(page)).toBeGreaterThan(140);
+      // Then the stars fall away and none is left behind (a busy machine gives the burst fewer frames).
+      await expect.poll(() => confettiPixels(page), { timeout: 20_000 }).toBe(0);
+    });
+  }
 });
 
-/** A checksum of the confetti overlay's pixels: it changes whenever a star moves. */
-function overlaySum(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const c = document.querySelector<HTMLCanvasElement>('.confetti-overlay');
-    if (!c || !c.width || !c.height) return 0;
-    const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
-    let sum = 0;
-    for (let i = 0; i < data.length; i++) sum = (sum * 31 + data[i]) % 1_000_000_007;
-    return sum;
-  });
+/** The confetti overlay's picture: it changes whenever a star moves. */
+async function overlaySum(page: Page): Promise<string> {
+  return (await overlayLook(page))?.url ?? '';
 }

@@ -1,5 +1,6 @@
 import { getXmlPaths } from '../../helpers/parse_svg_image';
 import { appActivity } from '../../platform/app_activity';
+import { idleScheduler } from '../../platform/idle';
 import { configureSpeechAudioSession, createAudioPlayer } from '../../platform/audio';
 import { appStore } from '../../platform/state';
 import { colorHex } from '../../ui/color_chooser';
@@ -25,6 +26,7 @@ export function ColorByNumberWidget({ height }: { height: number }) {
         audio: createAudioPlayer,
         configureAudio: configureSpeechAudioSession,
         activity: appActivity(),
+        idle: idleScheduler,
       }),
     (st) => st.initState(),
   );

@@ -17,6 +17,7 @@ import {
 } from './color_by_number_state';
 import { PINK_ACCENT, isLineArt, type ColouringServices, type ColouringState } from './colouring_state';
 import { setLearningRecorder, type LearningEvent } from '../../helpers/learning_events';
+import { FakeIdleScheduler } from '../../platform/idle_fake';
 import {
   TapToFillWidgetState,
   currentSoundProvider as tapSoundProvider,
@@ -46,7 +47,12 @@ const screens: { name: string; asset: string; make: Make }[] = [
 
 function setUp<S extends ColouringState>(
   make: Make<S>,
-  opts: { height?: number; prefs?: PreferencesStore; load?: ColouringServices['load'] } = {},
+  opts: {
+    height?: number;
+    prefs?: PreferencesStore;
+    load?: ColouringServices['load'];
+    idle?: ColouringServices['idle'];
+  } = {},
 ) {
   const store = createStore();
   const audio = fakeAudioFactory();
@@ -57,6 +63,7 @@ function setUp<S extends ColouringState>(
     audio: audio.factory,
     load: opts.load ?? getXmlPaths,
     configureAudio: () => Promise.resolve(),
+    idle: opts.idle,
   });
   const changes = vi.fn();
   state.onChange(changes);
@@ -160,6 +167,25 @@ describe.each(screens)('$name', ({ asset, make }) => {
     expect(colours(again)).toEqual(drawn);
     // The puzzle's list is the puzzle's.
     expect(prefs.values.get(SAVED_ENTRIES_KEY)).toEqual(['Layer_1 up 10.0']);
+  });
+
+  test.each([
+    ['kept as it was when there is one', ['Layer_1 color #9c27b0'], ['Layer_1 color #9c27b0']],
+    ['saved when there was none', null, ['Layer_2 color #ff4081']],
+  ])('a list that could not be read when the picture opened is %s', async (_name, before, after) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    serveAssets({ [asset]: overlapping(200, 200) });
+    const prefs = new MemoryPreferencesStore();
+    const own = savedEntriesKey(make === makeBee ? 'ColorByNumbersPage' : 'TapToFillPage');
+    if (before) prefs.values.set(own, before);
+    prefs.readFailures = 1;
+    const { state } = setUp(make, { prefs });
+    await settle();
+    state.onTapPath('Layer_2');
+    await state.saveCurrentState();
+    state.dispose();
+    await settle();
+    expect(prefs.values.get(own)).toEqual(after);
   });
 
   test('saved colours for no region, for line art or in another language are passed over', async () => {
@@ -400,6 +426,33 @@ describe.each(screens)('$name: line art', ({ asset, make }) => {
       state.onTapPath('Layer_2', { x: 50, y: 20 });
       state.onTapPath('Layer_3', { x: 150, y: 20 });
       expect(events).toEqual([{ kind: 'picture', page: state.setup.page }]);
+    } finally {
+      setLearningRecorder(null);
+    }
+  });
+
+  test('the record is told in idle time after the first colour, or on leaving if that time never came', async () => {
+    serveAssets({ [asset]: FIGURE });
+    const events: LearningEvent[] = [];
+    setLearningRecorder((e) => events.push(e));
+    try {
+      for (const leaveFirst of [false, true]) {
+        events.length = 0;
+        const idle = new FakeIdleScheduler();
+        const { state } = setUp(make, { idle });
+        await settle();
+        state.onTapPath('Layer_2', { x: 50, y: 20 });
+        state.onTapPath('Layer_3', { x: 150, y: 20 });
+        expect(events).toEqual([]);
+        if (leaveFirst) state.dispose();
+        else idle.run();
+        expect(events, leaveFirst ? 'on leaving' : 'in idle time').toEqual([
+          { kind: 'picture', page: state.setup.page },
+        ]);
+        state.dispose();
+        idle.run();
+        expect(events).toHaveLength(1);
+      }
     } finally {
       setLearningRecorder(null);
     }

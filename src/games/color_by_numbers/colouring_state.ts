@@ -4,11 +4,13 @@
 // the sound entry.
 import { recordLearning } from '../../helpers/learning_events';
 import type { ParsedPath, ParsedPathsGame, SceneSize } from '../../model/svg_drwable';
+import { WorkAhead } from '../../model/work_ahead';
 import { alwaysActive, type Activity } from '../../platform/app_activity';
 import type { AudioPlayerFactory } from '../../platform/audio';
 import { SoundEntryPlayer } from '../../platform/cue_player';
 import { EffectSounds } from '../../platform/effect_sounds';
 import { Matrix, type Path, type Point, type Rect } from '../../platform/geometry';
+import type { IdleScheduler } from '../../platform/idle';
 import type { PreferencesStore } from '../../platform/preferences_store';
 import {
   readSavedEntries,
@@ -78,6 +80,8 @@ export interface ColouringServices {
   configureAudio?: () => Promise<void>;
   /** The page shown or hidden: hiding it saves the colours. Always shown when absent. */
   activity?: Activity;
+  /** Idle time, for the learning record's word, so a first tap is drawn first; at once when absent. */
+  idle?: IdleScheduler;
 }
 
 export interface ColouringSetup {
@@ -113,6 +117,7 @@ export class ColouringState extends ChangeNotifier {
   private _unsubscribe: (() => void)[] = [];
   private _disposed = false;
   private _played = false;
+  private readonly _ahead: WorkAhead;
 
   constructor(
     readonly setup: ColouringSetup,
@@ -122,6 +127,7 @@ export class ColouringState extends ChangeNotifier {
     super();
     this._height = drawingHeight;
     this._effects = new EffectSounds(services.audio);
+    this._ahead = new WorkAhead(services.idle);
   }
 
   private get _key(): string {
@@ -275,7 +281,8 @@ export class ColouringState extends ChangeNotifier {
     this._effects.play('pop');
     if (this._played) return;
     this._played = true;
-    recordLearning({ kind: 'picture', page: this.setup.page });
+    const page = this.setup.page;
+    this._ahead.tell(() => recordLearning({ kind: 'picture', page }));
   }
 
   /** The colour for the regions tapped from now on; those already coloured keep theirs. */
@@ -325,6 +332,7 @@ export class ColouringState extends ChangeNotifier {
     if (this._disposed) return;
     void this.saveCurrentState();
     this._disposed = true;
+    this._ahead.end();
     for (const off of this._unsubscribe) off();
     this._unsubscribe = [];
     this._sound.release();

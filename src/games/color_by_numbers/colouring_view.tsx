@@ -1,7 +1,7 @@
 import { useCallback, useEffect, type ReactNode } from 'react';
 import type { ColouringState } from './colouring_state';
 import { ColorChooserDialog } from '../../ui/color_chooser';
-import { PictureGameActions, useSaveOnPageHide } from '../../ui/picture_game_actions';
+import { PictureGameActions, usePictureGameActions, useSaveOnPageHide } from '../../ui/picture_game_actions';
 import './colouring.css';
 
 export function ColouringSpinner() {
@@ -32,14 +32,10 @@ export function ColouringRow({
 }) {
   useEffect(() => state.setDrawingHeight(drawingHeight), [state, drawingHeight]);
   useSaveOnPageHide(useCallback(() => state.saveCurrentState(), [state]));
+  const actions = usePictureGameActions(state);
   return (
     <div className={`colouring-row colouring-row-${layout}`} data-selected-path={state.selectedPathId}>
-      <PictureGameActions
-        onSave={() => void state.saveCurrentState()}
-        onRefresh={() => void state.clearCurrentState()}
-        onColorChooser={() => state.selectColor()}
-        currentColor={state.selectedColor}
-      />
+      <PictureGameActions {...actions} currentColor={state.selectedColor} />
       {state.loading ? <ColouringSpinner /> : <ColouringPictureBox>{picture}</ColouringPictureBox>}
       {after}
       <ColorChooserDialog

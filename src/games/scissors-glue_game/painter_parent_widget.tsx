@@ -4,7 +4,8 @@ import { frameTicker } from '../../platform/frame_ticker';
 import type { HitTestCanvas } from '../../platform/hit_test_canvas';
 import { HitTestCanvasView, type CanvasPointer } from '../../ui/hit_test_canvas_view';
 import { CANVAS_MARGIN } from './scissors_glue_state';
-import { PieceLayers, ScissorsGluePainter, pieceRuns } from './scissors_glue_painter';
+import { PieceLayers, pieceRuns } from '../../platform/piece_layers';
+import { ScissorsGluePainter } from './scissors_glue_painter';
 
 // The touch canvas registers its targets only when its pieces are new: a render of the puzzle
 // leaves it be.

@@ -18,6 +18,9 @@ import type { Point } from '../../platform/geometry';
 import { HitTestCanvas } from '../../platform/hit_test_canvas';
 import type { PreferencesStore } from '../../platform/preferences_store';
 import { MemoryPreferencesStore } from '../../platform/preferences_store_fake';
+import type { IdleScheduler } from '../../platform/idle';
+import { FakeIdleScheduler } from '../../platform/idle_fake';
+import { PieceReach } from '../../model/piece_reach';
 import { SAVED_ENTRIES_KEY } from '../../platform/saved_entries';
 
 // Two pieces: Layer_1 of two elements (a square with a small square on it), and Layer_2, a square
@@ -32,7 +35,9 @@ const SCREEN = { width: 600, height: 200 };
 
 afterEach(() => vi.restoreAllMocks());
 
-function open(opts: { prefs?: PreferencesStore; loadScene?: () => Promise<SVGPathsGame> } = {}) {
+function open(
+  opts: { prefs?: PreferencesStore; loadScene?: () => Promise<SVGPathsGame>; idle?: IdleScheduler } = {},
+) {
   const store = createStore();
   const audio = fakeAudioFactory();
   const prefs = opts.prefs ?? new MemoryPreferencesStore();
@@ -41,6 +46,7 @@ function open(opts: { prefs?: PreferencesStore; loadScene?: () => Promise<SVGPat
     audio: audio.factory,
     prefs,
     loadScene: opts.loadScene ?? (async () => SCENE()),
+    idle: opts.idle,
   });
   state.initState();
   return { state, store, audio, prefs };
@@ -256,6 +262,57 @@ describe('a piece held', () => {
   });
 });
 
+describe('what a held piece’s moves tell the screen', () => {
+  it('a move that begins an entry changes the screen; the moves after it only move pieces', async () => {
+    const { state } = await opened();
+    let changed = 0;
+    let moved = 0;
+    state.onChange(() => changed++);
+    const off = state.onPiecesMoved(() => moved++);
+    const seen = () => {
+      const now = [changed, moved];
+      changed = 0;
+      moved = 0;
+      return now;
+    };
+    state.selectPiece('Layer_2');
+    state.fingerDown({ x: 300, y: 100, pointerId: 1 });
+    seen();
+    const rows: [string, () => void, number[]][] = [
+      [
+        'the first move: a new entry, so the move count shown',
+        () => state.fingerMove({ x: 303, y: 101, pointerId: 1 }),
+        [1, 0],
+      ],
+      [
+        'three more moves of the same drag',
+        () => [5, 7, 9].forEach((x) => state.fingerMove({ x: 300 + x, y: 100, pointerId: 1 })),
+        [0, 3],
+      ],
+      ['a move of no length', () => state.fingerMove({ x: 309, y: 100, pointerId: 1 }), [0, 0]],
+      [
+        'a second finger’s move joins the entry',
+        () => {
+          state.fingerDown({ x: 100, y: 50, pointerId: 2 });
+          seen();
+          state.fingerMove({ x: 104, y: 50, pointerId: 2 });
+        },
+        [0, 1],
+      ],
+      ['a button: an entry of its own', () => state.translatePath('up'), [1, 0]],
+      ['the next move: a new entry again', () => state.fingerMove({ x: 312, y: 100, pointerId: 1 }), [1, 0]],
+    ];
+    for (const [what, act, want] of rows) {
+      act();
+      expect(seen(), what).toEqual(want);
+    }
+    expect(state.moveCount).toBe(3);
+    off();
+    state.fingerMove({ x: 320, y: 100, pointerId: 1 });
+    expect(seen(), 'no longer told').toEqual([0, 0]);
+  });
+});
+
 describe('touching the canvas', () => {
   it('selects the topmost element under the finger, where it is now', async () => {
     const { state } = await opened();
@@ -380,6 +437,22 @@ describe('opening', () => {
     await vi.waitFor(() => expect(state.loading).toBe(false));
     expect(state.moveHistory).toEqual(['true left 10.0', 'true rotate 2 100.0 100.0', 'Layer_1 up 10.0']);
     expect(vertices(state, 'Layer_1')[0]).toEqual({ x: 0, y: -10 });
+  });
+
+  it.each([
+    ['kept as it was when there is one', ['Layer_1 up 10.0'], ['Layer_1 up 10.0']],
+    ['saved when there was none', null, ['picture scale 2.0', 'Layer_1 down 10.0']],
+  ])('an arrangement that could not be read when the puzzle opened is %s', async (_name, before, after) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const prefs = new MemoryPreferencesStore();
+    if (before) prefs.values.set(SAVED_ENTRIES_KEY, before);
+    prefs.readFailures = 1;
+    const { state } = await opened(prefs);
+    state.selectPiece('Layer_1');
+    state.translatePath('down');
+    await state.saveCurrentState();
+    state.dispose();
+    await vi.waitFor(() => expect(prefs.values.get(SAVED_ENTRIES_KEY)).toEqual(after));
   });
 
   it('a preferences store that cannot be read or written opens the picture as drawn', async () => {
@@ -605,6 +678,29 @@ describe('what the child hears and what the record is told', () => {
       'setSources:asset:///assets/effects/pick-up.mp3',
       ...Array(10).fill('setSources:asset:///assets/effects/tone.mp3'),
     ]);
+  });
+
+  it('in idle time each piece is measured ahead and the record told, so the first move does neither', async () => {
+    const events: LearningEvent[] = [];
+    setLearningRecorder((e) => events.push(e));
+    try {
+      const idle = new FakeIdleScheduler();
+      const s = open({ idle });
+      await vi.waitFor(() => expect(s.state.loading).toBe(false));
+      const of = vi.spyOn(PieceReach, 'of');
+      idle.run();
+      idle.run();
+      expect(of).toHaveBeenCalledTimes(2);
+      s.state.selectPiece('Layer_1');
+      s.state.fingerDown({ x: 10, y: 10, pointerId: 1 });
+      s.state.fingerMove({ x: 20, y: 10, pointerId: 1 });
+      expect(of).toHaveBeenCalledTimes(2);
+      expect(events).toEqual([]);
+      idle.run();
+      expect(events).toEqual([{ kind: 'picture', page: 'ScissorsGluePage' }]);
+    } finally {
+      setLearningRecorder(null);
+    }
   });
 
   it('the first move of a piece tells the record the puzzle was played, once a visit', async () => {

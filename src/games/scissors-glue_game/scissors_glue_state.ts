@@ -4,8 +4,10 @@
 import { calcPathTransformation } from './calc_path_transformation';
 import { recordLearning } from '../../helpers/learning_events';
 import { PieceMover } from '../../model/piece_reach';
+import { WorkAhead } from '../../model/work_ahead';
 import { ParsedPath, SVGPathsGame } from '../../model/svg_drwable';
 import { alwaysActive, type Activity } from '../../platform/app_activity';
+import type { IdleScheduler } from '../../platform/idle';
 import type { AudioPlayer, AudioPlayerFactory } from '../../platform/audio';
 import { startSpeechSession } from '../../platform/audio_session';
 import { EffectSounds } from '../../platform/effect_sounds';
@@ -105,6 +107,8 @@ export interface ScissorsGlueServices {
   configureAudio?: () => Promise<void>;
   /** The page shown or hidden: hiding it saves the arrangement. Always shown when absent. */
   activity?: Activity;
+  /** Idle time, for what a finger's first move would otherwise wait for; done at once when absent. */
+  idle?: IdleScheduler;
 }
 
 export interface Finger {
@@ -131,6 +135,9 @@ export class DisplayLetterWidgetState extends ChangeNotifier {
   private _played = false;
   /** Last position of each finger that is down, for the deltas of its moves. */
   private readonly _fingers = new Map<number, Point>();
+  private readonly _ahead: WorkAhead;
+  /** Told of a held piece's moves, which change nothing else of the screen. */
+  private readonly _moveListeners = new Set<() => void>();
 
   constructor(
     /** The screen size; the picture is fitted to its height. */
@@ -140,6 +147,29 @@ export class DisplayLetterWidgetState extends ChangeNotifier {
     super();
     this._store = services.store;
     this._effects = new EffectSounds(services.audio);
+    this._ahead = new WorkAhead(services.idle);
+  }
+
+  /**
+   * Calls `fn` when a held piece moves and nothing else changed with it: its pieces' layers follow,
+   * while the rest of the screen (buttons, move count) is not drawn again at every move.
+   */
+  onPiecesMoved(fn: () => void): () => void {
+    this._moveListeners.add(fn);
+    return () => {
+      this._moveListeners.delete(fn);
+    };
+  }
+
+  /** Each piece measured for its reach in idle time, so no first move waits for it. */
+  private _measurePieces(): void {
+    if (this._scale === null) return;
+    this._ahead.measure(
+      this._mover,
+      [...new Set(this.pieces.map((p) => p.id))],
+      (id) => this.pieces.filter((p) => p.id === id),
+      () => this.canvasSize,
+    );
   }
 
   get loading(): boolean {
@@ -171,6 +201,7 @@ export class DisplayLetterWidgetState extends ChangeNotifier {
         this._scale = k;
         this._mover.reset();
         this._moves.endRun();
+        this._measurePieces();
       }
     }
     this.notifyChanged();
@@ -233,6 +264,7 @@ export class DisplayLetterWidgetState extends ChangeNotifier {
     this._scale = k;
     this._store.set(loadingProvider, false);
     this.notifyChanged();
+    this._measurePieces();
   }
 
   /** A touch on a piece (the topmost element under the finger). */
@@ -287,8 +319,11 @@ export class DisplayLetterWidgetState extends ChangeNotifier {
     const dx = f.x - last.x;
     const dy = f.y - last.y;
     if (dx === 0 && dy === 0) return;
+    const entries = this._moves.length;
     this._offset(dx, dy);
-    this.notifyChanged();
+    // A move that began an entry changes the count the screen shows; the others only move pieces.
+    if (this._moves.length !== entries) this.notifyChanged();
+    else for (const fn of [...this._moveListeners]) fn();
   }
 
   fingerUp(f: Finger): void {
@@ -314,6 +349,8 @@ export class DisplayLetterWidgetState extends ChangeNotifier {
     if (this._life.ended) return;
     void this.saveCurrentState();
     this._life.end();
+    this._ahead.end();
+    this._moveListeners.clear();
     this._releasePlayer();
     this._effects.dispose();
     this.clearChangeListeners();
@@ -377,6 +414,6 @@ export class DisplayLetterWidgetState extends ChangeNotifier {
   private _playedOnce(): void {
     if (this._played) return;
     this._played = true;
-    recordLearning({ kind: 'picture', page: 'ScissorsGluePage' });
+    this._ahead.tell(() => recordLearning({ kind: 'picture', page: 'ScissorsGluePage' }));
   }
 }

@@ -14,6 +14,7 @@ import {
 import { memo, useCallback, useEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
 import { loadSvgImage } from '../../helpers/parse_svg_image';
 import { appActivity } from '../../platform/app_activity';
+import { idleScheduler } from '../../platform/idle';
 import { configureSpeechAudioSession, createAudioPlayer } from '../../platform/audio';
 import { appStore } from '../../platform/state';
 import { Icon } from '../../ui/icons';
@@ -154,6 +155,7 @@ export function ScissorsGlueWidget({ width, height }: { width: number; height: n
           loadScene: () => loadSvgImage(),
           configureAudio: configureSpeechAudioSession,
           activity: appActivity(),
+          idle: idleScheduler,
         },
       ),
     (s) => s.initState(),
@@ -164,7 +166,17 @@ export function ScissorsGlueWidget({ width, height }: { width: number; height: n
   const { columns, size } = buttonPanelLayout(height);
   const loading = state.loading;
   const holding = useCallback(() => state.holdingPiece, [state]);
-  const onGameChange = useCallback((fn: () => void) => state.onChange(fn), [state]);
+  const onGameChange = useCallback(
+    (fn: () => void) => {
+      const offChange = state.onChange(fn);
+      const offMoves = state.onPiecesMoved(fn);
+      return () => {
+        offChange();
+        offMoves();
+      };
+    },
+    [state],
+  );
   const fingers = useMemo(
     () => ({
       onTapPiece: (id: string) => state.selectPiece(id),

@@ -3,17 +3,20 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { serveAssets } from '../../helpers/__fixtures__/serve_assets';
 import { setLearningRecorder, type LearningEvent } from '../../helpers/learning_events';
 import { shareOnCanvas } from '../../model/__fixtures__/share_on_canvas';
+import { PieceReach } from '../../model/piece_reach';
 import { getShapesXmlPaths, getSudokuXmlPaths } from '../../helpers/parse_svg_image';
 import { FakeTicker } from '../../platform/animation_fake';
 import { fakeAudioFactory } from '../../platform/audio_fake';
 import { ConfettiController } from '../../platform/confetti';
 import type { Point, Rect } from '../../platform/geometry';
 import { HitTestCanvas } from '../../platform/hit_test_canvas';
+import { FakeIdleScheduler } from '../../platform/idle_fake';
 import { MemoryPreferencesStore } from '../../platform/preferences_store_fake';
 import { SAVED_ENTRIES_KEY } from '../../platform/saved_entries';
 import { createStore } from 'jotai';
+import { pieceRuns, shiftSinceDrawn } from '../../platform/piece_layers';
 import type { DragGameServices, DragGameState, ScreenSize } from './drag_game_state';
-import { PINK_ACCENT } from './drag_game_state';
+import { PINK_ACCENT, pieceLayerOf } from './drag_game_state';
 import * as shape from './shape_game_state';
 import * as sudoku from '../sudoku/sudoku_game_state';
 
@@ -374,6 +377,27 @@ describe('colour sudoku: the first region in drawing order under the finger deci
 });
 
 describe('save and refresh', () => {
+  it.each([
+    [
+      'kept as they were when there are some',
+      [SCALE, 'shape01 translateOffset 1.0 1.0'],
+      [SCALE, 'shape01 translateOffset 1.0 1.0'],
+    ],
+    ['saved when there were none', null, [SCALE, 'shape01 translateOffset 4.5 -2.0']],
+  ])('moves that could not be read when the picture opened are %s', async (_name, before, after) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const preferences = new MemoryPreferencesStore();
+    const own = 'goldenFish/ShapeGamePage';
+    if (before) preferences.values.set(own, before);
+    preferences.readFailures = 1;
+    const { state } = await start('shape', SHAPES, undefined, { preferences });
+    state.onPressed('shape01');
+    state.onMoved(4.5, -2);
+    await state.saveCurrentState();
+    state.dispose();
+    await vi.waitFor(() => expect(preferences.values.get(own)).toEqual(after));
+  });
+
   it('save writes the moves to the game’s own list; refresh empties it and draws the picture as it first was', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const { state, preferences } = await start('shape', SHAPES);
@@ -522,6 +546,46 @@ describe.each<[string, ScreenSize]>([
   });
 });
 
+describe('the layers the pictures are drawn on', () => {
+  it.each([
+    ['shape', 'assets/shape_game/shapesgame.svg', 6],
+    ['sudoku', 'assets/sudoku/sudokuL2.svg', 8],
+  ] as const)(
+    '%s: a piece dragged moves its own layer whole, marker and all, and no other',
+    async (game, rel, n) => {
+      const { state } = await start(game, picture(rel), { width: 844, height: 390 });
+      const runs = pieceRuns(state.myParsedPaths, pieceLayerOf);
+      // The regions that stay put are one layer, first; then one layer a piece.
+      expect(runs.map((r) => r.id)).toEqual(['', ...Array.from({ length: n }, (_, i) => `shape0${i + 1}`)]);
+      for (let k = 1; k <= n; k++) {
+        const id = `shape0${k}`;
+        const drawn = {
+          paths: state.myParsedPaths.map((r) => r.path),
+          colors: state.myParsedPaths.map((r) => r.color),
+        };
+        const sinceDrawn = () =>
+          runs.map((run) =>
+            shiftSinceDrawn(state.myParsedPaths, run, {
+              paths: drawn.paths.slice(run.from, run.to),
+              colors: drawn.colors.slice(run.from, run.to),
+            }),
+          );
+        tapAt(state, centre(regionsOf(state, id)[0].path.bounds()));
+        drag(state, -13.5, 7.25, 5);
+        expect(sinceDrawn()).toEqual(
+          runs.map((run) => (run.id === id ? { x: -13.5, y: 7.25 } : { x: 0, y: 0 })),
+        );
+        // Its marker alone, pressed and dragged, is no longer a shift of the layer: it is drawn again.
+        state.onReleased({ x: -100, y: -100 });
+        state.onPressed(`${id}center`);
+        drag(state, 3, 3, 1);
+        state.onReleased({ x: -100, y: -100 });
+        expect(sinceDrawn()[k]).toBeNull();
+      }
+    },
+  );
+});
+
 describe('the saved moves', () => {
   it.each<[Game, string]>([
     ['shape', SHAPES],
@@ -617,6 +681,59 @@ describe('what the child hears and what the record is told', () => {
       expect(events).toEqual([
         { kind: 'picture', page: game === 'shape' ? 'ShapeGamePage' : 'SudokuGamePage' },
       ]);
+    } finally {
+      setLearningRecorder(null);
+    }
+  });
+});
+
+describe('idle time, so that a finger’s first move waits for nothing', () => {
+  it('each piece is measured for its reach, one at a moment, and its first move measures nothing', async () => {
+    const idle = new FakeIdleScheduler();
+    const { state } = await start('shape', SHAPES, undefined, { idle });
+    const of = vi.spyOn(PieceReach, 'of');
+    // Two pieces: one measured a moment, and nothing more asked for after the last.
+    idle.run();
+    idle.run();
+    expect(of).toHaveBeenCalledTimes(2);
+    expect(idle.pending).toBe(0);
+    for (const id of ['shape01', 'shape03']) {
+      state.onPressed(id);
+      drag(state, 5000, 3000, 5);
+      state.onReleased({ x: -100, y: -100 });
+    }
+    expect(of).toHaveBeenCalledTimes(2);
+    // Still within reach, as measured at the first move.
+    const share = shareOnCanvas(
+      regionsOf(state, 'shape03').map((r) => r.path),
+      state.canvasSize.width,
+      state.canvasSize.height,
+    );
+    expect(share).toBeGreaterThan(0.3);
+    expect(share).toBeLessThan(0.45);
+  });
+
+  it('the record is told in idle time after the first move, or on leaving if that time never came', async () => {
+    const events: LearningEvent[] = [];
+    setLearningRecorder((e) => events.push(e));
+    try {
+      for (const leaveFirst of [false, true]) {
+        events.length = 0;
+        const idle = new FakeIdleScheduler();
+        const { state } = await start('sudoku', SUDOKU, undefined, { idle });
+        idle.run();
+        state.onPressed('shape01');
+        drag(state, 5, 5);
+        expect(events).toEqual([]);
+        if (leaveFirst) state.dispose();
+        else idle.run();
+        expect(events, leaveFirst ? 'on leaving' : 'in idle time').toEqual([
+          { kind: 'picture', page: 'SudokuGamePage' },
+        ]);
+        state.dispose();
+        idle.run();
+        expect(events).toHaveLength(1);
+      }
     } finally {
       setLearningRecorder(null);
     }

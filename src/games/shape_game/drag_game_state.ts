@@ -4,11 +4,13 @@
 // games differ only in what a press selects and in which regions a drop is tested against.
 import { recordLearning } from '../../helpers/learning_events';
 import { PieceMover } from '../../model/piece_reach';
+import { WorkAhead } from '../../model/work_ahead';
 import type { ParsedPath, ParsedPathsGame } from '../../model/svg_drwable';
 import { alwaysActive, type Activity } from '../../platform/app_activity';
 import type { AudioPlayerFactory } from '../../platform/audio';
 import { SoundEntryPlayer } from '../../platform/cue_player';
 import { EffectSounds } from '../../platform/effect_sounds';
+import type { IdleScheduler } from '../../platform/idle';
 import { Matrix } from '../../platform/geometry';
 import type { Path, Point, Rect } from '../../platform/geometry';
 import type { PreferencesStore } from '../../platform/preferences_store';
@@ -66,9 +68,25 @@ export interface DragGameServices<C extends Celebration = Celebration> {
   configureAudio?: () => Promise<void>;
   /** The page shown or hidden: hiding it saves the moves. Always shown when absent. */
   activity?: Activity;
+  /**
+   * Idle time, for what a finger's first move would otherwise wait for: each piece measured for its
+   * reach, and the learning record told. Done at once when absent.
+   */
+  idle?: IdleScheduler;
 }
 
 const boxCentre = (b: Rect): Point => ({ x: (b.left + b.right) / 2, y: (b.top + b.bottom) / 2 });
+
+/** A piece's identifier names a shape; its marker is the same identifier and "center". */
+const isPiece = (id: string) => id.includes('shape');
+
+/**
+ * The layer a region is drawn on: a piece shares one with its marker, as they move together, and
+ * every other region belongs to the picture that stays put ('').
+ */
+export function pieceLayerOf(region: { id: string }): string {
+  return isPiece(region.id) ? region.id.replace(/center$/, '') : '';
+}
 
 export abstract class DragGameState<C extends Celebration = Celebration> extends ChangeNotifier {
   private readonly _sound = new SoundEntryPlayer(() => this.services.audio());
@@ -95,6 +113,7 @@ export abstract class DragGameState<C extends Celebration = Celebration> extends
   private readonly _effects: EffectSounds;
   private readonly _mover = new PieceMover<ParsedPath>(this._moves);
   private _played = false;
+  private readonly _ahead: WorkAhead;
 
   constructor(
     screen: ScreenSize,
@@ -105,6 +124,7 @@ export abstract class DragGameState<C extends Celebration = Celebration> extends
     this._screen = { ...screen };
     this._controllerCenter = services.confetti(CONFETTI_DURATION_MS);
     this._effects = new EffectSounds(services.audio);
+    this._ahead = new WorkAhead(services.idle);
   }
 
   /** The game's moves as saved entries (a finger's drag of one piece is one entry). */
@@ -189,6 +209,18 @@ export abstract class DragGameState<C extends Celebration = Celebration> extends
     this.replay();
     this.services.store.set(this._entries.loadingProvider, false);
     this.notifyChanged();
+    this._measurePieces();
+  }
+
+  /** Each piece measured for its reach in idle time, so no first move waits for it. */
+  private _measurePieces(): void {
+    const pieces = [...new Set(this.myParsedPaths.map((r) => pieceLayerOf(r)))].filter(Boolean);
+    this._ahead.measure(
+      this._mover,
+      pieces,
+      (id) => this.moving(id),
+      () => this.canvasSize,
+    );
   }
 
   /**
@@ -222,7 +254,7 @@ export abstract class DragGameState<C extends Celebration = Celebration> extends
   /** A finger went down on the region `id` (the topmost under it). */
   onPressed(id: string): void {
     this.press(id);
-    if (id.includes('shape')) this._effects.play('pickUp');
+    if (isPiece(id)) this._effects.play('pickUp');
     this.notifyChanged();
   }
 
@@ -239,7 +271,7 @@ export abstract class DragGameState<C extends Celebration = Celebration> extends
   /** The regions a move of `sel` moves: a piece's own (its identifier names a shape) and its marker. */
   private moving(sel: string): ParsedPath[] {
     const marker = `${sel}center`;
-    return this.myParsedPaths.filter((r) => (r.id === sel && r.id.includes('shape')) || r.id === marker);
+    return this.myParsedPaths.filter((r) => (r.id === sel && isPiece(r.id)) || r.id === marker);
   }
 
   /**
@@ -251,7 +283,8 @@ export abstract class DragGameState<C extends Celebration = Celebration> extends
     const moved = this._mover.offset(sel, () => this.moving(sel), dx, dy, this._scale, this.canvasSize);
     if (moved && !this._played) {
       this._played = true;
-      recordLearning({ kind: 'picture', page: this._entries.page });
+      const page = this._entries.page;
+      this._ahead.tell(() => recordLearning({ kind: 'picture', page }));
     }
     return moved;
   }
@@ -315,7 +348,7 @@ export abstract class DragGameState<C extends Celebration = Celebration> extends
    */
   private translateSelection(dx: number, dy: number): number {
     const sel = this.selectedPathId;
-    if (sel.includes('shape')) {
+    if (isPiece(sel)) {
       this._offset(sel, dx, dy);
       return this.moving(sel).length;
     }
@@ -387,6 +420,7 @@ export abstract class DragGameState<C extends Celebration = Celebration> extends
     if (this._disposed) return;
     void this.saveCurrentState();
     this._disposed = true;
+    this._ahead.end();
     for (const off of this._unsubscribe) off();
     this._unsubscribe = [];
     this._sound.release();

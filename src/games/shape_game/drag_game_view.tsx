@@ -10,17 +10,14 @@ import { useScreenSize, type ScreenSize } from '../../platform/screen';
 import { appActivity } from '../../platform/app_activity';
 import { configureSpeechAudioSession, createAudioPlayer } from '../../platform/audio';
 import { ConfettiController } from '../../platform/confetti';
+import { idleScheduler } from '../../platform/idle';
 import { appStore } from '../../platform/state';
 import { useStateObject } from '../../ui/use_state_object';
 import { ColorChooserDialog } from '../../ui/color_chooser';
 import { ConfettiEmitter } from '../../ui/confetti_emitter';
 import type { HitTestCanvas } from '../../platform/hit_test_canvas';
-import {
-  HitTestCanvasView,
-  type CanvasPointer,
-  type HitTestCanvasHandle,
-} from '../../ui/hit_test_canvas_view';
-import { PictureGameActions, useSaveOnPageHide } from '../../ui/picture_game_actions';
+import { HitTestCanvasView, type CanvasPointer } from '../../ui/hit_test_canvas_view';
+import { PictureGameActions, usePictureGameActions, useSaveOnPageHide } from '../../ui/picture_game_actions';
 import './drag_game.css';
 
 export interface PictureHolderProps {
@@ -37,33 +34,40 @@ export interface PictureHolderProps {
   label: string;
 }
 
-// The picture canvas paints only when the painter asks: a render of the holder alone leaves it be.
-const PictureCanvas = memo(HitTestCanvasView);
+// The touch canvas registers its targets only when the painter asks: a render of the holder leaves
+// it be.
+const TouchCanvas = memo(HitTestCanvasView);
 
 /**
- * The picture in a clipped box with a 2-unit padding. Only fingers that went down on it move or
- * drop anything; a mouse passing over it is not a finger.
+ * The picture in a clipped box with a 2-unit padding: a canvas per layer of the painter, under the
+ * touch canvas. Only fingers that went down on it move or drop anything; a mouse passing over it is
+ * not a finger.
  */
 export function PictureHolder(props: PictureHolderProps) {
   const { width, height, regions, selected, onTap, onMove, onRelease, label } = props;
-  const canvas = useRef<HitTestCanvasHandle>(null);
-  const piece = useRef<HTMLCanvasElement>(null);
-  const above = useRef<HTMLCanvasElement>(null);
+  const layerCanvases = useRef<(HTMLCanvasElement | null)[]>([]);
   const fingers = useRef(new Map<number, Point>());
-  // One painter for the holder's life: it keeps the layers of what does not move.
+  // One painter for the holder's life: it keeps what each layer's canvas shows.
   const [painter] = useState(() => (props.painter ?? ((r, t) => new ShapeGamePainter(r, t)))(regions, onTap));
   painter.update(regions, onTap);
   const handlers = useRef({ onMove, onRelease });
   handlers.current = { onMove, onRelease };
 
-  useLayoutEffect(() => {
-    painter.attach({
-      piece: piece.current!,
-      above: above.current!,
-      repaint: () => canvas.current?.repaint(),
+  // A piece held by a finger only moves its canvas; at rest every layer is drawn where it lies.
+  const sync = useCallback(
+    () => painter.sync(layerCanvases.current, window.devicePixelRatio || 1, fingers.current.size > 0),
+    [painter],
+  );
+  // The moves of one event (a fast finger brings several) cost one update of the layers.
+  const pending = useRef(false);
+  const syncSoon = useCallback(() => {
+    if (pending.current) return;
+    pending.current = true;
+    queueMicrotask(() => {
+      pending.current = false;
+      sync();
     });
-    return () => painter.attach(null);
-  }, [painter]);
+  }, [sync]);
   // A drag on the picture is the game's alone. Otherwise the browser may still read a quick drag as
   // a fling, and then the next tap (on "save", say) only stops that fling and is lost.
   const holder = useRef<HTMLDivElement>(null);
@@ -76,11 +80,20 @@ export function PictureHolder(props: PictureHolderProps) {
     el.addEventListener('touchmove', swallow, { passive: false });
     return () => el.removeEventListener('touchmove', swallow);
   }, []);
-  // Whatever this render brought: a moved piece moves its layer, anything else is painted again.
-  useLayoutEffect(() => painter.sync());
+  // Another pixel ratio (a zoom, another screen) draws every layer again.
+  useEffect(() => {
+    const redraw = () => {
+      painter.reset();
+      sync();
+    };
+    window.addEventListener('resize', redraw);
+    return () => window.removeEventListener('resize', redraw);
+  }, [painter, sync]);
+  // Whatever this render brought: a moved piece moves its canvas, anything else is drawn again.
+  useLayoutEffect(() => sync());
 
-  const paint = useCallback(
-    (ctx: CanvasRenderingContext2D, hits: HitTestCanvas) => painter.paint(ctx, hits),
+  const targets = useCallback(
+    (_: CanvasRenderingContext2D, hits: HitTestCanvas) => painter.registerTargets(hits),
     [painter],
   );
   const down = useCallback((p: CanvasPointer) => fingers.current.set(p.pointerId, { x: p.x, y: p.y }), []);
@@ -91,34 +104,43 @@ export function PictureHolder(props: PictureHolderProps) {
       fingers.current.set(p.pointerId, { x: p.x, y: p.y });
       handlers.current.onMove(p.x - q.x, p.y - q.y);
       // The piece follows on the very next frame, not after a render.
-      painter.sync();
+      syncSoon();
     },
-    [painter],
+    [syncSoon],
   );
   const up = useCallback(
     (p: CanvasPointer) => {
       if (!fingers.current.delete(p.pointerId)) return;
       handlers.current.onRelease({ x: p.x + HOLDER_PADDING, y: p.y + HOLDER_PADDING });
-      painter.sync();
-      // Drawn again where it came to rest, sharp at its final position.
-      canvas.current?.repaint();
+      // The piece let go is drawn again where it came to rest, sharp at its final position.
+      sync();
     },
-    [painter],
+    [sync],
   );
   return (
     <div ref={holder} className="drag-picture-holder" style={{ width, height }} data-selected-path={selected}>
-      <PictureCanvas
-        ref={canvas}
+      {painter.runs.map((run, i) => (
+        <canvas
+          key={`${i} ${run.id}`}
+          ref={(el) => {
+            layerCanvases.current[i] = el;
+          }}
+          className="drag-layer"
+          data-layer={run.id}
+          aria-hidden="true"
+        />
+      ))}
+      <TouchCanvas
         width={width}
         height={height}
+        className="drag-touch-canvas"
         label={label}
-        paint={paint}
+        invisible
+        paint={targets}
         onPointerDown={down}
         onPointerMove={move}
         onPointerUp={up}
       />
-      <canvas ref={piece} className="drag-layer drag-piece-layer" aria-hidden="true" />
-      <canvas ref={above} className="drag-layer" style={{ width, height }} aria-hidden="true" />
     </div>
   );
 }
@@ -136,13 +158,10 @@ export function DragGameLayout({
     state.setScreenSize(screen);
   }, [state, screen]);
   useSaveOnPageHide(useCallback(() => state.saveCurrentState(), [state]));
+  const actions = usePictureGameActions(state);
   return (
     <div className="drag-game">
-      <PictureGameActions
-        onSave={() => void state.saveCurrentState()}
-        onRefresh={() => void state.clearCurrentState()}
-        onColorChooser={() => state.selectColor()}
-      />
+      <PictureGameActions {...actions} />
       {state.loading ? (
         <div className="drag-game-loading" role="progressbar" aria-label="loading">
           <div className="spinner" />
@@ -179,6 +198,7 @@ const appDragServices = {
   audio: createAudioPlayer,
   confetti: (ms: number) => new ConfettiController(ms),
   configureAudio: configureSpeechAudioSession,
+  idle: idleScheduler,
   get activity() {
     return appActivity();
   },

@@ -2,6 +2,7 @@ import { getXmlPaths } from '../../helpers/parse_svg_image';
 import type { Point } from '../../platform/geometry';
 import type { ParsedPath } from '../../model/svg_drwable';
 import { appActivity } from '../../platform/app_activity';
+import { idleScheduler } from '../../platform/idle';
 import { configureSpeechAudioSession, createAudioPlayer } from '../../platform/audio';
 import { appStore } from '../../platform/state';
 import { useStateObject } from '../../ui/use_state_object';
@@ -38,6 +39,7 @@ export function TapToFillWidget({ width, height }: { width: number; height: numb
         audio: createAudioPlayer,
         configureAudio: configureSpeechAudioSession,
         activity: appActivity(),
+        idle: idleScheduler,
       }),
     (st) => st.initState(),
   );

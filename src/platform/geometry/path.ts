@@ -248,6 +248,22 @@ export class Path {
     return { x: dx, y: dy };
   }
 
+  /**
+   * The one shift that takes every path of `from` onto the path of `now` at the same place (each a
+   * translation of it, all alike within `tolerance`); null when they differ in any other way.
+   */
+  static commonShift(now: readonly Path[], from: readonly Path[], tolerance = 1e-6): Point | null {
+    if (now.length !== from.length) return null;
+    let shift: Point | null = null;
+    for (let k = 0; k < now.length; k++) {
+      const s = now[k] === from[k] ? { x: 0, y: 0 } : now[k].translationFrom(from[k], tolerance);
+      if (!s) return null;
+      if (!shift) shift = s;
+      else if (Math.abs(s.x - shift.x) > tolerance || Math.abs(s.y - shift.y) > tolerance) return null;
+    }
+    return shift ?? { x: 0, y: 0 };
+  }
+
   clone(): Path {
     return this.transform(Matrix.identity());
   }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ParsedPath } from '../../model/svg_drwable';
-import { Matrix, Path } from '../../platform/geometry';
-import { PieceLayers, pieceRuns, shiftSinceDrawn } from './scissors_glue_painter';
+import { ParsedPath } from '../model/svg_drwable';
+import { Matrix, Path } from './geometry';
+import { PieceLayers, pieceRuns, shiftSinceDrawn } from './piece_layers';
 
 const square = (x: number, y: number, s: number) => Path.fromSvg(`M${x} ${y} h${s} v${s} h${-s} Z`);
 
