@@ -1,4 +1,4 @@
-import { useEffect, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { assetUrl } from './assets';
 import { idleScheduler, type IdleScheduler } from './idle';
 
@@ -36,17 +36,62 @@ export function TintedSvg({
   );
 }
 
+// Past this a picture that has not come counts as shown: what waits for it goes on.
+const SHOWN_WAIT_MS = 1000;
+
+/** Resolves once `picture` is ready to draw (or failed, or is long in coming) and a frame has drawn it. */
+export function pictureShown(picture: HTMLImageElement | null | undefined): Promise<void> {
+  const ready = picture
+    ? Promise.race([picture.decode().catch(() => {}), new Promise<void>((r) => setTimeout(r, SHOWN_WAIT_MS))])
+    : Promise.resolve();
+  return ready.then(
+    () =>
+      new Promise<void>((r) => {
+        // A task posted from a frame callback runs once that frame is drawn.
+        if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(r, 0));
+        else setTimeout(r, 0);
+      }),
+  );
+}
+
+/** A picture's box on screen, in CSS pixels. */
+export interface PictureBox {
+  width: number;
+  height: number;
+}
+
+interface Painted extends PictureBox {
+  asset: string;
+}
+
 /**
  * Makes pictures ready ahead, in idle time, one at a time, and keeps them while the view wants
- * them: an SVG picture is parsed into a document of its own when it arrives (10–20 ms at a
- * phone's speed), which the screen then does not pay at the moment it shows it.
+ * them. An SVG picture is parsed into a document of its own when it arrives (10–20 ms at a phone's
+ * speed), and that document is laid out and painted on the main thread the first time it shows at
+ * a size (1–2 ms each), then again only when the size changes. So each picture whose box is known
+ * is also painted here once, out of sight, at that size: the frame that shows it pays neither.
  */
-export function usePicturesAhead(assets: readonly string[], scheduler: IdleScheduler = idleScheduler): void {
+export function PicturesAhead({
+  assets,
+  boxOf,
+  scheduler = idleScheduler,
+}: {
+  assets: readonly string[];
+  /** The box `asset` will show in, or null where it is not known (then it is only fetched). */
+  boxOf: (asset: string) => PictureBox | null;
+  scheduler?: IdleScheduler;
+}) {
+  const [painted, setPainted] = useState<readonly Painted[]>([]);
+  const box = useRef(boxOf);
+  box.current = boxOf;
   const key = assets.join('\n');
   useEffect(() => {
     const waiting = key ? key.split('\n') : [];
     const held: HTMLImageElement[] = [];
     let ask: number | null = null;
+    // The pictures painted for the question before go with the first step, not with the change
+    // that asked for new ones: that change is a tap's frame.
+    let fresh = true;
     const next = () => {
       ask = null;
       const asset = waiting.shift();
@@ -55,6 +100,12 @@ export function usePicturesAhead(assets: readonly string[], scheduler: IdleSched
       picture.decoding = 'async';
       picture.src = assetUrl(asset);
       held.push(picture);
+      const size = box.current(asset);
+      const first = fresh;
+      fresh = false;
+      if (size || first) {
+        setPainted((was) => [...(first ? [] : was), ...(size ? [{ asset, ...size }] : [])]);
+      }
       ask = scheduler.request(next);
     };
     if (waiting.length) ask = scheduler.request(next);
@@ -63,4 +114,32 @@ export function usePicturesAhead(assets: readonly string[], scheduler: IdleSched
       held.length = 0;
     };
   }, [key, scheduler]);
+  if (!painted.length) return null;
+  return (
+    // Painted, not seen: a layer of its own at no opacity is still painted, and never hit.
+    <div aria-hidden="true" className="pictures-ahead" style={AHEAD_LAYER}>
+      {painted.map((p) => (
+        <img
+          key={p.asset}
+          src={assetUrl(p.asset)}
+          alt=""
+          draggable={false}
+          style={{ ...AHEAD_PICTURE, width: p.width, height: p.height }}
+        />
+      ))}
+    </div>
+  );
 }
+
+const AHEAD_LAYER: CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  top: 0,
+  width: 0,
+  height: 0,
+  opacity: 0,
+  willChange: 'opacity',
+  pointerEvents: 'none',
+};
+
+const AHEAD_PICTURE: CSSProperties = { position: 'absolute', left: 0, top: 0, objectFit: 'contain' };

@@ -1,4 +1,5 @@
 import { test, expect, card, readProgress, seedProgress } from './fixtures';
+import type { Route } from '@playwright/test';
 import { recordSounds, sounds } from './sounds';
 import { winLetter1 } from './quiz_win';
 import { shownCanvas } from './shown_canvas';
@@ -185,6 +186,28 @@ test.describe('asset faults', () => {
     await winLetter1(page);
     await expect(page.getByRole('button', { name: 'next letter' })).toBeVisible();
   });
+
+  for (const [what, answer] of [
+    ['missing', (r: Route) => r.fulfill({ status: 404, body: '' })],
+    // Never answered: what waits for it goes on after a while all the same.
+    ['never coming', () => {}],
+  ] as const) {
+    test(`the quiz's first picture ${what}: its start sound and its rabbit come all the same`, async ({
+      page,
+      guard,
+    }) => {
+      guard.allow.push(/Failed to load resource/);
+      await recordSounds(page);
+      await page.route('**/assets/missing_letters/img/0111.svg', answer);
+      await page.goto('/MissingLetterGamePage/1');
+      await expect
+        .poll(async () => (await sounds(page)).map((s) => s.src))
+        .toContain('asset:///assets/sounds/selectword.mp3');
+      await expect(page.locator('.quiz-rabbit canvas')).toHaveCount(1);
+      await page.locator('.letter-widget-button[data-letter-number="01"]').first().tap();
+      await expect(page.locator('.quiz-board')).toHaveAttribute('data-word-code', '0112');
+    });
+  }
 
   test('a missing cover leaves its card blank but tappable', async ({ page, guard }) => {
     guard.allow.push(/Failed to load resource/);

@@ -6,6 +6,16 @@ import { differentLooks, expectStillWhileUpright, shownCanvas } from './shown_ca
 
 const board = (page: import('@playwright/test').Page) => page.locator('.quiz-board');
 
+/** The pictures under `selector`: their address and their laid-out size. */
+const pictures = (page: import('@playwright/test').Page, selector: string) =>
+  page.locator(selector).evaluateAll((imgs) =>
+    (imgs as HTMLImageElement[]).map((i) => ({
+      src: new URL(i.src).pathname,
+      width: getComputedStyle(i).width,
+      height: getComputedStyle(i).height,
+    })),
+  );
+
 /** Taps the right answer of the question on screen: the button that shows the asked-for letter. */
 async function tapRight(page: import('@playwright/test').Page, letterNumber: string) {
   const before = await board(page).getAttribute('data-word-code');
@@ -90,13 +100,16 @@ test.describe('missing-letter quiz', () => {
         )
         .toBe(true);
       const before = new Set(asked);
+      // Each of them also painted once, out of sight, in the box it is to show in.
+      const painted = await pictures(page, '.pictures-ahead img');
       await tapRight(page, '01');
       await expect(board(page)).toHaveAttribute('data-word-code', code);
-      const shown = await page
-        .locator('.quiz-question img, .letter-widget-button img')
-        .evaluateAll((imgs) => (imgs as HTMLImageElement[]).map((i) => new URL(i.src).pathname));
+      const shown = await pictures(page, '.quiz-question img, .letter-widget-button img');
       expect(shown).toHaveLength(5);
-      for (const src of shown) expect(before, src).toContain(src);
+      for (const picture of shown) {
+        expect(before, picture.src).toContain(picture.src);
+        expect(painted, picture.src).toContainEqual(picture);
+      }
     }
   });
 
@@ -169,11 +182,17 @@ test.describe('what the child sees of each answer', () => {
             for (const n of found as HTMLElement[]) {
               const widget = n.closest('.letter-widget')!;
               const style = getComputedStyle(n);
+              const size = (img: Element | null) =>
+                img && `${getComputedStyle(img).width} × ${getComputedStyle(img).height}`;
               seen.push({
                 answer: n.dataset.answer,
                 background: style.backgroundColor,
                 pointerEvents: style.pointerEvents,
                 slot: [...widget.parentElement!.children].indexOf(widget),
+                // Its letter as big as the button's beneath: one painting of the picture serves both.
+                sameSize:
+                  size(n.querySelector('img')) !== null &&
+                  size(n.querySelector('img')) === size(widget.querySelector('button img')),
                 code: document.querySelector('.quiz-board')?.getAttribute('data-word-code'),
               });
             }
@@ -197,6 +216,7 @@ test.describe('what the child sees of each answer', () => {
       answer: 'right',
       background: 'rgb(102, 187, 106)',
       pointerEvents: 'none',
+      sameSize: true,
       slot,
       code: '0512',
     });

@@ -283,6 +283,35 @@ describe('outcomes', () => {
   });
 });
 
+describe('the start sound', () => {
+  function withShown(letterIndex: number) {
+    const store = createStore();
+    const audio = fakeAudioFactory();
+    let show!: () => void;
+    const shown = new Promise<void>((r) => (show = r));
+    const state = new MissingLetterGameWidgetState(300, letterIndex, {
+      store,
+      secure: new MemorySecureStore(),
+      audio: audio.factory,
+      random: seeded(letterIndex),
+      shown: () => shown,
+    });
+    state.initState();
+    return { state, player: audio.players[0], show };
+  }
+  const START_3 = 'asset:///assets/sounds/selectword.mp3,asset:///assets/letter_sounds/letter/3.mp3';
+
+  it('waits until the first question is on screen', async () => {
+    const { state, player, show } = withShown(3);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(cues(player)).toEqual([]);
+    expect(state.view).toMatchObject({ kind: 'board', position: 0, wordCode: '0311' });
+    show();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(cues(player)).toEqual([START_3]);
+  });
+});
+
 describe('the end sound is asked for once', () => {
   type Game = ReturnType<typeof start>;
   const timeOut = async (_: Game) => {

@@ -112,6 +112,11 @@ export interface MissingLetterServices {
   /** Uniform 0, 1 or 2. */
   random03?: () => number;
   configureAudio?: () => Promise<void>;
+  /**
+   * Resolves once the first question is on screen. Its sound waits for it: the first sound makes
+   * the audio context, 60 ms and more at a phone's speed, which would hold the picture back.
+   */
+  shown?: () => Promise<void>;
 }
 
 export class MissingLetterGameWidgetState extends ChangeNotifier {
@@ -187,6 +192,8 @@ export class MissingLetterGameWidgetState extends ChangeNotifier {
   }
 
   async _init(): Promise<void> {
+    await this.services.shown?.();
+    if (this._disposed) return;
     await startSpeechSession(this.services.configureAudio);
     if (this._disposed) return;
     this._cues.setVolume(4.0);

@@ -25,9 +25,11 @@ import { LoopingLottieView } from '../../platform/looping_lottie_view';
 import { goHome, goNamed } from '../../platform/router';
 import { secureStore } from '../../platform/secure_store';
 import { appStore } from '../../platform/state';
-import { TintedSvg, usePicturesAhead } from '../../platform/svg_picture';
+import { PicturesAhead, TintedSvg, pictureShown, type PictureBox } from '../../platform/svg_picture';
 import { Icon, icons } from '../../ui/icons';
 import { useStateObject } from '../../ui/use_state_object';
+import { frameTicker } from '../../platform/frame_ticker';
+import { TapFrames } from './tap_frames';
 import './missing_letter_game.css';
 
 export {
@@ -68,7 +70,7 @@ function FittedPicture({
 function WordPicture({ code, width, height }: { code: string; width: number; height: number }) {
   const [failed, setFailed] = useState<string | null>(null);
   return (
-    <div className="fitted-picture" style={{ width, height }}>
+    <div className="fitted-picture quiz-word" style={{ width, height }}>
       {failed !== code && (
         <img
           src={assetUrl(wordPicture(code))}
@@ -100,7 +102,10 @@ function AnswerEcho({ tap, letterNumber }: { tap: TapFeedback; letterNumber: str
         if (e.animationName === 'answer-echo-out') setEnded(true);
       }}
     >
-      <LetterPicture letterNumber={letterNumber} />
+      {/* Its letter as big as the button's, so that both show one painting of the picture. */}
+      <span className="answer-echo-face">
+        <LetterPicture letterNumber={letterNumber} />
+      </span>
     </span>
   );
 }
@@ -167,7 +172,28 @@ export const LetterWidget = memo(function LetterWidget(props: {
   );
 });
 
-const NO_PICTURES: readonly string[] = [];
+/**
+ * Where a picture of the next question will show: the same box as the one of its kind on the
+ * board now (every question is laid out alike).
+ */
+function boxOnBoard(board: HTMLElement | null, asset: string): PictureBox | null {
+  const kind = asset.split('/').at(-2);
+  const selector =
+    kind === 'letters'
+      ? '.letter-widget-button img'
+      : kind === 'words'
+        ? '.quiz-word img'
+        : kind === 'img'
+          ? '[data-svg-image] img'
+          : null;
+  const shown = selector ? board?.querySelector<HTMLElement>(selector) : null;
+  if (!shown) return null;
+  // The laid-out size, fractions and all (a picture painted at another size is laid out again).
+  const style = getComputedStyle(shown);
+  const width = parseFloat(style.width);
+  const height = parseFloat(style.height);
+  return width > 0 && height > 0 ? { width, height } : null;
+}
 
 /** The quiz: the board while playing, then the won or lost screen. */
 export function MissingLetterGameWidget({
@@ -177,6 +203,15 @@ export function MissingLetterGameWidget({
   squareSize: number;
   letterIndex: number;
 }) {
+  const board = useRef<HTMLDivElement>(null);
+  // Once the first question's picture is on screen; asked for after the board is there.
+  const [firstShown] = useState(() => {
+    let shown: Promise<void> | null = null;
+    return () =>
+      (shown ??= pictureShown(board.current?.querySelector<HTMLImageElement>('[data-svg-image] img')));
+  });
+  // The tap and the new question it brings are drawn in two frames, not one long one.
+  const [frames] = useState(() => new TapFrames(frameTicker));
   const state = useStateObject(
     () =>
       new MissingLetterGameWidgetState(s, letterIndex, {
@@ -184,13 +219,27 @@ export function MissingLetterGameWidget({
         secure: secureStore(),
         audio: createAudioPlayer,
         configureAudio: configureSpeechAudioSession,
+        shown: firstShown,
       }),
     (st) => st.initState(),
+    frames,
   );
-  const [press] = useState(() => (position: number) => state.onPressed(position));
+  const [press] = useState(() => (position: number) => {
+    frames.tapped();
+    state.onPressed(position);
+  });
+  // The rabbit (its worker and canvas) comes once the first question is on screen, not before it.
+  const [rabbit, setRabbit] = useState(false);
+  useEffect(() => {
+    let on = true;
+    void firstShown().then(() => on && setRabbit(true));
+    return () => {
+      on = false;
+    };
+  }, [firstShown]);
+  const [boxOf] = useState(() => (asset: string) => boxOnBoard(board.current, asset));
 
   const view = state.view;
-  usePicturesAhead(view.kind === 'board' ? view.ahead : NO_PICTURES);
   if (view.kind === 'board') {
     if (!view.wordCode) return null;
     const p = view.position;
@@ -201,36 +250,39 @@ export function MissingLetterGameWidget({
     const echo = tap && tap.mark === 'right' && tap.position < p ? tap : null;
     const reveal = view.reveal;
     return (
-      <div className="quiz-board" data-word-code={view.wordCode}>
-        <div className="quiz-cyan" style={{ width: s / 2, height: s - 20 }}>
-          <ProgressMarks marks={view.marks} current={p / 3} size={s} />
-          <QuizRabbit side={s / 2} tap={tap} />
+      <>
+        <div className="quiz-board" data-word-code={view.wordCode} ref={board}>
+          <div className="quiz-cyan" style={{ width: s / 2, height: s - 20 }}>
+            <ProgressMarks marks={view.marks} current={p / 3} size={s} />
+            <QuizRabbit side={s / 2} tap={tap} shown={rabbit} />
+          </div>
+          <div className="quiz-question">
+            <FittedPicture s={s} name={`img/${view.wordCode}`} width={s - 10} height={s - s / 4 - 24} />
+            <WordPicture code={view.wordCode} width={s} height={s / 4 - 20} />
+          </div>
+          <div className="quiz-buttons">
+            {/* A slot keeps its button while it shows the same letter: a button is never one letter, then another. */}
+            {[p, p + 1, p + 2].map((pos, slot) => (
+              <LetterWidget
+                key={`${slot}:${state.letters[pos].letterNumber}`}
+                position={pos}
+                buttonSize={buttonSize}
+                letters={state.letters}
+                onLetterPressed={press}
+                answer={reveal?.tap.position === pos ? 'wrong' : view.held.get(pos)?.mark}
+                answerSerial={reveal?.tap.position === pos ? reveal.tap.serial : view.held.get(pos)?.serial}
+                revealed={reveal?.right === pos}
+                echo={
+                  echo && echo.position % 3 === slot
+                    ? { tap: echo, letterNumber: state.letters[echo.position].letterNumber }
+                    : null
+                }
+              />
+            ))}
+          </div>
         </div>
-        <div className="quiz-question">
-          <FittedPicture s={s} name={`img/${view.wordCode}`} width={s - 10} height={s - s / 4 - 24} />
-          <WordPicture code={view.wordCode} width={s} height={s / 4 - 20} />
-        </div>
-        <div className="quiz-buttons">
-          {/* A slot keeps its button while it shows the same letter: a button is never one letter, then another. */}
-          {[p, p + 1, p + 2].map((pos, slot) => (
-            <LetterWidget
-              key={`${slot}:${state.letters[pos].letterNumber}`}
-              position={pos}
-              buttonSize={buttonSize}
-              letters={state.letters}
-              onLetterPressed={press}
-              answer={reveal?.tap.position === pos ? 'wrong' : view.held.get(pos)?.mark}
-              answerSerial={reveal?.tap.position === pos ? reveal.tap.serial : view.held.get(pos)?.serial}
-              revealed={reveal?.right === pos}
-              echo={
-                echo && echo.position % 3 === slot
-                  ? { tap: echo, letterNumber: state.letters[echo.position].letterNumber }
-                  : null
-              }
-            />
-          ))}
-        </div>
-      </div>
+        <PicturesAhead assets={view.ahead} boxOf={boxOf} />
+      </>
     );
   }
   const won = view.kind === 'won';
@@ -281,7 +333,7 @@ function ProgressMarks({
 }
 
 /** The quiz's rabbit, idling beside the question; it hops at a right answer and droops at a wrong one. */
-function QuizRabbit({ side, tap }: { side: number; tap: TapFeedback | null }) {
+function QuizRabbit({ side, tap, shown }: { side: number; tap: TapFeedback | null; shown: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
   const serial = tap?.serial ?? 0;
   const mark = tap?.mark;
@@ -308,16 +360,19 @@ function QuizRabbit({ side, tap }: { side: number; tap: TapFeedback | null }) {
   }, [serial, mark]);
   return (
     <div ref={ref} className="quiz-rabbit" style={{ width: side, height: side }}>
-      <LoopingLottieView
-        src={QUIZ_RABBIT}
-        fit="contain"
-        wholeFrames
-        ariaLabel="rabbit"
-        style={{ width: '100%', height: '100%' }}
-      />
+      {shown && <RabbitLoop />}
     </div>
   );
 }
+
+const RABBIT_STYLE = { width: '100%', height: '100%' };
+
+/** The rabbit's loop: the same at every tap, so a tap does not go through it. */
+const RabbitLoop = memo(function RabbitLoop() {
+  return (
+    <LoopingLottieView src={QUIZ_RABBIT} fit="contain" wholeFrames ariaLabel="rabbit" style={RABBIT_STYLE} />
+  );
+});
 
 function NextLetterButton({ letterIndex }: { letterIndex: number }) {
   const next = letterIndex + 1;
