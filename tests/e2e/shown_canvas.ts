@@ -7,6 +7,8 @@ export interface ShownPicture {
   painted: number;
   /** Share of its pixels near the colour asked about. */
   near: number;
+  /** How many pixels are painted. */
+  paintedPixels: number;
 }
 
 /** The share of painted pixels of a picture given as an address, and of those near `rgb`. */
@@ -31,7 +33,7 @@ export async function canvasPicture(page: Page, url: string, rgb = [0, 0, 0]): P
         if (d < 24) near++;
       }
       const pixels = data.length / 4;
-      return { url, painted: painted / pixels, near: near / pixels };
+      return { url, painted: painted / pixels, near: near / pixels, paintedPixels: painted };
     },
     { url, rgb },
   );
