@@ -54,6 +54,21 @@ async function dragOnCanvas(s: Screen, from: Point, to: Point): Promise<void> {
 }
 
 /**
+ * As a child drags: the piece is pressed, its pick-up sound heard (its first play fetches it, which
+ * a busy machine takes its time over), then moved and let go.
+ */
+async function dragHeard(s: Screen, from: Point, to: Point): Promise<void> {
+  const [a, b] = [onPage(s, from), onPage(s, to)];
+  await touch(s.cdp, 'touchStart', [a]);
+  await expect.poll(() => dropSounds(s.page)).toEqual(['pick-up.mp3']);
+  for (let i = 1; i <= 12; i++) {
+    await touch(s.cdp, 'touchMove', [{ x: a.x + ((b.x - a.x) * i) / 12, y: a.y + ((b.y - a.y) * i) / 12 }]);
+  }
+  await touch(s.cdp, 'touchEnd', []);
+  await nextFrame(s.page);
+}
+
+/**
  * Points just inside an outline, all round it: along rays from `centre`, 1.5 px short of where
  * each ray first leaves the outline.
  */
@@ -395,7 +410,7 @@ test.describe('ShapeGamePage', () => {
     await recordSounds(page);
     const s = await open(page, 'ShapeGamePage');
     const [circle] = dropPlan('ShapeGamePage', s.size, 1);
-    await dragOnCanvas(s, circle.from, circle.to);
+    await dragHeard(s, circle.from, circle.to);
     await starsBurst(page);
     await expect.poll(() => dropSounds(page)).toEqual(['pick-up.mp3', 'cheer.mp3', 'snap.mp3']);
   });
@@ -424,7 +439,7 @@ test.describe('SudokuGamePage', () => {
     const off = (cell.right - cell.left) * 0.12;
     const letGo = { x: to.x + off, y: to.y + off * 0.5 };
     const fill = firstRegion('SudokuGamePage', id).fill;
-    await dragOnCanvas(s, from, letGo);
+    await dragHeard(s, from, letGo);
     await starsBurst(page);
     await expect.poll(() => dropSounds(page)).toEqual(['pick-up.mp3', 'cheer.mp3', 'snap.mp3']);
     const body = onCanvas('SudokuGamePage', id, s.size);

@@ -287,11 +287,13 @@ test.describe('a child tracing with a wobbling finger at an ordinary speed', () 
     const { cdp, box } = await openTracing(page, 8);
     const [stroke] = targetsOf(8);
     const along = stroke.slice(Math.floor(stroke.length / 2), -2);
+    // A screen slow to open on a busy machine may already have shown the stroke to a child who waited.
+    const before = Number(await attr(page, 'demonstrations'));
     for (const corner of [5, 15]) {
       await touch(cdp, 'touchStart', [{ x: box.left + corner, y: box.top + corner }]);
       await touch(cdp, 'touchEnd', []);
     }
-    await expect(area(page)).toHaveAttribute('data-demonstrations', '1');
+    await expect(area(page)).toHaveAttribute('data-demonstrations', String(before + 1));
     // The shown line is the trail's pink, see-through on the white letter.
     const tinted = async () =>
       (await pixels(page, along)).filter((c) => /^rgba\(2[34]\d,1[3-5]\d,1[6-9]\d,255\)$/.test(c)).length;
