@@ -21,7 +21,11 @@ for (const [name, url, code, files] of CASES) {
     await page.goto(url);
     await page.waitForTimeout(2500);
     const timing = await page.evaluate(() =>
-      performance.getEntriesByType('resource').map((e) => ({ name: e.name, start: e.startTime })),
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => ({
+        name: e.name,
+        start: e.startTime,
+        end: e.responseEnd,
+      })),
     );
     const preloaded = await page.evaluate(() =>
       [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')].map((l) => l.href),
@@ -33,10 +37,11 @@ for (const [name, url, code, files] of CASES) {
         preloaded.filter((href) => href.endsWith(file)),
         file,
       ).toHaveLength(1);
-      // Asked for with the screen's code, not after it ran: the same answer serves the screen.
+      // Asked for with the screen's code, before that code has even arrived (so before it ran): the
+      // same answer serves the screen. Judged by order, not by a number of ms a busy machine stretches.
       const asked = timing.filter((t) => t.name.endsWith(file));
       expect(asked, file).toHaveLength(1);
-      expect(Math.abs(asked[0].start - screenCode[0].start), file).toBeLessThan(50);
+      expect(asked[0].start, file).toBeLessThan(screenCode[0].end);
     }
   });
 }
