@@ -26,7 +26,7 @@ function whenIdle(fn: () => void): Cancel {
 }
 
 /** After the next frame: a task posted from a frame callback runs once that frame is drawn. */
-function afterNextFrame(fn: () => void): Cancel {
+export function afterNextFrame(fn: () => void): Cancel {
   let timer: ReturnType<typeof setTimeout> | null = null;
   if (typeof requestAnimationFrame !== 'function') {
     timer = setTimeout(fn, 0);

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { assetUrl } from './assets';
-import { idleScheduler, type IdleScheduler } from './idle';
+import { afterNextFrame, idleScheduler, type IdleScheduler } from './idle';
 
 /** An SVG asset drawn as a one-colour silhouette (its alpha through a CSS mask). */
 export function TintedSvg({
@@ -44,14 +44,7 @@ export function pictureShown(picture: HTMLImageElement | null | undefined): Prom
   const ready = picture
     ? Promise.race([picture.decode().catch(() => {}), new Promise<void>((r) => setTimeout(r, SHOWN_WAIT_MS))])
     : Promise.resolve();
-  return ready.then(
-    () =>
-      new Promise<void>((r) => {
-        // A task posted from a frame callback runs once that frame is drawn.
-        if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(r, 0));
-        else setTimeout(r, 0);
-      }),
-  );
+  return ready.then(() => new Promise<void>((r) => void afterNextFrame(r)));
 }
 
 /** A picture's box on screen, in CSS pixels. */
