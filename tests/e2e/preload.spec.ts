@@ -18,8 +18,14 @@ for (const [name, url, code, files] of CASES) {
   test(`the ${name} by its address asks for its code and first files at start-up, once each`, async ({
     page,
   }) => {
+    // The screen's code is held back a while, as a slow network would: a file the screen's code
+    // asked for itself could only be asked after that code arrived, however fast the server.
+    await page.route(code, async (r) => {
+      await new Promise((resolve) => setTimeout(resolve, 1200));
+      await r.continue();
+    });
     await page.goto(url);
-    await page.waitForTimeout(2500);
+    await page.waitForTimeout(3500);
     const timing = await page.evaluate(() =>
       (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => ({
         name: e.name,
