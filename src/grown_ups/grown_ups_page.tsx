@@ -19,6 +19,7 @@ import { appLearningRecord } from './learning_record';
 import { browserStoragePersistence } from '../platform/storage_persistence';
 import { useStateObject } from '../ui/use_state_object';
 import './grown_ups.css';
+import { PressButton } from '../ui/press';
 
 interface Activity {
   route: RouteName;
@@ -329,15 +330,14 @@ function BelowFirstScreen({
             <Labels activity={a} />
             <div className="grown-ups-letters" dir="rtl">
               {letters.map((id) => (
-                <button
+                <PressButton
                   key={id}
-                  type="button"
                   className="grown-ups-letter"
                   aria-label={letterMap[id - 1].letter}
-                  onClick={() => goNamed(a.route, { letterId: String(id) })}
+                  onPress={() => goNamed(a.route, { letterId: String(id) })}
                 >
                   <img src={assetUrl(coverAsset(id - 1))} alt="" loading="lazy" draggable={false} />
-                </button>
+                </PressButton>
               ))}
             </div>
           </div>
@@ -347,12 +347,11 @@ function BelowFirstScreen({
         {OTHER_ACTIVITIES.map((a) => {
           const played = record.pictures[a.route]?.lastDay;
           return (
-            <button
+            <PressButton
               key={a.route}
-              type="button"
               className="grown-ups-card"
               aria-label={a.english}
-              onClick={() => goNamed(a.route, {})}
+              onPress={() => goNamed(a.route, {})}
             >
               <Picture src={a.picture} />
               <Labels activity={a} />
@@ -361,7 +360,7 @@ function BelowFirstScreen({
                   آخر لعب: {arabicDay(played)}
                 </span>
               )}
-            </button>
+            </PressButton>
           );
         })}
       </section>

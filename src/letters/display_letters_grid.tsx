@@ -14,6 +14,7 @@ import { idleScheduler, loadedFrameScheduler } from '../platform/idle';
 import { onScreenResize, screenSizeNow } from '../platform/screen';
 import { cardsOnFirstScreen, LetterCardsState } from './display_letters_grid_state';
 import './display_letters_grid.css';
+import { PressButton } from '../ui/press';
 
 /** True while the grid lies unseen beneath another screen. */
 export const GridBeneath = createContext(false);
@@ -107,14 +108,13 @@ export const LetterDisplayWidget = memo(function LetterDisplayWidget(props: {
   const ripple = useRipple();
   const cover = `url("${assetUrl(coverAsset(position))}")`;
   return (
-    <button
-      type="button"
+    <PressButton
       className="letter-card ripple-host"
       aria-label={record.letter}
       aria-disabled={locked ? 'true' : undefined}
       data-letter-id={record.letterId}
       onPointerDown={ripple.onPointerDown}
-      onClick={() => {
+      onPress={() => {
         if (!locked) {
           tapFeedback();
           onTap(record);
@@ -139,7 +139,7 @@ export const LetterDisplayWidget = memo(function LetterDisplayWidget(props: {
         />
       )}
       {ripple.waves}
-    </button>
+    </PressButton>
   );
 });
 

@@ -12,23 +12,23 @@ import { BackButton } from '../ui/back_button';
 import { Icon, icons } from '../ui/icons';
 import { useStateObject } from '../ui/use_state_object';
 import './letter_display_page.css';
+import { PressButton } from '../ui/press';
 
 export const GAME_BUTTON_PICTURE = 'assets/missing_letters/img/0112.svg';
 
 export function buildGameIconButton(letterId: string, locked: boolean): ReactNode {
   return (
     <div className="game-icon-box">
-      <button
-        type="button"
+      <PressButton
         className="game-icon-button"
         aria-label="letter game"
         aria-disabled={locked ? 'true' : undefined}
-        onClick={() => {
+        onPress={() => {
           if (!locked) goNamed('MissingLetterGamePage', { letterId });
         }}
       >
         <img src={assetUrl(GAME_BUTTON_PICTURE)} alt="" draggable={false} />
-      </button>
+      </PressButton>
       {locked ? (
         <span className="game-icon-lock">
           <Icon path={icons.lock} size={50} color="rgba(0, 0, 0, 0.38)" />

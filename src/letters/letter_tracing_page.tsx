@@ -8,6 +8,7 @@ import { goNamed } from '../platform/router';
 import { appStore } from '../platform/state';
 import { BackButton } from '../ui/back_button';
 import './trace_letter.css';
+import { PressButton } from '../ui/press';
 
 /** Opens the letter the button goes to at its own address, so a reload stays on it. */
 function step(to: (shown: number) => number): void {
@@ -28,24 +29,22 @@ export function LetterTracingPage({ letterMap }: { letterMap: LetterMap }) {
   return (
     <div data-page="LetterTracingPage" className="letter-tracing-page">
       <TraceLetterWidget letterMap={letterMap} />
-      <button
-        type="button"
+      <PressButton
         className={`trace-side-button trace-next-button${wayOn ? ' trace-way-on' : ''}`}
         aria-label={labels.next}
-        onClick={() => step(nextLetterIndex)}
+        onPress={() => step(nextLetterIndex)}
       >
         {wayOn && <span className="trace-way-on-halo" aria-hidden="true" />}
         <span className="trace-side-glyph">{labels.next}</span>
-      </button>
-      <button
-        type="button"
+      </PressButton>
+      <PressButton
         className="trace-side-button trace-previous-button"
         aria-label={labels.previous || 'previous letter'}
-        onClick={() => step(previousLetterIndex)}
+        onPress={() => step(previousLetterIndex)}
         data-empty={labels.previous ? undefined : ''}
       >
         <span className="trace-side-glyph">{labels.previous}</span>
-      </button>
+      </PressButton>
       <BackButton className="trace-back-button" color="#4CAF50" size={34} />
     </div>
   );

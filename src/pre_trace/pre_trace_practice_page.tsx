@@ -6,6 +6,7 @@ import { setEnabledSystemUIMode } from '../platform/system_ui';
 import { GameBackButton } from '../ui/back_button';
 import { PreTracePracticeWidget } from './pre_trace_practice';
 import { nextLetterLabel, previousLetterIndex, previousLetterLabel } from './pre_trace_practice_state';
+import { PressButton } from '../ui/press';
 
 const hideBars = () => setEnabledSystemUIMode('manual', []);
 
@@ -25,28 +26,26 @@ export function PreTracePracticePage() {
     <div data-page="PreTracePracticePage" className="pre-trace-practice-page">
       <PreTracePracticeWidget onLift={onLift} />
       <GameBackButton />
-      <button
-        type="button"
+      <PressButton
         className="pre-trace-letter-button pre-trace-next-letter"
         data-letter-button="next"
         aria-label={next}
-        onClick={goHome}
+        onPress={goHome}
       >
         {next}
-      </button>
-      <button
-        type="button"
+      </PressButton>
+      <PressButton
         className="pre-trace-letter-button pre-trace-previous-letter"
         data-letter-button="previous"
         // At the first letter the button shows nothing; it still needs a name.
         aria-label={previous || 'previous letter'}
-        onClick={() => {
+        onPress={() => {
           hideBars();
           setIndex(previousLetterIndex(index));
         }}
       >
         {previous}
-      </button>
+      </PressButton>
     </div>
   );
 }

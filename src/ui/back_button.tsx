@@ -1,18 +1,13 @@
 import { goHome } from '../platform/router';
 import { Icon, icons } from './icons';
+import { PressButton } from './press';
 
 /** The arrow back to the letters grid, in a 60 × 60 round button placed by its class. */
 export function BackButton({ className, color, size }: { className: string; color: string; size: number }) {
   return (
-    <button
-      type="button"
-      className={`icon-button ${className}`}
-      aria-label="back"
-      title="back"
-      onClick={goHome}
-    >
+    <PressButton className={`icon-button ${className}`} aria-label="back" title="back" onPress={goHome}>
       <Icon path={icons.arrowBack} size={size} color={color} />
-    </button>
+    </PressButton>
   );
 }
 

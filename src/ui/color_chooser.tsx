@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Icon, icons } from './icons';
 import './color_chooser.css';
+import { PressButton } from './press';
 
 /**
  * The chooser's swatches, in order: the Material Design primary colours at their 500 shade, from red
@@ -91,25 +92,24 @@ export function ColorChooserDialog({ open, selected, onSelect, onClose }: ColorC
             const hex = colorHex(argb);
             const marked = selected !== null && selected >>> 0 === argb;
             return (
-              <button
+              <PressButton
                 key={argb}
-                type="button"
                 className={marked ? 'color-swatch color-swatch-selected' : 'color-swatch'}
                 aria-label={hex}
                 aria-pressed={marked}
                 title={hex}
                 style={{ background: hex }}
-                onClick={() => onSelect(argb)}
+                onPress={() => onSelect(argb)}
               >
                 {marked && <Icon path={icons.check} size={24} color={contrastOn(argb)} />}
-              </button>
+              </PressButton>
             );
           })}
         </div>
         <div className="color-chooser-actions">
-          <button type="button" className="color-chooser-close" onClick={onClose}>
+          <PressButton className="color-chooser-close" onPress={onClose}>
             Close
-          </button>
+          </PressButton>
         </div>
       </div>
     </div>

@@ -2,6 +2,7 @@ import { memo, useEffect, useMemo } from 'react';
 import { colorHex } from './color_chooser';
 import { Icon, icons } from './icons';
 import './picture_game_actions.css';
+import { PressButton } from './press';
 
 export interface PictureGameActionsProps {
   onSave: () => void;
@@ -29,14 +30,7 @@ export const PictureGameActions = memo(function PictureGameActions({
   return (
     <div className="picture-game-actions">
       {items.map(({ name, icon, run }) => (
-        <button
-          key={name}
-          type="button"
-          className="picture-game-action"
-          aria-label={name}
-          title={name}
-          onClick={run}
-        >
+        <PressButton key={name} className="picture-game-action" aria-label={name} title={name} onPress={run}>
           <Icon path={icon} size={28} color="#000" />
           {name === 'color chooser' && currentColor != null && (
             <span
@@ -45,7 +39,7 @@ export const PictureGameActions = memo(function PictureGameActions({
               style={{ background: colorHex(currentColor) }}
             />
           )}
-        </button>
+        </PressButton>
       ))}
     </div>
   );

@@ -8,6 +8,7 @@ import { useStateObject } from '../../ui/use_state_object';
 import { COLOR_BUTTONS, DisplayLetterWidgetState } from './color_by_number_state';
 import { ColorPainterParentWidget } from './color_painter_parent_widget';
 import { ColouringRow } from './colouring_view';
+import { PressButton } from '../../ui/press';
 
 export {
   COLOR_BUTTONS,
@@ -46,17 +47,16 @@ export function ColorByNumberWidget({ height }: { height: number }) {
       after={
         <div className="colour-number-buttons" style={{ ['--button-size' as string]: `${buttonSize}px` }}>
           {COLOR_BUTTONS.map((b) => (
-            <button
+            <PressButton
               key={b.label}
-              type="button"
               className="colour-number-button"
               style={{ background: colorHex(b.color) }}
               aria-label={b.label}
               aria-pressed={state.selectedColor === b.color}
-              onClick={() => state.onNumberPressed(b.label)}
+              onPress={() => state.onNumberPressed(b.label)}
             >
               {b.shown}
-            </button>
+            </PressButton>
           ))}
         </div>
       }

@@ -6,6 +6,7 @@ import { letterMap } from '../../model/letter_map';
 import { ConfettiController } from '../../platform/confetti';
 import { ConfettiEmitter } from '../../ui/confetti_emitter';
 import './game_end_screen.css';
+import { PressButton } from '../../ui/press';
 
 /**
  * A letter game's won or lost screen: its animation over the whole 2s × s area, stretched and
@@ -56,9 +57,9 @@ export function GameEndScreen({
 /** A round picture button home, large enough for a small finger; named as the game names it. */
 export function HomeButton({ label, onPressed }: { label: string; onPressed: () => void }) {
   return (
-    <button type="button" className="home-picture-button" aria-label={label} onClick={onPressed}>
+    <PressButton className="home-picture-button" aria-label={label} onPress={onPressed}>
       <Icon path={icons.home} size={64} color="#c2185b" />
-    </button>
+    </PressButton>
   );
 }
 
@@ -68,12 +69,12 @@ export function HomeButton({ label, onPressed }: { label: string; onPressed: () 
  */
 export function TryAgainButton({ onPressed }: { onPressed: () => void }) {
   return (
-    <button type="button" className="try-again-button" onClick={onPressed}>
+    <PressButton className="try-again-button" onPress={onPressed}>
       <span className="try-again-icon">
         <Icon path={icons.replay} size={96} color="#c2185b" />
       </span>
       <span>حاول مره أخري</span>
-    </button>
+    </PressButton>
   );
 }
 
@@ -95,15 +96,14 @@ export function NextStepButton({
 }) {
   return (
     <span className="next-step">
-      <button
-        type="button"
+      <PressButton
         className={className ? `next-step-button ${className}` : 'next-step-button'}
         aria-label={label}
-        onClick={onPressed}
+        onPress={onPressed}
       >
         <span className="next-step-halo" aria-hidden="true" />
         <span className="next-step-picture">{children}</span>
-      </button>
+      </PressButton>
       <span className="next-step-arrow" aria-hidden="true">
         <Icon path={icons.pointLeft} size={80} color="#ff9800" />
       </span>

@@ -31,6 +31,7 @@ import { useStateObject } from '../../ui/use_state_object';
 import { frameTicker } from '../../platform/frame_ticker';
 import { TapFrames } from './tap_frames';
 import './missing_letter_game.css';
+import { PressButton } from '../../ui/press';
 
 export {
   MissingLetterGameWidgetState,
@@ -155,18 +156,17 @@ export const LetterWidget = memo(function LetterWidget(props: {
         key={answer ? `${answer}-${answerSerial ?? 0}` : 'open'}
       >
         {echo && <AnswerEcho key={echo.tap.serial} tap={echo.tap} letterNumber={echo.letterNumber} />}
-        <button
-          type="button"
+        <PressButton
           className="letter-widget-button"
           aria-label={glyph}
           data-letter-number={item.letterNumber}
           // A finger does not focus the button: the button it tapped goes with its question, and
           // taking a focused button out makes the browser work out the whole page's style at once.
           onPointerDown={(e) => e.preventDefault()}
-          onClick={() => onLetterPressed(position)}
+          onPress={() => onLetterPressed(position)}
         >
           <LetterPicture letterNumber={item.letterNumber} />
-        </button>
+        </PressButton>
       </div>
     </div>
   );

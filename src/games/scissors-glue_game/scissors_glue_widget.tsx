@@ -11,7 +11,7 @@ import {
   mdiRotateRight,
   mdiRotateRightVariant,
 } from '@mdi/js';
-import { memo, useCallback, useEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo } from 'react';
 import { loadSvgImage } from '../../helpers/parse_svg_image';
 import { appActivity } from '../../platform/app_activity';
 import { idleScheduler } from '../../platform/idle';
@@ -23,6 +23,7 @@ import { useStateObject } from '../../ui/use_state_object';
 import { PainterParentWidget } from './painter_parent_widget';
 import { DisplayLetterWidgetState, type Finger } from './scissors_glue_state';
 import './scissors_glue.css';
+import { PressButton } from '../../ui/press';
 
 export { DisplayLetterWidgetState, currentSoundProvider, loadingProvider } from './scissors_glue_state';
 
@@ -67,47 +68,6 @@ function buttonPanelLayout(height: number): { columns: 1 | 2; size: number } {
 }
 
 /**
- * A button that acts when the finger lifts on it. Chromium gives no click to a tap that follows a drag
- * on a `touch-action: none` canvas within its double-tap time (about 300 ms), and a child goes from
- * dragging a piece straight to a button; the click still serves keys.
- */
-function PressButton(props: { name: string; onPress(): void; style: CSSProperties; children: ReactNode }) {
-  const down = useRef<number | null>(null);
-  return (
-    <button
-      type="button"
-      className="glue-button"
-      aria-label={props.name}
-      title={props.name}
-      style={props.style}
-      onPointerDown={(e) => {
-        down.current = e.pointerId;
-      }}
-      onPointerUp={(e) => {
-        if (down.current !== e.pointerId) return;
-        down.current = null;
-        // A finger keeps its button while down: it counts only if it lifts over it.
-        const r = e.currentTarget.getBoundingClientRect();
-        if (e.clientX >= r.left && e.clientX <= r.right && e.clientY >= r.top && e.clientY <= r.bottom)
-          props.onPress();
-      }}
-      onPointerLeave={() => {
-        down.current = null;
-      }}
-      onPointerCancel={() => {
-        down.current = null;
-      }}
-      onClick={(e) => {
-        // A click from a key (detail 0); a pointer's click came after its pointerup, already pressed.
-        if (e.detail === 0) props.onPress();
-      }}
-    >
-      {props.children}
-    </button>
-  );
-}
-
-/**
  * The twelve buttons. The puzzle is drawn again at every move of a finger; the buttons only when
  * their size changes.
  */
@@ -132,7 +92,9 @@ const ButtonColumn = memo(function ButtonColumn({
       {BUTTONS.map((b) => (
         <PressButton
           key={b.name}
-          name={b.name}
+          className="glue-button"
+          aria-label={b.name}
+          title={b.name}
           onPress={() => b.press(state)}
           style={{ width: size, height: size, transform: b.mirrored ? 'scaleX(-1)' : undefined }}
         >
