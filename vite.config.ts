@@ -126,6 +126,36 @@ function inlineTabIcon(): Plugin {
   };
 }
 
+/**
+ * The code most screens share goes into one file. Left to itself the bundler cuts it into a dozen
+ * small files, and a screen opened by its address waits for each one: a request, a link put in
+ * the page and a response handled on the main thread, ahead of its first frame. Code the start-up
+ * script holds stays there; what only a few screens use stays with them.
+ */
+function sharedScreenCode(): {
+  plugin: Plugin;
+  shared: (id: string) => boolean;
+  start: (id: string) => boolean;
+} {
+  const inStartScript = new Set<string>();
+  const plugin: Plugin = {
+    name: 'zulvaro:shared-screen-code',
+    apply: 'build',
+    buildEnd() {
+      inStartScript.clear();
+      const queue = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry);
+      while (queue.length) {
+        const id = queue.pop()!;
+        if (inStartScript.has(id)) continue;
+        inStartScript.add(id);
+        queue.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+      }
+    },
+  };
+  return { plugin, shared: (id) => !inStartScript.has(id), start: (id) => inStartScript.has(id) };
+}
+const screenCode = sharedScreenCode();
+
 export default defineConfig({
   base: '/',
   define: { __APP_VERSION__: JSON.stringify(appVersion) },
@@ -135,6 +165,7 @@ export default defineConfig({
     inlineEntryCss(),
     inlineTabIcon(),
     classicStartScript(),
+    screenCode.plugin,
     VitePWA({
       registerType: 'prompt',
       includeManifestIcons: false,
@@ -192,6 +223,21 @@ export default defineConfig({
     // start-up script, which every start runs.
     modulePreload: { polyfill: false },
     rollupOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // Named for the start-up script, so that its code stays in it: a group of the screens'
+            // code would otherwise pull what it shares with the start-up script into a file of its own.
+            { name: 'index', test: screenCode.start, priority: 10 },
+            {
+              name: 'screen_common',
+              test: screenCode.shared,
+              minShareCount: 4,
+              includeDependenciesRecursively: false,
+            },
+          ],
+        },
+      },
       // jotai marks its hooks "use client" for React's server rendering, which this app has none of.
       onwarn(warning, warn) {
         if (warning.code === 'MODULE_LEVEL_DIRECTIVE' && warning.message.includes('use client')) return;

@@ -38,6 +38,11 @@ for (const [name, url, code, files] of CASES) {
     );
     const screenCode = timing.filter((t) => code.test(new URL(t.name).pathname));
     expect(screenCode, 'the screen’s code').toHaveLength(1);
+    // Its code comes in a few files, not a dozen small ones each answered on the main thread.
+    const scripts = timing.filter(
+      (t) => /\/static\/(?!index-).*\.js$/.test(new URL(t.name).pathname) && t.start < screenCode[0].end,
+    );
+    expect(scripts.length, scripts.map((t) => t.name).join(' ')).toBeLessThanOrEqual(6);
     for (const file of files) {
       expect(
         preloaded.filter((href) => href.endsWith(file)),
