@@ -37,7 +37,7 @@ const PORT = Number(option('port', process.env.BENCH_PORT ?? 4174));
 const HOST = '127.0.0.1';
 const RUNS = Number(option('runs', 5));
 // Cold starts per route (each beside the grid's, interleaved).
-const ROUTE_RUNS = Number(option('route-runs', 3));
+const ROUTE_RUNS = Number(option('route-runs', 9));
 const OUT = join(ROOT, 'bench', 'results.json');
 // Optional: only some steps (comma-separated names), and a folder for the raw traces.
 const ONLY = option('only', '').split(',').filter(Boolean);
@@ -768,7 +768,7 @@ async function main() {
   await step('dragFrames', 90_000, DRAG_FIGURES, (t) =>
     dragFrames(t, { root: ROOT, viewport: PROFILE.viewport, recordWindow, frameRows, details }),
   );
-  await step('routeStarts', 240_000, [ROUTE_FIGURE], (t) =>
+  await step('routeStarts', 480_000, [ROUTE_FIGURE], (t) =>
     routeStarts(t, { rows, details, runs: ROUTE_RUNS, load: () => loadavg()[0].toFixed(1) }),
   );
   await step('idleShare', 480_000, [IDLE_FIGURE], (t) =>

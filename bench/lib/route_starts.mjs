@@ -45,8 +45,13 @@ async function coldStart(t, url) {
 export async function routeStarts(t, { rows, details, runs, load }) {
   const routes = [{ name: 'Grid', url: '/' }, ...IDLE_SCREENS.filter((s) => s.url !== '/')];
   const samples = Object.fromEntries(routes.map((r) => [r.name, []]));
+  // The grid's own largest paint (a small picture) moves by a third from start to start: the
+  // medians need more starts than a step can give every route. A screen drawn only on canvases has
+  // no contentful paint, so after the first round only the others start again.
+  let timed = routes;
   for (let i = 0; i < runs; i++) {
-    for (const r of routes) samples[r.name].push(await coldStart(t, r.url));
+    for (const r of timed) samples[r.name].push(await coldStart(t, r.url));
+    if (i === 0) timed = routes.filter((r) => r.name === 'Grid' || samples[r.name][0]?.lcp);
   }
   const lcp = (name) => median(samples[name].map((s) => s.lcp?.t ?? NaN));
   const grid = lcp('Grid');
