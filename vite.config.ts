@@ -132,27 +132,23 @@ function inlineTabIcon(): Plugin {
  * the page and a response handled on the main thread, ahead of its first frame. Code the start-up
  * script holds stays there; what only a few screens use stays with them.
  */
-function sharedScreenCode(): {
-  plugin: Plugin;
-  shared: (id: string) => boolean;
-  start: (id: string) => boolean;
-} {
-  const inStartScript = new Set<string>();
+function sharedScreenCode(): { plugin: Plugin; inStartScript: (id: string) => boolean } {
+  const startModules = new Set<string>();
   const plugin: Plugin = {
     name: 'zulvaro:shared-screen-code',
     apply: 'build',
     buildEnd() {
-      inStartScript.clear();
+      startModules.clear();
       const queue = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry);
       while (queue.length) {
         const id = queue.pop()!;
-        if (inStartScript.has(id)) continue;
-        inStartScript.add(id);
+        if (startModules.has(id)) continue;
+        startModules.add(id);
         queue.push(...(this.getModuleInfo(id)?.importedIds ?? []));
       }
     },
   };
-  return { plugin, shared: (id) => !inStartScript.has(id), start: (id) => inStartScript.has(id) };
+  return { plugin, inStartScript: (id) => startModules.has(id) };
 }
 const screenCode = sharedScreenCode();
 
@@ -228,10 +224,10 @@ export default defineConfig({
           groups: [
             // Named for the start-up script, so that its code stays in it: a group of the screens'
             // code would otherwise pull what it shares with the start-up script into a file of its own.
-            { name: 'index', test: screenCode.start, priority: 10 },
+            { name: 'index', test: screenCode.inStartScript, priority: 10 },
             {
               name: 'screen_common',
-              test: screenCode.shared,
+              test: (id) => !screenCode.inStartScript(id),
               minShareCount: 4,
               includeDependenciesRecursively: false,
             },

@@ -18,8 +18,8 @@ import { totalsOf, type LearningRecord, type LetterRecord } from './learning_rec
 import { appLearningRecord } from './learning_record';
 import { browserStoragePersistence } from '../platform/storage_persistence';
 import { useStateObject } from '../ui/use_state_object';
-import './grown_ups.css';
 import { PressButton } from '../ui/press';
+import './grown_ups.css';
 
 interface Activity {
   route: RouteName;

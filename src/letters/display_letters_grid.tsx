@@ -13,8 +13,8 @@ import { useStateObject } from '../ui/use_state_object';
 import { idleScheduler, loadedFrameScheduler } from '../platform/idle';
 import { onScreenResize, screenSizeNow } from '../platform/screen';
 import { cardsOnFirstScreen, LetterCardsState } from './display_letters_grid_state';
-import './display_letters_grid.css';
 import { PressButton } from '../ui/press';
+import './display_letters_grid.css';
 
 /** True while the grid lies unseen beneath another screen. */
 export const GridBeneath = createContext(false);

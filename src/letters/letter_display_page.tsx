@@ -11,8 +11,8 @@ import { secureStore } from '../platform/secure_store';
 import { BackButton } from '../ui/back_button';
 import { Icon, icons } from '../ui/icons';
 import { useStateObject } from '../ui/use_state_object';
-import './letter_display_page.css';
 import { PressButton } from '../ui/press';
+import './letter_display_page.css';
 
 export const GAME_BUTTON_PICTURE = 'assets/missing_letters/img/0112.svg';
 

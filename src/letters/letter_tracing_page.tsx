@@ -7,8 +7,8 @@ import type { LetterMap } from '../model/letter_map';
 import { goNamed } from '../platform/router';
 import { appStore } from '../platform/state';
 import { BackButton } from '../ui/back_button';
-import './trace_letter.css';
 import { PressButton } from '../ui/press';
+import './trace_letter.css';
 
 /** Opens the letter the button goes to at its own address, so a reload stays on it. */
 function step(to: (shown: number) => number): void {

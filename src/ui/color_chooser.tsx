@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Icon, icons } from './icons';
-import './color_chooser.css';
 import { PressButton } from './press';
+import './color_chooser.css';
 
 /**
  * The chooser's swatches, in order: the Material Design primary colours at their 500 shade, from red

@@ -1,8 +1,8 @@
 import { memo, useEffect, useMemo } from 'react';
 import { colorHex } from './color_chooser';
 import { Icon, icons } from './icons';
-import './picture_game_actions.css';
 import { PressButton } from './press';
+import './picture_game_actions.css';
 
 export interface PictureGameActionsProps {
   onSave: () => void;

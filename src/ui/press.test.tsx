@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render } from '@testing-library/preact';
 import type { MouseEvent, PointerEvent, TouchEvent } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { PressButton, pressHandlers, REST_MS } from './press';
+import { PressButton, pressHandlers, pressState, REST_MS } from './press';
 
 afterEach(cleanup);
 
@@ -20,7 +20,7 @@ type Step =
 
 function presses(steps: Step[]): number {
   const onPress = vi.fn();
-  const h = pressHandlers({ down: null, downAt: 0, pressedAt: -1, touchPressed: false }, onPress);
+  const h = pressHandlers(pressState(), onPress);
   for (const step of steps) {
     if (step[0] === 'cancel') h.onPointerCancel();
     else if (step[0] === 'click')
@@ -74,7 +74,7 @@ describe('the click a touch would bring after its press', () => {
     ['is left alone after a touch that slid off', 'out', 'touch', true, false],
     ['is left alone for a mouse (its click goes where it pressed)', 'in', 'mouse', true, false],
   ])('%s', (_name, where, pointerType, cancelable, cancelled) => {
-    const h = pressHandlers({ down: null, downAt: 0, pressedAt: -1, touchPressed: false }, () => {});
+    const h = pressHandlers(pressState(), () => {});
     const e = { pointerId: 1, pointerType, button: 0, timeStamp: 0, currentTarget: target, ...IN };
     h.onPointerDown(e as unknown as PointerEvent<HTMLElement>);
     h.onPointerUp({

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import type { ButtonHTMLAttributes, MouseEvent, PointerEvent, TouchEvent } from 'react';
 
-/** The handlers a pressable element takes from `usePress`. */
+/** The handlers a pressable element takes. */
 export interface PressHandlers {
   onPointerDown(e: PointerEvent<HTMLElement>): void;
   onPointerUp(e: PointerEvent<HTMLElement>): void;
@@ -12,9 +12,19 @@ export interface PressHandlers {
 
 // A click this soon after a lift that pressed is that lift's own click.
 const OWN_CLICK_MS = 1000;
-// A finger held still on the screen longer than this was resting there (a palm, a hand
-// steadying the tablet), not tapping: its lift presses nothing, as the browser gives no click then.
+// A finger down longer than this was resting there (a palm, a hand steadying the tablet), not
+// tapping: its lift presses nothing (a click the browser still gives for it does).
 export const REST_MS = 1000;
+
+/** What one pressable element remembers between the events of a press. */
+export interface PressState {
+  down: number | null;
+  downAt: number;
+  pressedAt: number;
+  touchPressed: boolean;
+}
+
+export const pressState = (): PressState => ({ down: null, downAt: 0, pressedAt: -1, touchPressed: false });
 
 /**
  * A press as a child's hand gives it: the finger that came down on the element lifts over it. The
@@ -24,10 +34,7 @@ export const REST_MS = 1000;
  * A touch that pressed has its click cancelled: the browser would aim it at whatever the press
  * put under the finger (the grid under a back button, the next letter's button).
  */
-export function pressHandlers(
-  state: { down: number | null; downAt: number; pressedAt: number; touchPressed: boolean },
-  onPress: () => void,
-): PressHandlers {
+export function pressHandlers(state: PressState, onPress: () => void): PressHandlers {
   return {
     onPointerDown(e) {
       // A mouse presses with its main button only, as a click does.
@@ -67,12 +74,11 @@ export function pressHandlers(
 }
 
 /** `pressHandlers` kept for the life of a component; `onPress` is the latest one given. */
-export function usePress(onPress: () => void): PressHandlers {
-  const state = useRef({ down: null as number | null, downAt: 0, pressedAt: -1, touchPressed: false });
+function usePress(onPress: () => void): PressHandlers {
   const latest = useRef(onPress);
   latest.current = onPress;
   const handlers = useRef<PressHandlers | null>(null);
-  handlers.current ??= pressHandlers(state.current, () => latest.current());
+  handlers.current ??= pressHandlers(pressState(), () => latest.current());
   return handlers.current;
 }
 
@@ -81,7 +87,7 @@ type ButtonProps = Omit<
   'onClick' | 'onPointerUp' | 'onPointerCancel' | 'onTouchEnd' | 'type'
 >;
 
-/** A button pressed by `usePress`; its own pointer-down handler, if any, runs first. */
+/** A button pressed as `pressHandlers` says; its own pointer-down handler, if any, runs first. */
 export function PressButton({ onPress, onPointerDown, ...rest }: ButtonProps & { onPress(): void }) {
   const press = usePress(onPress);
   return (

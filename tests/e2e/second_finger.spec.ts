@@ -2,7 +2,7 @@
 // finger taps: the tap still presses the button under it.
 import type { CDPSession, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import type { Point } from './touch';
+import { touch, type Point } from './touch';
 
 async function centre(target: Locator): Promise<Point> {
   const box = (await target.boundingBox())!;
@@ -13,25 +13,17 @@ async function centre(target: Locator): Promise<Point> {
 /** A finger rests at `rest`; another taps `target` (with a little wobble) and lifts; then the rest lifts. */
 async function tapBesideRestingFinger(page: Page, cdp: CDPSession, rest: Point, target: Locator) {
   const at = await centre(target);
-  const send = (
-    type: 'touchStart' | 'touchMove' | 'touchEnd',
-    touchPoints: { x: number; y: number; id: number }[],
-  ) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
-  await send('touchStart', [{ ...rest, id: 0 }]);
+  const lifted = { x: at.x + 2, y: at.y - 1 };
+  await touch(cdp, 'touchStart', [rest]);
   // Long enough to be a hand at rest, not a tap: its lift at the end presses nothing.
   await page.waitForTimeout(1200);
-  await send('touchStart', [
-    { ...rest, id: 0 },
-    { ...at, id: 1 },
-  ]);
-  await send('touchMove', [
-    { ...rest, id: 0 },
-    { x: at.x + 2, y: at.y - 1, id: 1 },
-  ]);
+  await touch(cdp, 'touchStart', [rest, at]);
+  await touch(cdp, 'touchMove', [rest, lifted]);
   await page.waitForTimeout(60);
-  await send('touchEnd', [{ x: at.x + 2, y: at.y - 1, id: 1 }]);
+  // Only the tapping finger (the second, id 1) lifts.
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [{ ...lifted, id: 1 }] });
   await page.waitForTimeout(200);
-  await send('touchEnd', []);
+  await touch(cdp, 'touchEnd', []);
 }
 
 const CASES: [string, string, (page: Page) => Locator, (page: Page) => Promise<void>][] = [

@@ -5,8 +5,8 @@ import { alphabetDiscs, endPanel } from './end_panel';
 import { letterMap } from '../../model/letter_map';
 import { ConfettiController } from '../../platform/confetti';
 import { ConfettiEmitter } from '../../ui/confetti_emitter';
-import './game_end_screen.css';
 import { PressButton } from '../../ui/press';
+import './game_end_screen.css';
 
 /**
  * A letter game's won or lost screen: its animation over the whole 2s × s area, stretched and

@@ -30,8 +30,8 @@ import { Icon, icons } from '../../ui/icons';
 import { useStateObject } from '../../ui/use_state_object';
 import { frameTicker } from '../../platform/frame_ticker';
 import { TapFrames } from './tap_frames';
-import './missing_letter_game.css';
 import { PressButton } from '../../ui/press';
+import './missing_letter_game.css';
 
 export {
   MissingLetterGameWidgetState,

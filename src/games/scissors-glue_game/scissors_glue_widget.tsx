@@ -22,8 +22,8 @@ import { useSaveOnPageHide } from '../../ui/picture_game_actions';
 import { useStateObject } from '../../ui/use_state_object';
 import { PainterParentWidget } from './painter_parent_widget';
 import { DisplayLetterWidgetState, type Finger } from './scissors_glue_state';
-import './scissors_glue.css';
 import { PressButton } from '../../ui/press';
+import './scissors_glue.css';
 
 export { DisplayLetterWidgetState, currentSoundProvider, loadingProvider } from './scissors_glue_state';
 
