@@ -1,4 +1,4 @@
-import { lazy, useEffect } from 'react';
+import { useEffect, type ComponentProps } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'jotai';
 import { DisplayLettersGridView } from './letters/display_letters_grid';
@@ -16,6 +16,7 @@ import { installPageSleep } from './platform/page_sleep';
 import { installAppUpdates } from './platform/app_update';
 import { firstFiles } from './route_preload';
 import { assetUrl } from './platform/assets';
+import { lazyScreen, type LazyScreen } from './platform/lazy_screen';
 import './theme.css';
 
 const toRoot = <Navigate to="/" replace />;
@@ -37,16 +38,19 @@ const pages = {
   LetterTracingPage: () => import('./letters/letter_tracing_page'),
 } as const;
 type Pages = typeof pages;
-const screens = Object.fromEntries(Object.entries(pages).map(([name, load]) => [name, lazy(load)])) as {
+const screens = Object.fromEntries(Object.entries(pages).map(([name, load]) => [name, lazyScreen(load)])) as {
   // A lazy screen takes the props of the one it loads.
-  [K in keyof Pages]: Awaited<ReturnType<Pages[K]>>['default'];
+  [K in keyof Pages]: LazyScreen<ComponentProps<Awaited<ReturnType<Pages[K]>>['default']>>;
 };
 
-/** The screen opened by its address: its code and first pictures asked for with the grid's. */
-function preloadFirstScreen(pathname: string): void {
+/**
+ * The screen opened by its address: its code and first pictures asked for with the grid's. Resolves
+ * once its code has loaded or failed; null for the grid and an address that names no screen.
+ */
+function preloadFirstScreen(pathname: string): Promise<void> | null {
   const first = firstFiles(pathname);
-  if (!first || !(first.route in pages)) return;
-  void pages[first.route as keyof typeof pages]().catch(() => {});
+  if (!first || !(first.route in pages)) return null;
+  const code = screens[first.route as keyof Pages].load().catch(() => {});
   for (const f of first.files) {
     const link = document.createElement('link');
     link.rel = 'preload';
@@ -56,6 +60,7 @@ function preloadFirstScreen(pathname: string): void {
     if (f.as !== 'image') link.crossOrigin = 'anonymous';
     document.head.appendChild(link);
   }
+  return code;
 }
 
 /** The route table: the grid at "/", every screen a child beneath it. */
@@ -106,8 +111,11 @@ export function MyAPP() {
   return <RouterProvider router={_router} />;
 }
 
+// A screen's code comes this long after the app's at most, as a rule; past it, the loading view.
+const FIRST_SCREEN_WAIT_MS = 500;
+
 function main(): void {
-  preloadFirstScreen(location.pathname);
+  const firstScreen = preloadFirstScreen(location.pathname);
   setPreferredOrientations(['landscapeLeft', 'landscapeRight']);
   setEnabledSystemUIMode('immersive');
   installAudioUnlock();
@@ -115,12 +123,19 @@ function main(): void {
   installDeviceCopy(new LocalTextStore());
   // Before any screen: whatever a child finishes, from the first screen on, is recorded.
   appLearningRecord();
-  createRoot(document.getElementById('root')!).render(
-    <Provider store={appStore}>
-      <MyAPP />
-    </Provider>,
-  );
   installAppUpdates(goToGrid, location.pathname === '/');
+  const start = () =>
+    createRoot(document.getElementById('root')!).render(
+      <Provider store={appStore}>
+        <MyAPP />
+      </Provider>,
+    );
+  // A screen opened by its address is drawn in the app's first render once its code is in: drawn
+  // first with its loading view, the app would lay out and paint that view, run every start-up
+  // effect, then render the whole tree again, all before the screen's first frame.
+  if (firstScreen)
+    void Promise.race([firstScreen, new Promise((r) => setTimeout(r, FIRST_SCREEN_WAIT_MS))]).then(start);
+  else start();
   document.documentElement.dataset.version = __APP_VERSION__;
 }
 
