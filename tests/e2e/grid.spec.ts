@@ -59,17 +59,24 @@ test.describe('letters grid', () => {
 
   test('tapping a locked card opens nothing: its lock shakes and the device buzzes', async ({ page }) => {
     await page.addInitScript(() => {
-      const w = window as unknown as { __buzz: unknown[] };
+      const w = window as unknown as { __buzz: unknown[]; __moved: string[] };
       w.__buzz = [];
       Object.defineProperty(navigator, 'vibrate', { value: (p: unknown) => (w.__buzz.push(p), true) });
+      // Which elements were set moving: a shake of 420 ms may be over before a busy machine looks.
+      w.__moved = [];
+      const animate = Element.prototype.animate;
+      Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
+        w.__moved.push(this.className);
+        return animate.apply(this, args);
+      };
     });
     await page.goto('/');
     const lock = card(page, 2).locator('img.letter-card-lock');
     await expect(lock).toBeVisible();
     // Locked cards say so (aria-disabled), so the tap is forced past that check.
     await card(page, 2).tap({ force: true });
-    const shaking = await lock.evaluate((el) => el.getAnimations().map((a) => a.playState));
-    expect(shaking).toEqual(['running']);
+    const moved = () => page.evaluate(() => (window as unknown as { __moved: string[] }).__moved);
+    await expect.poll(moved).toEqual(['letter-card-lock']);
     await page.waitForTimeout(600);
     expect(await lock.evaluate((el) => el.getAnimations().length)).toBe(0);
     expect(new URL(page.url()).pathname).toBe('/');
