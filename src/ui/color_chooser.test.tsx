@@ -61,6 +61,26 @@ describe('ColorChooserDialog', () => {
     expect(onSelect).toHaveBeenCalledTimes(2);
   });
 
+  test('the barrier closes on a lift, as the buttons press: no click comes while a palm rests on the screen', () => {
+    const { dialog, onClose } = openDialog(null);
+    const barrier = dialog.parentElement!;
+    const box = { left: 0, top: 0, right: 844, bottom: 390, width: 844, height: 390, x: 0, y: 0 };
+    barrier.getBoundingClientRect = () => ({ ...box, toJSON: () => box }) as DOMRect;
+    const at = { clientX: 20, clientY: 200, pointerType: 'touch' };
+    // A press that starts in the dialog and slides out onto the barrier is not a tap on the barrier.
+    fireEvent.pointerDown(dialog, { pointerId: 2, ...at });
+    fireEvent.pointerUp(barrier, { pointerId: 2, ...at });
+    expect(onClose).not.toHaveBeenCalled();
+    // The palm (finger 1) stays down; the tap (finger 3) lifts and the browser sends no click.
+    fireEvent.pointerDown(barrier, { pointerId: 1, ...at, clientX: 800 });
+    fireEvent.pointerDown(barrier, { pointerId: 3, ...at });
+    fireEvent.pointerUp(barrier, { pointerId: 3, ...at });
+    expect(onClose).toHaveBeenCalledTimes(1);
+    // The click a lone tap would bring after its lift closes nothing more.
+    fireEvent.click(barrier, { detail: 1 });
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
   test('shows nothing while closed', () => {
     const { container } = render(
       <ColorChooserDialog open={false} selected={0xff000000} onSelect={() => {}} onClose={() => {}} />,

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { Icon, icons } from './icons';
-import { PressButton } from './press';
+import { PressButton, usePress } from './press';
 import './color_chooser.css';
 
 /**
@@ -58,6 +58,9 @@ export interface ColorChooserDialogProps {
  */
 export function ColorChooserDialog({ open, selected, onSelect, onClose }: ColorChooserDialogProps) {
   const dialog = useRef<HTMLDivElement>(null);
+  // The barrier closes on a finger's lift as the buttons press: a click may never come while a palm
+  // rests on the screen. Only a press that starts on the barrier itself, beside the dialog, counts.
+  const barrier = usePress(onClose);
   useEffect(() => {
     if (!open) return;
     // Keyboard users land in the dialog; it does not steal the focus again on each redraw.
@@ -67,10 +70,16 @@ export function ColorChooserDialog({ open, selected, onSelect, onClose }: ColorC
   return (
     <div
       className="color-chooser-scrim"
+      onPointerDown={(e) => {
+        if (e.target === e.currentTarget) barrier.onPointerDown(e);
+      }}
+      onPointerUp={barrier.onPointerUp}
+      onPointerCancel={barrier.onPointerCancel}
+      onTouchEnd={barrier.onTouchEnd}
       onClick={(e) => {
         // A tap on the barrier beside the dialog closes it, as a modal barrier does; it reaches
         // nothing beneath.
-        if (e.target === e.currentTarget) onClose();
+        if (e.target === e.currentTarget) barrier.onClick(e);
       }}
     >
       <div

@@ -74,7 +74,7 @@ export function pressHandlers(state: PressState, onPress: () => void): PressHand
 }
 
 /** `pressHandlers` kept for the life of a component; `onPress` is the latest one given. */
-function usePress(onPress: () => void): PressHandlers {
+export function usePress(onPress: () => void): PressHandlers {
   const latest = useRef(onPress);
   latest.current = onPress;
   const handlers = useRef<PressHandlers | null>(null);

@@ -11,8 +11,8 @@ async function centre(target: Locator): Promise<Point> {
 }
 
 /** A finger rests at `rest`; another taps `target` (with a little wobble) and lifts; then the rest lifts. */
-async function tapBesideRestingFinger(page: Page, cdp: CDPSession, rest: Point, target: Locator) {
-  const at = await centre(target);
+async function tapBesideRestingFinger(page: Page, cdp: CDPSession, rest: Point, target: Locator | Point) {
+  const at = 'x' in target ? target : await centre(target);
   const lifted = { x: at.x + 2, y: at.y - 1 };
   await touch(cdp, 'touchStart', [rest]);
   // Long enough to be a hand at rest, not a tap: its lift at the end presses nothing.
@@ -64,4 +64,23 @@ test.describe('a tap beside a finger resting on the screen', () => {
       await cdp.detach();
     });
   }
+});
+
+test('beside a resting finger, a tap on the barrier beside the colour chooser closes it', async ({
+  page,
+}) => {
+  await page.goto('/ColorByNumbersPage');
+  await page.getByRole('button', { name: 'color chooser' }).tap();
+  const dialog = page.getByRole('dialog', { name: 'Color Chooser' });
+  await expect(dialog).toBeVisible();
+  await page.waitForTimeout(500);
+  const box = (await dialog.boundingBox())!;
+  const size = page.viewportSize()!;
+  // On the barrier, left of the dialog; the resting finger low on the right.
+  const beside = { x: box.x / 2, y: size.height / 2 };
+  expect(beside.x).toBeGreaterThan(10);
+  const cdp = await page.context().newCDPSession(page);
+  await tapBesideRestingFinger(page, cdp, { x: size.width - 30, y: size.height - 12 }, beside);
+  await expect(dialog).toHaveCount(0);
+  await cdp.detach();
 });
