@@ -412,6 +412,37 @@ describe('the context made ahead of the first touch', () => {
     expect(run.done).toBe(true);
   });
 
+  it('a touch whose resume the engine answers late: the sound it set off plays as the context runs', async () => {
+    const { p, ctx } = await ahead();
+    await p.setSources([A]);
+    // A slow phone's audio thread: the resume is answered only when the test says so.
+    let answer!: () => void;
+    ctx().resume = () =>
+      new Promise<void>((r) => {
+        answer = () => {
+          ctx().state = 'running';
+          r();
+        };
+      });
+    window.dispatchEvent(new Event('pointerdown'));
+    const run = tracked(p.play());
+    await flush();
+    expect(ctx().state).toBe('suspended');
+    expect(announced).toEqual([A]);
+    expect(run.done).toBe(false);
+    answer();
+    await flush();
+    expect(ctx().live?.buffer?.name).toBe('letter_sounds/letter/1.mp3');
+    // Once answered, a suspended context plays nothing again until it is touched.
+    ctx().endLive();
+    await flush();
+    expect(run.done).toBe(true);
+    ctx().state = 'suspended';
+    p.seekToStart();
+    await p.play();
+    expect(announced).toEqual([A]);
+  });
+
   it('a context a sound made already is left as it is', async () => {
     const { createAudioPlayer, ctx } = await load();
     const { prepareContextAhead } = await import('./audio_context');

@@ -2,7 +2,14 @@
 // buffers cached by address, one GainNode per player. No React here.
 
 import { loadBinaryAsset } from './assets';
-import { heldAsleep, installAudioUnlock, isResting, sharedAudioContext, wakeForSound } from './audio_context';
+import {
+  heldAsleep,
+  installAudioUnlock,
+  isResting,
+  isWaking,
+  sharedAudioContext,
+  wakeForSound,
+} from './audio_context';
 
 // The context and the first-touch unlock live apart, so the start-up needs no player code.
 export { installAudioUnlock, sharedAudioContext };
@@ -64,9 +71,12 @@ function announce(src: string): void {
   window.dispatchEvent(new CustomEvent<SoundEventDetail>(SOUND_EVENT, { detail: { src } }));
 }
 
-/** Running, or suspended only while the page is asleep: a sound started now plays when it wakes. */
+/**
+ * Running, or suspended only while the page is asleep or a touch's resume is under way: a sound
+ * started now plays when it wakes.
+ */
 function sounds(ctx: AudioContext): boolean {
-  return ctx.state === 'running' || heldAsleep(ctx) || isResting(ctx);
+  return ctx.state === 'running' || heldAsleep(ctx) || isResting(ctx) || isWaking(ctx);
 }
 
 interface Entry {

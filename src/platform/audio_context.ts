@@ -68,6 +68,15 @@ const asleep = new WeakSet<object>();
 // suspended, until a sound or a touch asks for it, so that a still screen keeps the audio thread idle.
 const resting = new WeakSet<object>();
 
+// Contexts a gesture asked to resume whose engine has not answered yet (a slow phone's audio thread
+// takes a while to start): a sound started on one now plays as it runs, not counted as played out.
+const waking = new WeakSet<object>();
+
+/** Whether a gesture's resume of `ctx` is under way: a sound started on it now plays once it runs. */
+export function isWaking(ctx: object): boolean {
+  return waking.has(ctx);
+}
+
 /** Whether `ctx` rests until a sound asks for it: a sound started on it now plays at once. */
 export function isResting(ctx: object): boolean {
   return resting.has(ctx);
@@ -158,7 +167,9 @@ export function watchAudioUnlock(
     if (!ctx || asleep.has(ctx) || !needsResume(ctx)) return;
     resting.delete(ctx);
     startSilentFrame(ctx);
+    waking.add(ctx);
     void change(ctx, 'resume').then(() => {
+      waking.delete(ctx);
       if (!activity.active && ctx.state === 'running') sleep(ctx);
     });
   };
