@@ -26,3 +26,20 @@ export async function setHidden(page: Page, hidden: boolean): Promise<void> {
     document.dispatchEvent(new Event('visibilitychange'));
   }, hidden);
 }
+
+/**
+ * Turns the device to `size` and waits until the page has told its listeners of the new
+ * orientation. The turn-the-device picture shows by style at once; the change event comes with the
+ * page's next rendering, which a busy machine delays past a fake clock's run.
+ */
+export async function turnDevice(page: Page, size: { width: number; height: number }): Promise<void> {
+  // A list made now is told after the app's own, made at its start: once it is told, so is the app.
+  const turns = await page.evaluate((upright) => {
+    const w = window as unknown as { __turned?: Promise<void> };
+    const query = matchMedia('(orientation: portrait)');
+    w.__turned = new Promise((resolve) => query.addEventListener('change', () => resolve(), { once: true }));
+    return query.matches !== upright;
+  }, size.height > size.width);
+  await page.setViewportSize(size);
+  if (turns) await page.evaluate(() => (window as unknown as { __turned: Promise<void> }).__turned);
+}

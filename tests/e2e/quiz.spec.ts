@@ -3,6 +3,7 @@ import { recordSounds, sounds } from './sounds';
 import { expectEndScreenFits, expectTryAgainIcon, expectWayForward } from './end_screen';
 import { letterMap } from '../../src/model/letter_map';
 import { differentLooks, expectStillWhileUpright, shownCanvas } from './shown_canvas';
+import { turnDevice } from './page_visibility';
 
 const board = (page: import('@playwright/test').Page) => page.locator('.quiz-board');
 
@@ -21,6 +22,19 @@ async function tapRight(page: import('@playwright/test').Page, letterNumber: str
   const before = await board(page).getAttribute('data-word-code');
   await page.locator(`.letter-widget-button[data-letter-number="${letterNumber}"]`).first().tap();
   await expect(board(page)).not.toHaveAttribute('data-word-code', before!);
+}
+
+const T0 = new Date('2026-01-05T09:00:00Z').getTime();
+
+/**
+ * Opens a quiz with the page clock paused, so that only the test moves its time: a clock left to
+ * run between the test's steps counts a busy machine's seconds as play.
+ */
+async function openPaused(page: import('@playwright/test').Page, letter: number) {
+  await page.clock.install({ time: T0 });
+  await page.clock.pauseAt(T0 + 1000);
+  await page.goto(`/MissingLetterGamePage/${letter}`);
+  for (let i = 0; i < 100 && !(await board(page).count()); i++) await page.clock.runFor(20);
 }
 
 test.describe('missing-letter quiz', () => {
@@ -115,13 +129,14 @@ test.describe('missing-letter quiz', () => {
 
   test('a time-out loses; trying again starts at the first question', async ({ page }) => {
     await recordSounds(page);
-    await page.clock.install();
-    await page.goto('/MissingLetterGamePage/4');
+    await openPaused(page, 4);
     await expect(board(page)).toHaveAttribute('data-word-code', '0411');
     await page.clock.runFor(52_500);
     await expect(board(page)).toBeVisible();
     await page.clock.runFor(2_000);
     await expect(page.locator('.quiz-end[data-outcome="lost"]')).toBeVisible();
+    // The rest plays in real time: the end cue, trying again, the next question.
+    await page.clock.resume();
     await expect
       .poll(async () => (await sounds(page)).map((s) => s.src))
       .toContain('asset:///assets/games_sound_effects/negative.mp3');
@@ -277,16 +292,15 @@ test.describe('game time is play time', () => {
   test('50 s upright in the middle of a quiz: turned back, the board is still there, with the time it had left', async ({
     page,
   }) => {
-    await page.clock.install();
-    await page.goto('/MissingLetterGamePage/3');
+    await openPaused(page, 3);
     await expect(board(page)).toHaveAttribute('data-word-code', '0311');
     // 20 s of play: ten of the 27 ticks that the game allows.
     await page.clock.runFor(20_000);
     const landscape = page.viewportSize()!;
-    await page.setViewportSize({ width: landscape.height, height: landscape.width });
+    await turnDevice(page, { width: landscape.height, height: landscape.width });
     await expect(page.locator('.turn-device')).toBeVisible();
     await page.clock.runFor(50_000);
-    await page.setViewportSize(landscape);
+    await turnDevice(page, landscape);
     await expect(page.locator('.turn-device')).toBeHidden();
     await expect(board(page)).toHaveAttribute('data-word-code', '0311');
     // The rest of the time: lost 54 s of play after the start, not earlier.

@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { turnDevice } from './page_visibility';
 
 export interface ShownPicture {
   /** The picture as an address: equal addresses, equal pictures. */
@@ -70,13 +71,13 @@ export async function differentLooks(page: Page, selector: string, pass: Pass, l
  */
 export async function expectStillWhileUpright(page: Page, selector: string, pass: Pass) {
   const landscape = page.viewportSize()!;
-  await page.setViewportSize({ width: landscape.height, height: landscape.width });
+  await turnDevice(page, { width: landscape.height, height: landscape.width });
   await expect(page.locator('.turn-device')).toBeVisible();
   await pass(300);
   const held = (await shownCanvas(page, selector))!.url;
   await pass(1000);
   expect((await shownCanvas(page, selector))!.url).toBe(held);
-  await page.setViewportSize(landscape);
+  await turnDevice(page, landscape);
   await expect
     .poll(async () => {
       await pass(100);

@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { winLetter1 } from './quiz_win';
-import { COUNT_FRAMES, framesAskedIn, setHidden } from './page_visibility';
+import { COUNT_FRAMES, framesAskedIn, setHidden, turnDevice } from './page_visibility';
 
 // Screens that move on their own (a presentation, a looping picture, a scene drawn in the worker)
 // and screens where nothing moves until a finger does.
@@ -35,12 +35,12 @@ for (const [name, url, pageName, moves] of SCREENS) {
     expect(await seen()).toBeGreaterThan(10);
 
     const landscape = page.viewportSize()!;
-    await page.setViewportSize({ width: landscape.height, height: landscape.width });
+    await turnDevice(page, { width: landscape.height, height: landscape.width });
     await expect(page.locator('.turn-device')).toBeVisible();
     // The frame already asked for runs; then none.
     await page.waitForTimeout(200);
     expect(await seen()).toBe(0);
-    await page.setViewportSize(landscape);
+    await turnDevice(page, landscape);
     expect(await seen()).toBeGreaterThan(10);
 
     await setHidden(page, true);
