@@ -457,6 +457,28 @@ describe('the context made ahead of the first touch', () => {
   });
 });
 
+describe('sounds loaded ahead', () => {
+  it('decodes each at an idle moment on a resting context; the first play later fetches nothing', async () => {
+    const { createAudioPlayer, prepareSounds, ctx } = await load();
+    prepareSounds([A, B, A]);
+    expect(fetched).toEqual([]);
+    await flush();
+    await flush();
+    expect(fetched.map((u) => u.split('/assets/')[1])).toEqual([
+      'letter_sounds/letter/1.mp3',
+      'letter_sounds/wordsound/1.mp3',
+    ]);
+    // Nothing sounds yet, so the audio thread rests.
+    expect(ctx().state).toBe('suspended');
+    const p = createAudioPlayer();
+    await p.setSources([B]);
+    void p.play();
+    await flush();
+    expect(announced).toEqual([B]);
+    expect(fetched).toHaveLength(2);
+  });
+});
+
 describe('configureSpeechAudioSession', () => {
   it.each([
     ['with an audio session', { audioSession: { type: 'auto' } }, 'playback'],

@@ -7,9 +7,11 @@ import {
   installAudioUnlock,
   isResting,
   isWaking,
+  prepareContextAhead,
   sharedAudioContext,
   wakeForSound,
 } from './audio_context';
+import { idleScheduler } from './idle';
 
 // The context and the first-touch unlock live apart, so the start-up needs no player code.
 export { installAudioUnlock, sharedAudioContext };
@@ -43,6 +45,9 @@ export interface AudioPlayer {
 export type AudioPlayerFactory = () => AudioPlayer;
 
 export const SOUND_EVENT = 'zulvaro:sound';
+
+/** Loads sounds ahead of their first play (prepareSounds); a screen's tests leave it out. */
+export type SoundPreparer = (sources: readonly string[]) => void;
 
 export interface SoundEventDetail {
   src: string;
@@ -297,6 +302,21 @@ class WebAudioPlayer implements AudioPlayer {
     this.releaseNode();
     if (this._run) this.finish(this._run);
   }
+}
+
+/**
+ * Loads and decodes a screen's answer sounds at an idle moment, so that a child's first tap is
+ * answered at once: fetched and decoded at that tap, its sound came late on a slow phone, or after
+ * the next tap's. The context is made resting, as ahead of the first touch, so nothing runs.
+ */
+export function prepareSounds(sources: readonly string[]): void {
+  installAudioUnlock();
+  idleScheduler.request(() => {
+    prepareContextAhead();
+    const ctx = sharedAudioContext();
+    if (!ctx) return;
+    for (const src of sources) void decodedBuffer(ctx, src);
+  });
 }
 
 export function createAudioPlayer(): AudioPlayer {

@@ -1,6 +1,6 @@
 // Short sound effects that answer a child's actions (a pop, a snap, a tone), each on a player of its
 // own, made on first use: a new play of an effect starts it again, while the others play on.
-import type { AudioPlayerFactory } from './audio';
+import type { AudioPlayerFactory, SoundPreparer } from './audio';
 import { CuePlayer } from './cue_player';
 
 /** The effects the picture games play, by name, at the addresses the audio layer announces. */
@@ -21,7 +21,15 @@ export class EffectSounds {
   private readonly _players = new Map<EffectName, CuePlayer>();
   private _disposed = false;
 
-  constructor(private readonly audio: AudioPlayerFactory) {}
+  constructor(
+    private readonly audio: AudioPlayerFactory,
+    private readonly preload?: SoundPreparer,
+  ) {}
+
+  /** The effects the screen answers with, loaded ahead so that the first of each sounds at once. */
+  prepare(names: readonly EffectName[]): void {
+    if (!this._disposed) this.preload?.(names.map((n) => EFFECTS[n]));
+  }
 
   play(name: EffectName): void {
     if (this._disposed) return;

@@ -2,6 +2,7 @@
 // its screen's code has arrived; and each of them once (the preload is the answer used).
 
 import { expect, test } from './fixtures';
+import { expectSoundsFetched } from './sounds';
 
 const CASES = [
   [
@@ -56,3 +57,29 @@ for (const [name, url, code, files] of CASES) {
     }
   });
 }
+
+// Fetched and decoded at a child's first tap, an answer came late on a slow phone, or after the
+// next tap's: each screen loads the sounds that answer taps once it is shown, before any tap.
+const ANSWERS: [string, string, string[]][] = [
+  ['quiz', '/MissingLetterGamePage/1', ['positive.mp3', 'negative.mp3', 'clap.mp3']],
+  ['fishing game', '/FishingGamePage/1', ['positive.mp3', 'negative.mp3', 'clap.mp3']],
+  [
+    'balloon game',
+    '/BalloonGamePage/1',
+    ['success-bee.mp3', 'no-no-no.mp3', 'child-says-good-bye.mp3', 'try-again.mp3'],
+  ],
+  ['colour by numbers', '/ColorByNumbersPage', ['pop.mp3']],
+  ['tap to fill', '/TapToFillPage', ['pop.mp3']],
+  ['shape game', '/ShapeGamePage', ['pick-up.mp3', 'snap.mp3', 'cheer.mp3']],
+  ['colour sudoku', '/SudokuGamePage', ['pick-up.mp3', 'snap.mp3', 'cheer.mp3']],
+  ['cut-and-glue puzzle', '/ScissorsGluePage', ['pick-up.mp3', 'tone.mp3']],
+];
+
+test.describe('answer sounds loaded ahead', () => {
+  for (const [name, url, files] of ANSWERS) {
+    test(`the ${name} loads the sounds of its answers before any tap`, async ({ page }) => {
+      await page.goto(url);
+      await expectSoundsFetched(page, files);
+    });
+  }
+});

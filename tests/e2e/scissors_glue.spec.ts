@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { drag, touch, type Point } from './touch';
-import { recordSounds, sounds } from './sounds';
+import { expectSoundsFetched, recordSounds, sounds } from './sounds';
 
 const URL = '/ScissorsGluePage';
 // Where pieces start in the picture (1100 × 1000 units), fitted to the screen's height.
@@ -321,6 +321,8 @@ test.describe('cut-and-glue puzzle', () => {
   test('a piece touched is picked up, and every piece button answers with a light tone', async ({ page }) => {
     await recordSounds(page);
     await openPuzzle(page);
+    // Loaded ahead, as a child's first tap finds them once the puzzle has been shown a moment.
+    await expectSoundsFetched(page, ['pick-up.mp3', 'tone.mp3']);
     const body = await onPage(page, BODY);
     await page.touchscreen.tap(body.x, body.y);
     for (const name of ['rotate left', 'up', 'flip vertically'])

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 /** Records every sound the app starts, with the page's (possibly fake) time. */
 export async function recordSounds(page: Page): Promise<void> {
@@ -13,4 +13,19 @@ export async function recordSounds(page: Page): Promise<void> {
 
 export async function sounds(page: Page): Promise<{ src: string; t: number }[]> {
   return page.evaluate(() => (window as unknown as { __sounds: { src: string; t: number }[] }).__sounds);
+}
+
+/** Waits until the page has fetched every one of these sound files (by file name). */
+export async function expectSoundsFetched(page: Page, files: readonly string[]): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const paths = await page.evaluate(() =>
+          performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname),
+        );
+        return files.filter((f) => !paths.some((p) => p.endsWith(`/${f}`)));
+      },
+      { message: 'sounds not yet fetched' },
+    )
+    .toEqual([]);
 }

@@ -1,7 +1,7 @@
 import { getXmlPaths } from '../../helpers/parse_svg_image';
 import { appActivity } from '../../platform/app_activity';
 import { idleScheduler } from '../../platform/idle';
-import { configureSpeechAudioSession, createAudioPlayer } from '../../platform/audio';
+import { configureSpeechAudioSession, createAudioPlayer, prepareSounds } from '../../platform/audio';
 import { appStore } from '../../platform/state';
 import { colorHex } from '../../ui/color_chooser';
 import { useStateObject } from '../../ui/use_state_object';
@@ -26,6 +26,7 @@ export function ColorByNumberWidget({ height }: { height: number }) {
         load: getXmlPaths,
         audio: createAudioPlayer,
         configureAudio: configureSpeechAudioSession,
+        prepareSounds,
         activity: appActivity(),
         idle: idleScheduler,
       }),

@@ -6,7 +6,7 @@ import { recordLearning } from '../../helpers/learning_events';
 import type { ParsedPath, ParsedPathsGame, SceneSize } from '../../model/svg_drwable';
 import { WorkAhead } from '../../model/work_ahead';
 import { alwaysActive, type Activity } from '../../platform/app_activity';
-import type { AudioPlayerFactory } from '../../platform/audio';
+import type { AudioPlayerFactory, SoundPreparer } from '../../platform/audio';
 import { SoundEntryPlayer } from '../../platform/cue_player';
 import { EffectSounds } from '../../platform/effect_sounds';
 import { Matrix, type Path, type Point, type Rect } from '../../platform/geometry';
@@ -78,6 +78,8 @@ export interface ColouringServices {
   /** The saved list lives here; the app's preferences store when absent. */
   prefs?: PreferencesStore;
   configureAudio?: () => Promise<void>;
+  /** Loads the screen's answer sounds ahead of the first tap. */
+  prepareSounds?: SoundPreparer;
   /** The page shown or hidden: hiding it saves the colours. Always shown when absent. */
   activity?: Activity;
   /** Idle time, for the learning record's word, so a first tap is drawn first; at once when absent. */
@@ -126,7 +128,7 @@ export class ColouringState extends ChangeNotifier {
   ) {
     super();
     this._height = drawingHeight;
-    this._effects = new EffectSounds(services.audio);
+    this._effects = new EffectSounds(services.audio, services.prepareSounds);
     this._ahead = new WorkAhead(services.idle);
   }
 
@@ -153,6 +155,7 @@ export class ColouringState extends ChangeNotifier {
   }
 
   initState(): void {
+    this._effects.prepare(['pop']);
     const { store } = this.services;
     const { loadingProvider, currentSoundProvider } = this.setup.entries;
     const activity = this.services.activity ?? alwaysActive;

@@ -13,7 +13,7 @@ import { GameEndScreen, NextStepButton, TryAgainButton } from '../letter_games/g
 import type { LetterMap } from '../../model/letter_map';
 import { appActivity } from '../../platform/app_activity';
 import { assetUrl } from '../../platform/assets';
-import { configureSpeechAudioSession, createAudioPlayer } from '../../platform/audio';
+import { configureSpeechAudioSession, createAudioPlayer, prepareSounds } from '../../platform/audio';
 import { preloadLottie } from '../../platform/lottie_view';
 import { goNamed } from '../../platform/router';
 import { secureStore } from '../../platform/secure_store';
@@ -49,6 +49,7 @@ export function FishingGameWidget({
         secure: secureStore(),
         audio: createAudioPlayer,
         configureAudio: configureSpeechAudioSession,
+        prepareSounds,
         activity: appActivity(),
       }),
     (st) => {

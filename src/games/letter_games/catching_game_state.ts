@@ -9,7 +9,7 @@ import { letterNumberText } from '../../model/svg_drwable';
 import { AnimationController, type Ticker } from '../../platform/animation';
 import type { Activity } from '../../platform/app_activity';
 import type { LinearMotion } from '../../platform/compositor_motion';
-import type { AudioPlayer, AudioPlayerFactory } from '../../platform/audio';
+import type { AudioPlayer, AudioPlayerFactory, SoundPreparer } from '../../platform/audio';
 import { CuePlayer } from '../../platform/cue_player';
 import type { Point, Rect } from '../../platform/geometry';
 import type { LottieOverride } from '../../platform/lottie_overrides';
@@ -108,9 +108,13 @@ export interface CatchingServices {
   /** Whether the child can play: the swim stands still while the page is hidden or upright. */
   activity?: Activity;
   configureAudio?: () => Promise<void>;
+  /** Loads the screen's answer sounds ahead of the first tap. */
+  prepareSounds?: SoundPreparer;
 }
 
 const END_CUES: readonly CatchingCue[] = ['winner', 'gameOver'];
+/** The cues that answer the child's taps and end the game: loaded ahead of the first. */
+const ANSWER_CUES: readonly CatchingCue[] = ['success', 'fail', ...END_CUES];
 
 export abstract class CatchingGameState<S extends Swimmer> extends ChangeNotifier {
   readonly soundEffectPlayer: AudioPlayer;
@@ -247,6 +251,7 @@ export abstract class CatchingGameState<S extends Swimmer> extends ChangeNotifie
 
   initState(): void {
     this.gameLetterId = this._letterId;
+    this.services.prepareSounds?.(ANSWER_CUES.flatMap((cue) => this.cueSources(cue)));
     this.generateLetters();
     this._controller = new AnimationController({ durationMs: 0, ticker: this.services.ticker });
     void this._init();

@@ -11,7 +11,7 @@ import { recordLearning } from '../../helpers/learning_events';
 import { letterMap } from '../../model/letter_map';
 import { SVGLetterState, letterNumberText } from '../../model/svg_drwable';
 import { drawWhole, generateLetterBoard, isTimeOut } from '../letter_games/letter_board';
-import type { AudioPlayer, AudioPlayerFactory } from '../../platform/audio';
+import type { AudioPlayer, AudioPlayerFactory, SoundPreparer } from '../../platform/audio';
 import { startSpeechSession } from '../../platform/audio_session';
 import { CuePlayer } from '../../platform/cue_player';
 import type { SecureStore } from '../../platform/secure_store';
@@ -112,6 +112,8 @@ export interface MissingLetterServices {
   /** Uniform 0, 1 or 2. */
   random03?: () => number;
   configureAudio?: () => Promise<void>;
+  /** Loads the screen's answer sounds ahead of the first tap. */
+  prepareSounds?: SoundPreparer;
   /**
    * Resolves once the first question is on screen. Its sound waits for it: the first sound makes
    * the audio context, 60 ms and more at a phone's speed, which would hold the picture back.
@@ -177,6 +179,12 @@ export class MissingLetterGameWidgetState extends ChangeNotifier {
   }
 
   initState(): void {
+    const k = this.letterIndex;
+    this.services.prepareSounds?.([
+      ...cueSources('success', k),
+      ...cueSources('fail', k),
+      ...cueSources('winner', k),
+    ]);
     void missingLetterGetGameState(this._store, this.services.secure);
     void this._init();
     const s = this._store;

@@ -20,7 +20,7 @@ import type { SVGLetterState } from '../../model/svg_drwable';
 import { letterNumberText } from '../../model/svg_drwable';
 import { letterMap } from '../../model/letter_map';
 import { assetUrl } from '../../platform/assets';
-import { configureSpeechAudioSession, createAudioPlayer } from '../../platform/audio';
+import { configureSpeechAudioSession, createAudioPlayer, prepareSounds } from '../../platform/audio';
 import { LoopingLottieView } from '../../platform/looping_lottie_view';
 import { goHome, goNamed } from '../../platform/router';
 import { secureStore } from '../../platform/secure_store';
@@ -219,6 +219,7 @@ export function MissingLetterGameWidget({
         secure: secureStore(),
         audio: createAudioPlayer,
         configureAudio: configureSpeechAudioSession,
+        prepareSounds,
         shown: firstShown,
       }),
     (st) => st.initState(),

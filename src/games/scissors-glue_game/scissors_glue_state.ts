@@ -8,7 +8,7 @@ import { WorkAhead } from '../../model/work_ahead';
 import { ParsedPath, SVGPathsGame } from '../../model/svg_drwable';
 import { alwaysActive, type Activity } from '../../platform/app_activity';
 import type { IdleScheduler } from '../../platform/idle';
-import type { AudioPlayer, AudioPlayerFactory } from '../../platform/audio';
+import type { AudioPlayer, AudioPlayerFactory, SoundPreparer } from '../../platform/audio';
 import { startSpeechSession } from '../../platform/audio_session';
 import { EffectSounds } from '../../platform/effect_sounds';
 import { Matrix, Path, type Point } from '../../platform/geometry';
@@ -105,6 +105,8 @@ export interface ScissorsGlueServices {
   /** Reads the picture (the view passes `loadSvgImage` of the fish picture). */
   loadScene: () => Promise<SVGPathsGame>;
   configureAudio?: () => Promise<void>;
+  /** Loads the screen's answer sounds ahead of the first tap. */
+  prepareSounds?: SoundPreparer;
   /** The page shown or hidden: hiding it saves the arrangement. Always shown when absent. */
   activity?: Activity;
   /** Idle time, for what a finger's first move would otherwise wait for; done at once when absent. */
@@ -146,7 +148,7 @@ export class DisplayLetterWidgetState extends ChangeNotifier {
   ) {
     super();
     this._store = services.store;
-    this._effects = new EffectSounds(services.audio);
+    this._effects = new EffectSounds(services.audio, services.prepareSounds);
     this._ahead = new WorkAhead(services.idle);
   }
 
@@ -226,6 +228,7 @@ export class DisplayLetterWidgetState extends ChangeNotifier {
   }
 
   initState(): void {
+    this._effects.prepare(['pickUp', 'tone']);
     const s = this._store;
     const activity = this.services.activity ?? alwaysActive;
     this._life.own(

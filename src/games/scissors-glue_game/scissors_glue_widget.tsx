@@ -15,7 +15,7 @@ import { memo, useCallback, useEffect, useMemo } from 'react';
 import { loadSvgImage } from '../../helpers/parse_svg_image';
 import { appActivity } from '../../platform/app_activity';
 import { idleScheduler } from '../../platform/idle';
-import { configureSpeechAudioSession, createAudioPlayer } from '../../platform/audio';
+import { configureSpeechAudioSession, createAudioPlayer, prepareSounds } from '../../platform/audio';
 import { appStore } from '../../platform/state';
 import { Icon } from '../../ui/icons';
 import { useSaveOnPageHide } from '../../ui/picture_game_actions';
@@ -116,6 +116,7 @@ export function ScissorsGlueWidget({ width, height }: { width: number; height: n
           audio: createAudioPlayer,
           loadScene: () => loadSvgImage(),
           configureAudio: configureSpeechAudioSession,
+          prepareSounds,
           activity: appActivity(),
           idle: idleScheduler,
         },

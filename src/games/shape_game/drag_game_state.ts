@@ -7,7 +7,7 @@ import { PieceMover } from '../../model/piece_reach';
 import { WorkAhead } from '../../model/work_ahead';
 import type { ParsedPath, ParsedPathsGame } from '../../model/svg_drwable';
 import { alwaysActive, type Activity } from '../../platform/app_activity';
-import type { AudioPlayerFactory } from '../../platform/audio';
+import type { AudioPlayerFactory, SoundPreparer } from '../../platform/audio';
 import { SoundEntryPlayer } from '../../platform/cue_player';
 import { EffectSounds } from '../../platform/effect_sounds';
 import type { IdleScheduler } from '../../platform/idle';
@@ -66,6 +66,8 @@ export interface DragGameServices<C extends Celebration = Celebration> {
   /** Where the saved entries go; the app's own store when absent. */
   preferences?: PreferencesStore;
   configureAudio?: () => Promise<void>;
+  /** Loads the screen's answer sounds ahead of the first tap. */
+  prepareSounds?: SoundPreparer;
   /** The page shown or hidden: hiding it saves the moves. Always shown when absent. */
   activity?: Activity;
   /**
@@ -123,7 +125,7 @@ export abstract class DragGameState<C extends Celebration = Celebration> extends
     super();
     this._screen = { ...screen };
     this._controllerCenter = services.confetti(CONFETTI_DURATION_MS);
-    this._effects = new EffectSounds(services.audio);
+    this._effects = new EffectSounds(services.audio, services.prepareSounds);
     this._ahead = new WorkAhead(services.idle);
   }
 
@@ -169,6 +171,7 @@ export abstract class DragGameState<C extends Celebration = Celebration> extends
   }
 
   initState(): void {
+    this._effects.prepare(['pickUp', 'snap', 'cheer']);
     const { store } = this.services;
     const { loadingProvider, currentSoundProvider } = this._entries;
     const activity = this.services.activity ?? alwaysActive;

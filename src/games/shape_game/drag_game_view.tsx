@@ -8,7 +8,7 @@ import type { ParsedPath } from '../../model/svg_drwable';
 import type { Point } from '../../platform/geometry';
 import { useScreenSize, type ScreenSize } from '../../platform/screen';
 import { appActivity } from '../../platform/app_activity';
-import { configureSpeechAudioSession, createAudioPlayer } from '../../platform/audio';
+import { configureSpeechAudioSession, createAudioPlayer, prepareSounds } from '../../platform/audio';
 import { ConfettiController } from '../../platform/confetti';
 import { idleScheduler } from '../../platform/idle';
 import { appStore } from '../../platform/state';
@@ -198,6 +198,7 @@ const appDragServices = {
   audio: createAudioPlayer,
   confetti: (ms: number) => new ConfettiController(ms),
   configureAudio: configureSpeechAudioSession,
+  prepareSounds,
   idle: idleScheduler,
   get activity() {
     return appActivity();

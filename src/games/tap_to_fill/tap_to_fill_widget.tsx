@@ -3,7 +3,7 @@ import type { Point } from '../../platform/geometry';
 import type { ParsedPath } from '../../model/svg_drwable';
 import { appActivity } from '../../platform/app_activity';
 import { idleScheduler } from '../../platform/idle';
-import { configureSpeechAudioSession, createAudioPlayer } from '../../platform/audio';
+import { configureSpeechAudioSession, createAudioPlayer, prepareSounds } from '../../platform/audio';
 import { appStore } from '../../platform/state';
 import { useStateObject } from '../../ui/use_state_object';
 import { ColouringPictureCanvas } from '../color_by_numbers/color_painter_parent_widget';
@@ -38,6 +38,7 @@ export function TapToFillWidget({ width, height }: { width: number; height: numb
         load: getXmlPaths,
         audio: createAudioPlayer,
         configureAudio: configureSpeechAudioSession,
+        prepareSounds,
         activity: appActivity(),
         idle: idleScheduler,
       }),
