@@ -244,8 +244,12 @@ function HeldControl(props: {
   );
 }
 
-function RecordGrid({ record }: { record: LearningRecord }) {
-  const t = totalsOf(record);
+/**
+ * The record: its heading and legend in the first frame, its 28 letters and totals on the next. Laid
+ * out in the first frame, the letters held the corner's first paint back some 50 ms at a phone's
+ * speed; drawn below everything else, they move nothing already shown.
+ */
+function RecordGrid({ record, full }: { record: LearningRecord; full: boolean }) {
   return (
     <section className="grown-ups-record" aria-label="learning record">
       <h2>
@@ -259,6 +263,15 @@ function RecordGrid({ record }: { record: LearningRecord }) {
           </li>
         ))}
       </ul>
+      {full && <RecordLetters record={record} />}
+    </section>
+  );
+}
+
+function RecordLetters({ record }: { record: LearningRecord }) {
+  const t = totalsOf(record);
+  return (
+    <>
       <ol className="grown-ups-record-letters" dir="rtl">
         {letterMap.map(({ letterId, letter }) => {
           const l = record.letters[letterId];
@@ -302,7 +315,7 @@ function RecordGrid({ record }: { record: LearningRecord }) {
         <span>ألعاب صيد وبالونات فاز بها: {arabicDigits(t.catchingWon)}</span>
         <span>ألعاب صور لعبها: {arabicDigits(t.picturesPlayed)}</span>
       </p>
-    </section>
+    </>
   );
 }
 
@@ -450,7 +463,7 @@ export function GrownUpsPage() {
           />
         )}
       </section>
-      <RecordGrid record={record} />
+      <RecordGrid record={record} full={s.belowShown} />
       {s.belowShown && <BelowFirstScreen letters={letters} record={record} state={s} />}
     </div>
   );

@@ -29,8 +29,9 @@ export class GrownUpsState extends ChangeNotifier {
   startAgain: HeldAction = 'idle';
   clearRecord: HeldAction = 'idle';
   /**
-   * Whether the activities and the held resets are drawn. Below a phone's first screen, they wait for
-   * the first frame, so that a parent sees the progress and the record without their layout first.
+   * Whether the record's letters and totals, the activities and the held resets are drawn. They wait
+   * for the first frame, so that a parent sees the progress and the record's heading without their
+   * layout first; all of them come below what the first frame shows, so nothing in it moves.
    */
   belowShown: boolean;
   private readonly _life = new Lifetime();
