@@ -4,8 +4,7 @@ import { recordSounds, sounds } from './sounds';
 import { PNG } from 'pngjs';
 import { canvasPicture } from './shown_canvas';
 import { expectEndScreenFits, expectTryAgainIcon, expectWayForward } from './end_screen';
-
-const T0 = new Date('2026-01-05T09:00:00Z').getTime();
+import { openOnPausedClock } from './paused_clock';
 
 const game = (page: Page) => page.locator('.catch-game');
 const swimmers = (page: Page) => page.locator('.catch-swimmer');
@@ -27,10 +26,7 @@ async function shows(page: Page, target: Locator) {
 /** Opens a catching game with the page clock paused once its school is on screen. */
 async function openPaused(page: Page, path: string) {
   await recordSounds(page);
-  await page.clock.install({ time: T0 });
-  await page.clock.pauseAt(T0 + 1000);
-  await page.goto(path);
-  for (let i = 0; i < 100 && !(await swimmers(page).count()); i++) await page.clock.runFor(20);
+  await openOnPausedClock(page, path, swimmers(page));
   await expect(swimmers(page)).toHaveCount(12);
   // The swimmers' animations load on the next frames.
   for (let i = 0; i < 50 && (await page.locator('.catch-swimmer canvas').count()) < 12; i++) {

@@ -1,18 +1,14 @@
 import { test, expect, seedProgress, card } from './fixtures';
 import { recordSounds, sounds } from './sounds';
 import { differentLooks, expectStillWhileUpright, shownCanvas } from './shown_canvas';
-
-const T0 = new Date('2026-01-05T09:00:00Z').getTime();
+import { openOnPausedClock } from './paused_clock';
 
 /** Opens a page with the page clock paused, so the test moves time itself. */
 async function openPaused(page: import('@playwright/test').Page, path: string) {
   await recordSounds(page);
-  await page.clock.install({ time: T0 });
-  await page.clock.pauseAt(T0 + 1000);
-  await page.goto(path);
   // The screen appears after a short timer; time moves in small steps until it has.
   const root = page.locator('[data-page="LetterDisplayPage"]');
-  for (let i = 0; i < 100 && !(await root.count()); i++) await page.clock.runFor(20);
+  await openOnPausedClock(page, path, root);
   await expect(root).toBeVisible();
   // The presentation starts on the next frames, and its letter sound once decoded: frames are
   // stepped one at a time, with real time between them for the decoding.

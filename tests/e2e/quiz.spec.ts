@@ -4,6 +4,7 @@ import { expectEndScreenFits, expectTryAgainIcon, expectWayForward } from './end
 import { letterMap } from '../../src/model/letter_map';
 import { differentLooks, expectStillWhileUpright, shownCanvas } from './shown_canvas';
 import { turnDevice } from './page_visibility';
+import { openOnPausedClock } from './paused_clock';
 
 const board = (page: import('@playwright/test').Page) => page.locator('.quiz-board');
 
@@ -24,18 +25,9 @@ async function tapRight(page: import('@playwright/test').Page, letterNumber: str
   await expect(board(page)).not.toHaveAttribute('data-word-code', before!);
 }
 
-const T0 = new Date('2026-01-05T09:00:00Z').getTime();
-
-/**
- * Opens a quiz with the page clock paused, so that only the test moves its time: a clock left to
- * run between the test's steps counts a busy machine's seconds as play.
- */
-async function openPaused(page: import('@playwright/test').Page, letter: number) {
-  await page.clock.install({ time: T0 });
-  await page.clock.pauseAt(T0 + 1000);
-  await page.goto(`/MissingLetterGamePage/${letter}`);
-  for (let i = 0; i < 100 && !(await board(page).count()); i++) await page.clock.runFor(20);
-}
+/** Opens a quiz with the page clock paused. */
+const openPaused = (page: import('@playwright/test').Page, letter: number) =>
+  openOnPausedClock(page, `/MissingLetterGamePage/${letter}`, board(page));
 
 test.describe('missing-letter quiz', () => {
   test('the whole road: grid, letter page, quiz, next letter, kept across a reload', async ({ page }) => {
