@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render } from '@testing-library/preact';
 import { useState } from 'react';
-import { HitTestCanvasView, type CanvasPointer } from './hit_test_canvas_view';
+import { HitTestCanvasView, deviceArea, type CanvasPointer } from './hit_test_canvas_view';
 
 afterEach(() => {
   cleanup();
@@ -145,5 +145,26 @@ describe('painting', () => {
     for (let i = 0; i < 4; i++) await nextFrame();
     expect(container.querySelector('[data-taps="1"]')).not.toBeNull();
     expect(paints).toEqual([1, 2]);
+  });
+});
+
+describe('the device pixels a changed area is drawn again in', () => {
+  const canvas = { width: 400, height: 200 };
+  it.each([
+    ['all of it', null, null],
+    ['none', { left: 5, top: 5, right: 5, bottom: 9 }, { left: 0, top: 0, right: 0, bottom: 0 }],
+    // Whole pixels around the box at twice the size, and one more each side for the smoothed edges.
+    [
+      'a box',
+      { left: 10.3, top: 20, right: 30.6, bottom: 40.1 },
+      { left: 19, top: 39, right: 63, bottom: 82 },
+    ],
+    [
+      'a box over the edges, kept on the canvas',
+      { left: -4, top: 90, right: 250, bottom: 140 },
+      { left: 0, top: 179, right: 400, bottom: 200 },
+    ],
+  ])('%s', (_, changed, want) => {
+    expect(deviceArea(changed, 2, 2, canvas)).toEqual(want);
   });
 });

@@ -1,6 +1,7 @@
 import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import type { PointerEvent as ReactPointerEvent } from 'react';
 import { HitTestCanvas } from '../platform/hit_test_canvas';
+import type { Rect } from '../platform/geometry';
 
 /** A finger position in CSS pixels from the canvas's top-left corner. */
 export interface CanvasPointer {
@@ -27,6 +28,15 @@ export interface HitTestCanvasViewProps {
    * change of a canvas on the page had the compositor take up every canvas of the page again.
    */
   invisible?: boolean;
+  /**
+   * Called once before each paint: the area, in CSS pixels, whose picture changed since the last
+   * paint; null for all of it, an empty area for none. Only that area is cleared and drawn again
+   * (the painter still draws everything and registers every target; the browser leaves out what
+   * falls outside). A canvas is rasterised when its frame is committed, and a whole picture
+   * rasterised again at every tap cost that tap a frame on a phone. Edges crossing the area come
+   * out smoothed a shade otherwise than when drawn whole (the clip takes another rasteriser).
+   */
+  damage?(): Rect | null;
   onPointerDown?(p: CanvasPointer): void;
   /** One call per position, coalesced positions included, so a fast finger misses nothing. */
   onPointerMove?(p: CanvasPointer): void;
@@ -38,6 +48,26 @@ function onePixelCanvas(): HTMLCanvasElement {
   c.width = 1;
   c.height = 1;
   return c;
+}
+
+/**
+ * A changed area in CSS pixels as whole device pixels on the canvas, a pixel wider on each side for
+ * the edges' anti-aliasing; null for the whole canvas.
+ */
+export function deviceArea(
+  changed: Rect | null,
+  sx: number,
+  sy: number,
+  canvas: { width: number; height: number },
+): Rect | null {
+  if (!changed) return null;
+  if (!(changed.right > changed.left && changed.bottom > changed.top))
+    return { left: 0, top: 0, right: 0, bottom: 0 };
+  const left = Math.max(0, Math.floor(changed.left * sx) - 1);
+  const top = Math.max(0, Math.floor(changed.top * sy) - 1);
+  const right = Math.min(canvas.width, Math.ceil(changed.right * sx) + 1);
+  const bottom = Math.min(canvas.height, Math.ceil(changed.bottom * sy) + 1);
+  return { left, top, right: Math.max(left, right), bottom: Math.max(top, bottom) };
 }
 
 function localPoints(box: DOMRect, e: ReactPointerEvent<HTMLCanvasElement>): CanvasPointer[] {
@@ -62,6 +92,7 @@ export const HitTestCanvasView = forwardRef<HitTestCanvasHandle, HitTestCanvasVi
     const [dpr, setDpr] = useState(() => (typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1));
 
     const offPage = useRef<HTMLCanvasElement | null>(null);
+    const paintedSize = useRef('');
     // The canvas's box, read when a finger goes down and kept while fingers are down: read at every
     // move, it made the browser work out the page's style again after each frame's change.
     const box = useRef<DOMRect | null>(null);
@@ -80,13 +111,29 @@ export const HitTestCanvasView = forwardRef<HitTestCanvasHandle, HitTestCanvasVi
       if (canvas && propsRef.current.invisible) canvas = offPage.current ??= onePixelCanvas();
       const ctx = canvas?.getContext('2d');
       if (!canvas || !ctx) return;
-      const { paint } = propsRef.current;
+      const { paint, width, height, damage } = propsRef.current;
+      const sx = canvas.width / Math.max(1, width);
+      const sy = canvas.height / Math.max(1, height);
+      // A canvas given a new size has lost its picture: all of it is drawn again.
+      const size = `${canvas.width}x${canvas.height}`;
+      const changed = damage?.() ?? null;
+      const area = size === paintedSize.current ? deviceArea(changed, sx, sy, canvas) : null;
+      paintedSize.current = size;
       ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.clearRect(0, 0, canvas.width, canvas.height);
-      const { width, height } = propsRef.current;
-      ctx.setTransform(canvas.width / Math.max(1, width), 0, 0, canvas.height / Math.max(1, height), 0, 0);
+      if (area) {
+        const { left, top, right, bottom } = area;
+        ctx.save();
+        ctx.beginPath();
+        ctx.rect(left, top, right - left, bottom - top);
+        ctx.clip();
+        ctx.clearRect(left, top, right - left, bottom - top);
+      } else {
+        ctx.clearRect(0, 0, canvas.width, canvas.height);
+      }
+      ctx.setTransform(sx, 0, 0, sy, 0, 0);
       hits.clear();
       paint(ctx, hits);
+      if (area) ctx.restore();
     };
     const paintRef = useRef(paintNow);
     paintRef.current = paintNow;

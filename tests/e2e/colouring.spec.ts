@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { PNG } from 'pngjs';
 import { recordSounds, sounds } from './sounds';
 
 // Points inside regions of the two pictures, in picture units (both pictures are 1000 units high and
@@ -42,6 +43,37 @@ function pixelAt(c: Locator, p: { x: number; y: number }): Promise<number[]> {
     const d = cv.getContext('2d')!.getImageData(Math.round(p.x * s * k), Math.round(p.y * s * k), 1, 1).data;
     return [d[0], d[1], d[2]];
   }, p);
+}
+
+/**
+ * Pixels of two screenshots that differ by more than an edge's anti-aliasing can: a part drawn
+ * again within a box has its edges smoothed a little otherwise than one drawn whole, never by a
+ * colour.
+ */
+function wrongPixels(a: Buffer, b: Buffer): number {
+  const [x, y] = [PNG.sync.read(a), PNG.sync.read(b)];
+  if (x.width !== y.width || x.height !== y.height) return -1;
+  let wrong = 0;
+  for (let i = 0; i < x.data.length; i += 4) {
+    for (let k = 0; k < 3; k++) {
+      if (Math.abs(x.data[i + k] - y.data[i + k]) > 96) {
+        wrong++;
+        break;
+      }
+    }
+  }
+  return wrong;
+}
+
+/** A picture once two frames in a row show the same. */
+async function settled(page: Page, shot: () => Promise<Buffer>): Promise<Buffer> {
+  let last = await shot();
+  for (;;) {
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    const now = await shot();
+    if (now.equals(last)) return now;
+    last = now;
+  }
 }
 
 async function tapPicture(page: Page, p: { x: number; y: number }): Promise<void> {
@@ -166,6 +198,34 @@ for (const screen of pages) {
       await page.reload();
       await expect(canvas(page)).toBeVisible();
       await expect.poll(shown).toEqual([PINK_ACCENT, PINK_ACCENT, [0x9c, 0x27, 0xb0]]);
+    });
+
+    test('a tap draws again only what it coloured: the picture is the one drawn whole', async ({ page }) => {
+      // Read as the screen shows it: reading the canvas's own pixels moves it to another rasteriser.
+      const shot = () => canvas(page).screenshot({ scale: 'device' });
+      await page.goto(`/${screen.route}`);
+      await expect(canvas(page)).toBeVisible();
+      await expect(page.getByRole('progressbar')).toHaveCount(0);
+      const white = await settled(page, shot);
+      // Neighbours, a line (colouring the area beside it) and a region tapped twice.
+      for (const p of [screen.first, screen.line, screen.second, screen.third, screen.second]) {
+        await tapPicture(page, p);
+        await page.waitForTimeout(50);
+      }
+      await expect(page.locator('[data-selected-path]')).toHaveAttribute(
+        'data-selected-path',
+        screen.second.id,
+      );
+      const drawn = await settled(page, shot);
+      expect(wrongPixels(white, drawn)).toBeGreaterThan(1000);
+      // Reloaded, the same colours come back and the picture is drawn whole at the same size.
+      await page.reload();
+      await expect(canvas(page)).toBeVisible();
+      await expect(page.getByRole('progressbar')).toHaveCount(0);
+      await expect.poll(async () => wrongPixels(drawn, await shot())).toBe(0);
+      // Refresh gives every region its own colour again at once.
+      await page.getByRole('button', { name: 'refresh' }).tap();
+      await expect.poll(async () => wrongPixels(white, await shot())).toBe(0);
     });
 
     test('a tap on a line colours the area beside it, and the line stays a line', async ({ page }) => {

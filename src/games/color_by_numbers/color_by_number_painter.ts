@@ -1,6 +1,7 @@
 // Draws a colouring picture region by region and makes each region a tap target.
 import type { ParsedPath } from '../../model/svg_drwable';
-import type { Point } from '../../platform/geometry';
+import { unionBox } from '../../model/piece_reach';
+import type { Path, Point, Rect } from '../../platform/geometry';
 import type { HitTestCanvas } from '../../platform/hit_test_canvas';
 import { cssColor } from '../../letters/single_letter_painter';
 
@@ -25,4 +26,32 @@ export class ColorByNumberPainter {
       hits.registerPath(region.path, (p) => this.onTap(id, p));
     }
   }
+}
+
+/** What one paint of the regions drew: the list, and each region's outline and colour then. */
+export interface PaintedRegions {
+  readonly paths: readonly ParsedPath[];
+  readonly outlines: readonly Path[];
+  readonly colors: readonly number[];
+}
+
+export function paintedRegions(paths: readonly ParsedPath[]): PaintedRegions {
+  return { paths, outlines: paths.map((p) => p.path), colors: paths.map((p) => p.color) };
+}
+
+const NOTHING: Rect = { left: 0, top: 0, right: 0, bottom: 0 };
+
+/**
+ * The area whose pixels differ between the paint `before` and one of `paths` now: the boxes of the
+ * regions whose colour changed. Null (all of it) for another list or a region with a new outline
+ * (another picture, a new scale); an empty area when nothing changed.
+ */
+export function changedArea(before: PaintedRegions | null, paths: readonly ParsedPath[]): Rect | null {
+  if (!before || before.paths !== paths || before.outlines.length !== paths.length) return null;
+  const boxes: Rect[] = [];
+  for (let i = 0; i < paths.length; i++) {
+    if (paths[i].path !== before.outlines[i]) return null;
+    if (paths[i].color !== before.colors[i]) boxes.push(paths[i].path.bounds());
+  }
+  return unionBox(boxes) ?? NOTHING;
 }

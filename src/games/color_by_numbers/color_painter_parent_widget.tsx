@@ -1,7 +1,13 @@
 import type { ParsedPath } from '../../model/svg_drwable';
 import type { Point } from '../../platform/geometry';
 import { HitTestCanvasView } from '../../ui/hit_test_canvas_view';
-import { ColorByNumberPainter } from './color_by_number_painter';
+import { useRef } from 'react';
+import {
+  ColorByNumberPainter,
+  changedArea,
+  paintedRegions,
+  type PaintedRegions,
+} from './color_by_number_painter';
 
 export interface PictureCanvasProps {
   width: number;
@@ -13,12 +19,19 @@ export interface PictureCanvasProps {
 
 /** A colouring picture on a hit-testing canvas, painted on the frame after each render. */
 export function ColouringPictureCanvas({ width, height, paths, onTap }: PictureCanvasProps) {
+  // A tap colours one region: only its box is drawn again.
+  const painted = useRef<PaintedRegions | null>(null);
   return (
     <HitTestCanvasView
       width={width}
       height={height}
       className="colouring-canvas"
       label="picture"
+      damage={() => {
+        const area = changedArea(painted.current, paths);
+        painted.current = paintedRegions(paths);
+        return area;
+      }}
       paint={(ctx, hits) => new ColorByNumberPainter(paths, onTap).paint(ctx, hits)}
     />
   );
