@@ -29,6 +29,7 @@ import { PicturesAhead, TintedSvg, pictureShown, type PictureBox } from '../../p
 import { Icon, icons } from '../../ui/icons';
 import { useStateObject } from '../../ui/use_state_object';
 import { frameTicker } from '../../platform/frame_ticker';
+import { useFrameLater } from '../../ui/use_frame_later';
 import { TapFrames } from './tap_frames';
 import { PressButton } from '../../ui/press';
 import './missing_letter_game.css';
@@ -241,6 +242,9 @@ export function MissingLetterGameWidget({
   const [boxOf] = useState(() => (asset: string) => boxOnBoard(board.current, asset));
 
   const view = state.view;
+  // The question's picture and word follow its letters by a frame: the whole new question drawn in
+  // the frame after a tap made that frame two or three frames long on a phone.
+  const pictureCode = useFrameLater(view.kind === 'board' ? view.wordCode : '', frames);
   if (view.kind === 'board') {
     if (!view.wordCode) return null;
     const p = view.position;
@@ -258,8 +262,8 @@ export function MissingLetterGameWidget({
             <QuizRabbit side={s / 2} tap={tap} shown={rabbit} />
           </div>
           <div className="quiz-question">
-            <FittedPicture s={s} name={`img/${view.wordCode}`} width={s - 10} height={s - s / 4 - 24} />
-            <WordPicture code={view.wordCode} width={s} height={s / 4 - 20} />
+            <FittedPicture s={s} name={`img/${pictureCode}`} width={s - 10} height={s - s / 4 - 24} />
+            <WordPicture code={pictureCode} width={s} height={s / 4 - 20} />
           </div>
           <div className="quiz-buttons">
             {/* A slot keeps its button while it shows the same letter: a button is never one letter, then another. */}
