@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Matrix, Path } from '../platform/geometry';
+import { Matrix, Path, unionBox } from '../platform/geometry';
 import { MoveList } from '../platform/saved_entries';
-import { IN_REACH, PieceMover, PieceReach, unionBox } from './piece_reach';
+import { IN_REACH, PieceMover, PieceReach } from './piece_reach';
 
 // A 400 × 300 canvas; a square 60 on a side at (100, 100), and a triangle pointing up in the same
 // box, whose box corners hold little of it.

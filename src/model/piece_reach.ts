@@ -1,6 +1,6 @@
 // Pieces a child drags stay within reach: at least a third of a piece (of its own area, not of its
 // box) stays on the canvas, so a piece pushed to an edge can always be taken again.
-import { Matrix, Path, type Point, type Rect } from '../platform/geometry';
+import { Matrix, Path, unionBox, type Point, type Rect } from '../platform/geometry';
 import type { MoveList } from '../platform/saved_entries';
 
 /** The share of a piece that stays on the canvas. */
@@ -12,22 +12,6 @@ const SEARCH_STEPS = 24;
 export interface Offset {
   dx: number;
   dy: number;
-}
-
-/** The union of some boxes; null for none. */
-export function unionBox(boxes: Iterable<Rect>): Rect | null {
-  let out: Rect | null = null;
-  for (const b of boxes) {
-    out = out
-      ? {
-          left: Math.min(out.left, b.left),
-          top: Math.min(out.top, b.top),
-          right: Math.max(out.right, b.right),
-          bottom: Math.max(out.bottom, b.bottom),
-        }
-      : { ...b };
-  }
-  return out;
 }
 
 /** How much of one piece, as it lies now, a move would leave on a canvas `width` × `height`. */

@@ -1,7 +1,6 @@
 // Draws a colouring picture region by region and makes each region a tap target.
 import type { ParsedPath } from '../../model/svg_drwable';
-import { unionBox } from '../../model/piece_reach';
-import type { Path, Point, Rect } from '../../platform/geometry';
+import { unionBox, type Path, type Point, type Rect } from '../../platform/geometry';
 import type { HitTestCanvas } from '../../platform/hit_test_canvas';
 import { cssColor } from '../../letters/single_letter_painter';
 

@@ -1,4 +1,4 @@
 export { Matrix } from './matrix';
 export type { MirrorAxis, Point } from './matrix';
-export { Contour, Path } from './path';
+export { Contour, Path, unionBox } from './path';
 export type { FillRule, Rect, Tangent } from './path';

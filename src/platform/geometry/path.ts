@@ -22,6 +22,22 @@ export interface Rect {
   bottom: number;
 }
 
+/** The union of some boxes; null for none. */
+export function unionBox(boxes: Iterable<Rect>): Rect | null {
+  let out: Rect | null = null;
+  for (const b of boxes) {
+    out = out
+      ? {
+          left: Math.min(out.left, b.left),
+          top: Math.min(out.top, b.top),
+          right: Math.max(out.right, b.right),
+          bottom: Math.max(out.bottom, b.bottom),
+        }
+      : { ...b };
+  }
+  return out;
+}
+
 const MOVE = 0;
 const LINE = 1;
 const CUBIC = 2;
