@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { PNG } from 'pngjs';
 import { recordSounds, sounds } from './sounds';
+import { twoFrames } from './frames';
 
 // Points inside regions of the two pictures, in picture units (both pictures are 1000 units high and
 // drawn as high as the screen), away from the bee's numbers.
@@ -69,7 +70,7 @@ function wrongPixels(a: Buffer, b: Buffer): number {
 async function settled(page: Page, shot: () => Promise<Buffer>): Promise<Buffer> {
   let last = await shot();
   for (;;) {
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    await twoFrames(page);
     const now = await shot();
     if (now.equals(last)) return now;
     last = now;

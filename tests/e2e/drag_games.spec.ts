@@ -7,6 +7,7 @@ import { test, expect } from './fixtures';
 import { drag, touch, type Point } from './touch';
 import { recordSounds, sounds } from './sounds';
 import { confettiPixels } from './confetti_overlay';
+import { twoFrames as nextFrame } from './frames';
 import type { Path } from '../../src/platform/geometry';
 import { Matrix } from '../../src/platform/geometry';
 import {
@@ -25,10 +26,6 @@ interface Screen {
   origin: Point;
   size: { width: number; height: number };
 }
-
-/** Two frames on: what the last event changed is on the screen. */
-const nextFrame = (page: Page) =>
-  page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 
 async function open(page: Page, game: GameName): Promise<Screen> {
   await page.goto(`/${game}`);

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { drag, touch, type Point } from './touch';
 import { expectSoundsFetched, recordSounds, sounds } from './sounds';
+import { twoFrames as nextFrames } from './frames';
 
 const URL = '/ScissorsGluePage';
 // Where pieces start in the picture (1100 × 1000 units), fitted to the screen's height.
@@ -12,7 +13,7 @@ async function openPuzzle(page: Page) {
   await page.goto(URL);
   await expect(page.locator('.scissors-glue-game')).toHaveAttribute('data-loading', 'false');
   // The canvas paints on the frame after it appears.
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  await nextFrames(page);
 }
 
 /** The app again from the start, then the puzzle. */
@@ -54,9 +55,6 @@ test.beforeEach(async ({ page }) => {
     };
   });
 });
-
-const nextFrames = (page: Page) =>
-  page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 
 /**
  * The canvas's colours at a grid of points of the picture (1100 × 1000 units, fitted to the
@@ -370,7 +368,7 @@ test.describe('cut-and-glue puzzle', () => {
       await page.addInitScript(breakIt);
       await page.reload();
       await expect(page.locator('.scissors-glue-game')).toHaveAttribute('data-loading', 'false');
-      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      await nextFrames(page);
       expect(await pixels(page)).toBe(fresh);
       await page.getByRole('button', { name: 'up' }).tap();
       await expect(page.locator('.scissors-glue-game')).toHaveAttribute('data-moves', '1');

@@ -3,6 +3,7 @@ import { test, expect, LETTERS } from './fixtures';
 import { recordSounds, sounds } from './sounds';
 import { confettiPixels, overlayLook } from './confetti_overlay';
 import { touch } from './touch';
+import { twoFrames } from './frames';
 import { COUNT_FRAMES, framesAskedIn, setHidden } from './page_visibility';
 import { onPage, strokePoints, traceArea, traceStroke, traceWobbling, type Area } from './finger_trace';
 import { outlineHeight } from '../../src/helpers/finger_path';
@@ -63,11 +64,7 @@ async function pixel(page: Page, p: Point): Promise<string> {
 }
 
 /** Touch moves wait for the next frame to be handed to the page: let that frame pass. */
-function settle(page: Page): Promise<void> {
-  return page.evaluate(
-    () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))),
-  );
-}
+const settle = twoFrames;
 
 async function heard(page: Page): Promise<string[]> {
   return (await sounds(page)).map((s) => s.src);
