@@ -1,5 +1,4 @@
-import { useState } from 'react';
-import { assetUrl } from '../platform/assets';
+import { SvgPicture } from '../platform/inline_svg';
 
 export interface SVGImageWidgetProps {
   /** The box is s wide and s − s/4 high. */
@@ -12,35 +11,17 @@ export interface SVGImageWidgetProps {
 
 /** An SVG picture of the missing-letter game, scaled to fit its box. A picture that fails stays empty. */
 export function SVGImageWidget({ s, name, label }: SVGImageWidgetProps) {
-  const [failedName, setFailedName] = useState<string | null>(null);
-  const src = pictureUrl(name);
-  const show = src !== null && failedName !== name;
   return (
     <div data-svg-image={name} style={{ width: s, height: s - s / 4, flex: 'none', position: 'relative' }}>
-      {show && (
-        <img
-          src={src!}
-          alt={label ?? ''}
-          draggable={false}
-          onError={() => setFailedName(name)}
-          style={{
-            display: 'block',
-            width: '100%',
-            height: '100%',
-            objectFit: 'contain',
-            userSelect: 'none',
-          }}
-        />
-      )}
+      <SvgPicture asset={`assets/missing_letters/${name}.svg`} label={label} style={PICTURE} />
     </div>
   );
 }
 
-/** The picture's address, or null for a name that cannot be a packaged asset. */
-function pictureUrl(name: string): string | null {
-  try {
-    return assetUrl(`assets/missing_letters/${name}.svg`);
-  } catch {
-    return null;
-  }
-}
+const PICTURE = {
+  display: 'block',
+  width: '100%',
+  height: '100%',
+  objectFit: 'contain',
+  userSelect: 'none',
+} as const;

@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { PNG } from 'pngjs';
 import { recordSounds, sounds } from './sounds';
 import { twoFrames } from './frames';
+import { wrongPixels } from './pixels';
 
 // Points inside regions of the two pictures, in picture units (both pictures are 1000 units high and
 // drawn as high as the screen), away from the bee's numbers.
@@ -44,26 +44,6 @@ function pixelAt(c: Locator, p: { x: number; y: number }): Promise<number[]> {
     const d = cv.getContext('2d')!.getImageData(Math.round(p.x * s * k), Math.round(p.y * s * k), 1, 1).data;
     return [d[0], d[1], d[2]];
   }, p);
-}
-
-/**
- * Pixels of two screenshots that differ by more than an edge's anti-aliasing can: a part drawn
- * again within a box has its edges smoothed a little otherwise than one drawn whole, never by a
- * colour.
- */
-function wrongPixels(a: Buffer, b: Buffer): number {
-  const [x, y] = [PNG.sync.read(a), PNG.sync.read(b)];
-  if (x.width !== y.width || x.height !== y.height) return -1;
-  let wrong = 0;
-  for (let i = 0; i < x.data.length; i += 4) {
-    for (let k = 0; k < 3; k++) {
-      if (Math.abs(x.data[i + k] - y.data[i + k]) > 96) {
-        wrong++;
-        break;
-      }
-    }
-  }
-  return wrong;
 }
 
 /** A picture once two frames in a row show the same. */

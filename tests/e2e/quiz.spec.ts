@@ -5,18 +5,9 @@ import { letterMap } from '../../src/model/letter_map';
 import { differentLooks, expectStillWhileUpright, shownCanvas } from './shown_canvas';
 import { turnDevice } from './page_visibility';
 import { openOnPausedClock } from './paused_clock';
+import { wrongPixels } from './pixels';
 
 const board = (page: import('@playwright/test').Page) => page.locator('.quiz-board');
-
-/** The pictures under `selector`: their address and their laid-out size. */
-const pictures = (page: import('@playwright/test').Page, selector: string) =>
-  page.locator(selector).evaluateAll((imgs) =>
-    (imgs as HTMLImageElement[]).map((i) => ({
-      src: new URL(i.src).pathname,
-      width: getComputedStyle(i).width,
-      height: getComputedStyle(i).height,
-    })),
-  );
 
 /** Taps the right answer of the question on screen: the button that shows the asked-for letter. */
 async function tapRight(page: import('@playwright/test').Page, letterNumber: string) {
@@ -80,7 +71,7 @@ test.describe('missing-letter quiz', () => {
     await expectStillWhileUpright(page, rabbit, pass);
   });
 
-  test('while a question is on screen, the next one’s pictures are fetched: a tap shows them at once', async ({
+  test('while a question is on screen, the next one’s pictures are made ready: a tap draws them at once, as their images look', async ({
     page,
   }) => {
     const asked: string[] = [];
@@ -90,6 +81,11 @@ test.describe('missing-letter quiz', () => {
     });
     await page.goto('/MissingLetterGamePage/1');
     await expect(board(page)).toHaveAttribute('data-word-code', '0111');
+    const shownPictures = '.quiz-question [data-picture], .letter-widget-button [data-picture]';
+    // The first question comes with the page, as images.
+    await expect
+      .poll(() => page.locator(shownPictures).evaluateAll((els) => els.map((e) => e.tagName)))
+      .toEqual(Array(5).fill('IMG'));
     for (const code of ['0112', '0113']) {
       // Idle time: the next question's picture and word are asked for, then nothing more comes.
       let count = -1;
@@ -105,17 +101,54 @@ test.describe('missing-letter quiz', () => {
           { intervals: [300], timeout: 15_000 },
         )
         .toBe(true);
-      const before = new Set(asked);
-      // Each of them also painted once, out of sight, in the box it is to show in.
-      const painted = await pictures(page, '.pictures-ahead img');
+      const before = asked.length;
+      // A button that keeps its letter keeps its picture as it was drawn.
+      await page
+        .locator(shownPictures)
+        .evaluateAll((els) => els.forEach((e) => ((e as HTMLElement).dataset.before = 'true')));
       await tapRight(page, '01');
       await expect(board(page)).toHaveAttribute('data-word-code', code);
-      const shown = await pictures(page, '.quiz-question img, .letter-widget-button img');
+      await expect(page.locator(`.quiz-question [data-picture$="/${code}.svg"]`)).toHaveCount(2);
+      const sinceTap = asked.slice(before);
+      // Each drawn in the page, element for element as its file has it, and nothing fetched for it.
+      const shown = await page.locator(shownPictures).evaluateAll(async (els) =>
+        Promise.all(
+          els.map(async (e) => {
+            const asset = (e as HTMLElement).dataset.picture!;
+            const file = new DOMParser().parseFromString(
+              await (await fetch(`/${asset}`)).text(),
+              'image/svg+xml',
+            );
+            const kinds = (root: Element) =>
+              [...root.querySelectorAll('*')].map((x) => x.localName).join(' ');
+            const drawn = e.querySelector('svg');
+            const same = !!drawn && kinds(drawn) === kinds(file.documentElement);
+            return { asset, kept: (e as HTMLElement).dataset.before === 'true', tag: e.tagName, same };
+          }),
+        ),
+      );
       expect(shown).toHaveLength(5);
-      for (const picture of shown) {
-        expect(before, picture.src).toContain(picture.src);
-        expect(painted, picture.src).toContainEqual(picture);
+      expect(shown.filter((p) => !p.kept).length).toBeGreaterThanOrEqual(3);
+      for (const picture of shown.filter((p) => !p.kept)) {
+        expect(picture, picture.asset).toMatchObject({ tag: 'SPAN', same: true });
       }
+      for (const picture of shown) expect(sinceTap).not.toContain(`/${picture.asset}`);
+    }
+    // The drawing looks as its image does: the picture and the word, each put back as an image in
+    // the same box.
+    for (const selector of ['[data-svg-image] [data-picture]', '.quiz-word [data-picture]']) {
+      const drawn = page.locator(selector);
+      await expect(drawn).toHaveJSProperty('tagName', 'SPAN');
+      const inline = await drawn.screenshot();
+      await drawn.evaluate((e) => {
+        const img = new Image();
+        img.src = `/${(e as HTMLElement).dataset.picture}`;
+        img.style.cssText = 'display:block;width:100%;height:100%;object-fit:contain';
+        e.replaceChildren(img);
+        return img.decode();
+      });
+      // An image is placed on whole pixels, a drawing in the page may fall between them.
+      expect(wrongPixels(inline, await drawn.screenshot(), 1), selector).toBe(0);
     }
   });
 
@@ -198,8 +231,9 @@ test.describe('what the child sees of each answer', () => {
                 slot: [...widget.parentElement!.children].indexOf(widget),
                 // Its letter as big as the button's beneath: one painting of the picture serves both.
                 sameSize:
-                  size(n.querySelector('img')) !== null &&
-                  size(n.querySelector('img')) === size(widget.querySelector('button img')),
+                  size(n.querySelector('[data-picture]')) !== null &&
+                  size(n.querySelector('[data-picture]')) ===
+                    size(widget.querySelector('button [data-picture]')),
                 code: document.querySelector('.quiz-board')?.getAttribute('data-word-code'),
               });
             }

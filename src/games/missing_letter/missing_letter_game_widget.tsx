@@ -19,13 +19,13 @@ import {
 import type { SVGLetterState } from '../../model/svg_drwable';
 import { letterNumberText } from '../../model/svg_drwable';
 import { letterMap } from '../../model/letter_map';
-import { assetUrl } from '../../platform/assets';
 import { configureSpeechAudioSession, createAudioPlayer, prepareSounds } from '../../platform/audio';
 import { LoopingLottieView } from '../../platform/looping_lottie_view';
 import { goHome, goNamed } from '../../platform/router';
 import { secureStore } from '../../platform/secure_store';
 import { appStore } from '../../platform/state';
-import { PicturesAhead, TintedSvg, pictureShown, type PictureBox } from '../../platform/svg_picture';
+import { TintedSvg, pictureShown } from '../../platform/svg_picture';
+import { SvgPicture, usePicturesAhead } from '../../platform/inline_svg';
 import { Icon, icons } from '../../ui/icons';
 import { useStateObject } from '../../ui/use_state_object';
 import { frameTicker } from '../../platform/frame_ticker';
@@ -70,21 +70,14 @@ function FittedPicture({
  * come out too small to read.
  */
 function WordPicture({ code, width, height }: { code: string; width: number; height: number }) {
-  const [failed, setFailed] = useState<string | null>(null);
   return (
     <div className="fitted-picture quiz-word" style={{ width, height }}>
-      {failed !== code && (
-        <img
-          src={assetUrl(wordPicture(code))}
-          alt=""
-          draggable={false}
-          onError={() => setFailed(code)}
-          style={{ width: '100%', height: '100%', objectFit: 'contain' }}
-        />
-      )}
+      <SvgPicture asset={wordPicture(code)} style={FILL} />
     </div>
   );
 }
+
+const FILL = { width: '100%', height: '100%', objectFit: 'contain' } as const;
 
 const glyphOf = (letterNumber: string) => letterMap[Number(letterNumber) - 1]?.letter ?? '';
 
@@ -112,22 +105,9 @@ function AnswerEcho({ tap, letterNumber }: { tap: TapFeedback; letterNumber: str
   );
 }
 
-/**
- * A letter of a button: the picture is black on its own, so it is drawn as an image, the same
- * request as the one that made it ready ahead of its question.
- */
+/** A letter of a button: the picture is black on its own. */
 function LetterPicture({ letterNumber }: { letterNumber: string }) {
-  const [failed, setFailed] = useState<string | null>(null);
-  if (failed === letterNumber) return null;
-  return (
-    <img
-      className="letter-widget-picture"
-      src={assetUrl(letterPicture(letterNumber))}
-      alt=""
-      draggable={false}
-      onError={() => setFailed(letterNumber)}
-    />
-  );
+  return <SvgPicture className="letter-widget-picture" asset={letterPicture(letterNumber)} />;
 }
 
 /** A letter button of the question; drawn again only when its own inputs change. */
@@ -173,28 +153,7 @@ export const LetterWidget = memo(function LetterWidget(props: {
   );
 });
 
-/**
- * Where a picture of the next question will show: the same box as the one of its kind on the
- * board now (every question is laid out alike).
- */
-function boxOnBoard(board: HTMLElement | null, asset: string): PictureBox | null {
-  const kind = asset.split('/').at(-2);
-  const selector =
-    kind === 'letters'
-      ? '.letter-widget-button img'
-      : kind === 'words'
-        ? '.quiz-word img'
-        : kind === 'img'
-          ? '[data-svg-image] img'
-          : null;
-  const shown = selector ? board?.querySelector<HTMLElement>(selector) : null;
-  if (!shown) return null;
-  // The laid-out size, fractions and all (a picture painted at another size is laid out again).
-  const style = getComputedStyle(shown);
-  const width = parseFloat(style.width);
-  const height = parseFloat(style.height);
-  return width > 0 && height > 0 ? { width, height } : null;
-}
+const NOTHING_AHEAD: readonly string[] = [];
 
 /** The quiz: the board while playing, then the won or lost screen. */
 export function MissingLetterGameWidget({
@@ -239,9 +198,9 @@ export function MissingLetterGameWidget({
       on = false;
     };
   }, [firstShown]);
-  const [boxOf] = useState(() => (asset: string) => boxOnBoard(board.current, asset));
-
   const view = state.view;
+  // The next question's pictures are made ready as drawings while this one is on screen.
+  usePicturesAhead(view.kind === 'board' ? view.ahead : NOTHING_AHEAD);
   // The question's picture and word follow its letters by a frame: the whole new question drawn in
   // the frame after a tap made that frame two or three frames long on a phone.
   const pictureCode = useFrameLater(view.kind === 'board' ? view.wordCode : '', frames);
@@ -286,7 +245,6 @@ export function MissingLetterGameWidget({
             ))}
           </div>
         </div>
-        <PicturesAhead assets={view.ahead} boxOf={boxOf} />
       </>
     );
   }
