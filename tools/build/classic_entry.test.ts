@@ -48,6 +48,21 @@ describe('classicEntry', () => {
       /exports "b"/,
     ],
     ['an exported var assigned in a for-of', 'var a;for(a of[1]);export{a};', /exports "a"/],
+    [
+      'an exported var assigned in a function that declares another name',
+      'var a=1;function f(b){return()=>{let c;a=b}}export{a,f};',
+      /exports "a"/,
+    ],
+    [
+      'an exported var assigned beside a block that declares the name',
+      'var a=1;function f(){{let a=2;a++}a=3}export{a,f};',
+      /exports "a"/,
+    ],
+    [
+      'an exported var assigned after a catch that named it',
+      'var a=1;function f(){try{}catch(a){a=2}a=3}export{a,f};',
+      /exports "a"/,
+    ],
     ['a default export', 'export default 1;', /export the classic form cannot keep/],
     ['a re-export', 'export{a}from"./x.js";', /export the classic form cannot keep/],
     ['an exported declaration', 'export const a=1;', /export the classic form cannot keep/],
@@ -55,6 +70,20 @@ describe('classicEntry', () => {
     ['top-level await', 'await Promise.resolve();export{};', /does not run as a classic script/],
   ])('refuses %s', (_what, code, message) => {
     expect(() => classicEntry(code)).toThrow(message);
+  });
+
+  it.each([
+    ['a parameter', 'function g(f){f=2;return f}'],
+    ['a var of the function, hoisted', 'function g(){f=2;var f;return f}'],
+    ['a let of a block', 'function g(){if(1){let f;f=2}}'],
+    ['a let of a loop', 'function g(){for(let f=0;f<2;f++);}'],
+    ['a catch parameter', 'function g(){try{}catch(f){f=2}}'],
+    ['a switch case', 'function g(x){switch(x){case 1:let f;f=2}}'],
+    ['a function expression of the same name', 'const g=function f(){return()=>{var f;f=1}}'],
+    ['a pattern in an arrow', 'const g=([f,{k:h}])=>{f=h}'],
+  ])('lets an exported var be exported when only %s of the same name is assigned', (_what, inner) => {
+    const out = classicEntry(`var f=1;${inner};export{f};`);
+    expect(runClassic(out)[ENTRY_GLOBAL]).toEqual({ f: 1 });
   });
 
   it('lets a var that is only declared be exported, and a const assigned nowhere', () => {

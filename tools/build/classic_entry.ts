@@ -73,10 +73,42 @@ function patternNames(p: Node, names: Set<string>): void {
   }
 }
 
+const FUNCTIONS = new Set(['FunctionDeclaration', 'FunctionExpression', 'ArrowFunctionExpression']);
+
+/** The `var` names and function declarations a function body hoists (nested functions left out). */
+function hoisted(body: Node, names: Set<string>): void {
+  const visit = (n: Node, top: boolean) => {
+    if (n.type === 'VariableDeclaration' && n.kind === 'var')
+      for (const d of n.declarations as Node[]) patternNames(d.id as Node, names);
+    if (n.type === 'FunctionDeclaration') {
+      if (top && n.id) names.add(nameOf(n.id));
+      return;
+    }
+    if (FUNCTIONS.has(n.type)) return;
+    for (const key of Object.keys(n)) {
+      const v = n[key];
+      if (Array.isArray(v)) {
+        for (const c of v) if (isNode(c)) visit(c, false);
+      } else if (isNode(v)) visit(v, false);
+    }
+  };
+  for (const n of (body.type === 'BlockStatement' ? body.body : []) as Node[]) visit(n, true);
+}
+
+/** The names a block declares for itself: `let`, `const`, classes, and functions in strict code. */
+function blockNames(statements: Node[], names: Set<string>): void {
+  for (const n of statements) {
+    if (n.type === 'VariableDeclaration' && n.kind !== 'var')
+      for (const d of n.declarations as Node[]) patternNames(d.id as Node, names);
+    else if ((n.type === 'ClassDeclaration' || n.type === 'FunctionDeclaration') && n.id)
+      names.add(nameOf(n.id));
+  }
+}
+
 /**
  * Top-level `let`/`var` bindings assigned anywhere after their declaration: the modules would keep
- * a stale copy of these. A name assigned in an inner scope that declares its own is counted too,
- * which errs on the safe side.
+ * a stale copy of these. An assignment counts unless a scope around it declares the name itself
+ * (a minifier gives inner names the same letters as top-level ones).
  */
 function reassignedTopLevel(ast: Node): Set<string> {
   const declared = new Set<string>();
@@ -85,15 +117,56 @@ function reassignedTopLevel(ast: Node): Set<string> {
       for (const d of n.declarations as Node[]) patternNames(d.id as Node, declared);
   }
   const assigned = new Set<string>();
-  walk(ast, (n) => {
-    if (n.type === 'AssignmentExpression') patternNames(n.left as Node, assigned);
-    else if (n.type === 'UpdateExpression') patternNames(n.argument as Node, assigned);
+  const scopes: Set<string>[] = [];
+  const local = (name: string) => scopes.some((s) => s.has(name));
+  const assign = (target: Node) => {
+    const names = new Set<string>();
+    patternNames(target, names);
+    for (const name of names) if (!local(name)) assigned.add(name);
+  };
+  const visit = (n: Node): void => {
+    let scope: Set<string> | null = null;
+    if (FUNCTIONS.has(n.type)) {
+      scope = new Set();
+      if (n.type !== 'FunctionDeclaration' && n.id) scope.add(nameOf(n.id));
+      for (const p of n.params as Node[]) patternNames(p, scope);
+      const body = n.body as Node;
+      hoisted(body, scope);
+      if (body.type === 'BlockStatement') blockNames(body.body as Node[], scope);
+    } else if (n.type === 'BlockStatement' || n.type === 'StaticBlock') {
+      scope = new Set();
+      blockNames(n.body as Node[], scope);
+    } else if (n.type === 'SwitchStatement') {
+      scope = new Set();
+      for (const c of n.cases as Node[]) blockNames(c.consequent as Node[], scope);
+    } else if (n.type === 'ForStatement' || n.type === 'ForInStatement' || n.type === 'ForOfStatement') {
+      const init = (n.init ?? n.left) as Node | null;
+      scope = new Set();
+      if (init?.type === 'VariableDeclaration' && init.kind !== 'var')
+        for (const d of init.declarations as Node[]) patternNames(d.id as Node, scope);
+    } else if (n.type === 'CatchClause') {
+      scope = new Set();
+      if (n.param) patternNames(n.param as Node, scope);
+    } else if (n.type === 'ClassExpression' && n.id) {
+      scope = new Set([nameOf(n.id)]);
+    }
+    if (n.type === 'AssignmentExpression') assign(n.left as Node);
+    else if (n.type === 'UpdateExpression') assign(n.argument as Node);
     else if (
       (n.type === 'ForInStatement' || n.type === 'ForOfStatement') &&
       (n.left as Node).type !== 'VariableDeclaration'
     )
-      patternNames(n.left as Node, assigned);
-  });
+      assign(n.left as Node);
+    if (scope) scopes.push(scope);
+    for (const key of Object.keys(n)) {
+      const v = n[key];
+      if (Array.isArray(v)) {
+        for (const c of v) if (isNode(c)) visit(c);
+      } else if (isNode(v)) visit(v);
+    }
+    if (scope) scopes.pop();
+  };
+  visit(ast);
   return new Set([...declared].filter((name) => assigned.has(name)));
 }
 
