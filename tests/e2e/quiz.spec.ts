@@ -105,7 +105,9 @@ test.describe('missing-letter quiz', () => {
       // A button that keeps its letter keeps its picture as it was drawn.
       await page
         .locator(shownPictures)
-        .evaluateAll((els) => els.forEach((e) => ((e as HTMLElement).dataset.before = 'true')));
+        .evaluateAll((els) =>
+          els.forEach((e) => ((e as HTMLElement).dataset.before = (e as HTMLElement).dataset.picture)),
+        );
       await tapRight(page, '01');
       await expect(board(page)).toHaveAttribute('data-word-code', code);
       await expect(page.locator(`.quiz-question [data-picture$="/${code}.svg"]`)).toHaveCount(2);
@@ -123,12 +125,18 @@ test.describe('missing-letter quiz', () => {
               [...root.querySelectorAll('*')].map((x) => x.localName).join(' ');
             const drawn = e.querySelector('svg');
             const same = !!drawn && kinds(drawn) === kinds(file.documentElement);
-            return { asset, kept: (e as HTMLElement).dataset.before === 'true', tag: e.tagName, same };
+            return { asset, kept: (e as HTMLElement).dataset.before === asset, tag: e.tagName, same };
           }),
         ),
       );
       expect(shown).toHaveLength(5);
-      expect(shown.filter((p) => !p.kept).length).toBeGreaterThanOrEqual(3);
+      // The picture and the word are new at every question; a letter's button may stay.
+      expect(shown.filter((p) => !p.kept).map((p) => p.asset)).toEqual(
+        expect.arrayContaining([
+          `assets/missing_letters/img/${code}.svg`,
+          `assets/missing_letters/words/${code}.svg`,
+        ]),
+      );
       for (const picture of shown.filter((p) => !p.kept)) {
         expect(picture, picture.asset).toMatchObject({ tag: 'SPAN', same: true });
       }
