@@ -10,7 +10,7 @@ import { idleScheduler, type IdleScheduler } from './idle';
 const SVG_NS = 'http://www.w3.org/2000/svg';
 
 // Only what draws: nothing that runs script, fetches, or points anywhere (no href, style or url()).
-const ELEMENTS = new Set(['svg', 'g', 'path', 'rect', 'circle', 'ellipse', 'line', 'polyline', 'polygon']);
+const ELEMENTS = new Set(['g', 'path', 'rect', 'circle', 'ellipse', 'line', 'polyline', 'polygon']);
 const ATTRIBUTES = new Set([
   'viewBox',
   'preserveAspectRatio',
@@ -46,15 +46,15 @@ const ATTRIBUTES = new Set([
 ]);
 
 /**
- * The drawing of an SVG text rebuilt element by element from what draws, in `doc`; the root fills
- * its box and keeps its proportions. Null when the text is not an SVG picture.
+ * The drawing of an SVG text rebuilt element by element from what draws, in the page's document;
+ * the root fills its box and keeps its proportions. Null when the text is not an SVG picture.
  */
-export function buildInlineSvg(text: string, doc: Document = document): SVGSVGElement | null {
+export function buildInlineSvg(text: string): SVGSVGElement | null {
   const parsed = new DOMParser().parseFromString(text, 'image/svg+xml');
   const root = parsed.documentElement;
   if (!root || root.namespaceURI !== SVG_NS || root.localName !== 'svg') return null;
   if (parsed.getElementsByTagNameNS('*', 'parsererror').length) return null;
-  const svg = copyElement(root, doc) as SVGSVGElement;
+  const svg = copyElement(root) as SVGSVGElement;
   if (!svg.hasAttribute('viewBox')) {
     const w = parseFloat(root.getAttribute('width') ?? '');
     const h = parseFloat(root.getAttribute('height') ?? '');
@@ -68,16 +68,16 @@ export function buildInlineSvg(text: string, doc: Document = document): SVGSVGEl
   return svg;
 }
 
-function copyElement(from: Element, doc: Document): Element {
-  const to = doc.createElementNS(SVG_NS, from.localName);
+function copyElement(from: Element): Element {
+  const to = document.createElementNS(SVG_NS, from.localName);
   for (const a of Array.from(from.attributes)) {
     if (a.namespaceURI === null && ATTRIBUTES.has(a.name) && !/url\s*\(/i.test(a.value)) {
       to.setAttribute(a.name, a.value);
     }
   }
   for (const child of Array.from(from.children)) {
-    if (child.namespaceURI === SVG_NS && ELEMENTS.has(child.localName) && child.localName !== 'svg') {
-      to.appendChild(copyElement(child, doc));
+    if (child.namespaceURI === SVG_NS && ELEMENTS.has(child.localName)) {
+      to.appendChild(copyElement(child));
     }
   }
   return to;

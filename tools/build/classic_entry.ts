@@ -33,14 +33,18 @@ function isNode(v: unknown): v is Node {
   return typeof v === 'object' && v !== null && typeof (v as Node).type === 'string';
 }
 
-function walk(node: Node, visit: (n: Node) => void): void {
-  visit(node);
+function* childNodes(node: Node): Generator<Node> {
   for (const key of Object.keys(node)) {
     const v = node[key];
     if (Array.isArray(v)) {
-      for (const c of v) if (isNode(c)) walk(c, visit);
-    } else if (isNode(v)) walk(v, visit);
+      for (const c of v) if (isNode(c)) yield c;
+    } else if (isNode(v)) yield v;
   }
+}
+
+function walk(node: Node, visit: (n: Node) => void): void {
+  visit(node);
+  for (const c of childNodes(node)) walk(c, visit);
 }
 
 const nameOf = (n: unknown): string => {
@@ -75,31 +79,25 @@ function patternNames(p: Node, names: Set<string>): void {
 
 const FUNCTIONS = new Set(['FunctionDeclaration', 'FunctionExpression', 'ArrowFunctionExpression']);
 
-/** The `var` names and function declarations a function body hoists (nested functions left out). */
+/** The names a `let`, `const` or `var` statement declares. */
+function declaredNames(n: Node, names: Set<string>): void {
+  for (const d of n.declarations as Node[]) patternNames(d.id as Node, names);
+}
+
+/** The `var` names a function body hoists (nested functions left out). */
 function hoisted(body: Node, names: Set<string>): void {
-  const visit = (n: Node, top: boolean) => {
-    if (n.type === 'VariableDeclaration' && n.kind === 'var')
-      for (const d of n.declarations as Node[]) patternNames(d.id as Node, names);
-    if (n.type === 'FunctionDeclaration') {
-      if (top && n.id) names.add(nameOf(n.id));
-      return;
-    }
+  const visit = (n: Node) => {
+    if (n.type === 'VariableDeclaration' && n.kind === 'var') declaredNames(n, names);
     if (FUNCTIONS.has(n.type)) return;
-    for (const key of Object.keys(n)) {
-      const v = n[key];
-      if (Array.isArray(v)) {
-        for (const c of v) if (isNode(c)) visit(c, false);
-      } else if (isNode(v)) visit(v, false);
-    }
+    for (const c of childNodes(n)) visit(c);
   };
-  for (const n of (body.type === 'BlockStatement' ? body.body : []) as Node[]) visit(n, true);
+  if (body.type === 'BlockStatement') for (const n of body.body as Node[]) visit(n);
 }
 
 /** The names a block declares for itself: `let`, `const`, classes, and functions in strict code. */
 function blockNames(statements: Node[], names: Set<string>): void {
   for (const n of statements) {
-    if (n.type === 'VariableDeclaration' && n.kind !== 'var')
-      for (const d of n.declarations as Node[]) patternNames(d.id as Node, names);
+    if (n.type === 'VariableDeclaration' && n.kind !== 'var') declaredNames(n, names);
     else if ((n.type === 'ClassDeclaration' || n.type === 'FunctionDeclaration') && n.id)
       names.add(nameOf(n.id));
   }
@@ -113,8 +111,7 @@ function blockNames(statements: Node[], names: Set<string>): void {
 function reassignedTopLevel(ast: Node): Set<string> {
   const declared = new Set<string>();
   for (const n of ast.body as Node[]) {
-    if (n.type === 'VariableDeclaration' && n.kind !== 'const')
-      for (const d of n.declarations as Node[]) patternNames(d.id as Node, declared);
+    if (n.type === 'VariableDeclaration' && n.kind !== 'const') declaredNames(n, declared);
   }
   const assigned = new Set<string>();
   const scopes: Set<string>[] = [];
@@ -142,8 +139,7 @@ function reassignedTopLevel(ast: Node): Set<string> {
     } else if (n.type === 'ForStatement' || n.type === 'ForInStatement' || n.type === 'ForOfStatement') {
       const init = (n.init ?? n.left) as Node | null;
       scope = new Set();
-      if (init?.type === 'VariableDeclaration' && init.kind !== 'var')
-        for (const d of init.declarations as Node[]) patternNames(d.id as Node, scope);
+      if (init?.type === 'VariableDeclaration' && init.kind !== 'var') declaredNames(init, scope);
     } else if (n.type === 'CatchClause') {
       scope = new Set();
       if (n.param) patternNames(n.param as Node, scope);
@@ -158,12 +154,7 @@ function reassignedTopLevel(ast: Node): Set<string> {
     )
       assign(n.left as Node);
     if (scope) scopes.push(scope);
-    for (const key of Object.keys(n)) {
-      const v = n[key];
-      if (Array.isArray(v)) {
-        for (const c of v) if (isNode(c)) visit(c);
-      } else if (isNode(v)) visit(v);
-    }
+    for (const c of childNodes(n)) visit(c);
     if (scope) scopes.pop();
   };
   visit(ast);
